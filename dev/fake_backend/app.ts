@@ -1,0 +1,140 @@
+import type { Context, Next } from 'hono';
+import { Hono } from 'hono';
+import { registerRoutes } from './routes';
+import { FakeStore, type SeedData } from './store';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FailureRule {
+  /** Path the rule matches exactly, such as "/api/properties/". */
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  retryAfter?: string;
+  /** Destroys the connection instead of answering. */
+  drop?: boolean;
+  /** How many matching requests fail; 1 when absent. */
+  times?: number;
+  /** Waits this long before answering. */
+  delayMs?: number;
+}
+
+export interface FakeBackend {
+  app: Hono;
+  store: FakeStore;
+  requests: LoggedRequest[];
+  failures: FailureRule[];
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Expose-Headers': 'Retry-After, Content-Disposition',
+  'Access-Control-Max-Age': '600',
+};
+
+function isLoopback(c: Context): boolean {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  const address = incoming?.socket?.remoteAddress;
+  // Requests made in-process (tests calling app.request) have no socket.
+  if (address === undefined) return true;
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+async function readBody(c: Context): Promise<unknown> {
+  const type = c.req.header('content-type') ?? '';
+  if (!['POST', 'PUT', 'PATCH'].includes(c.req.method)) return undefined;
+  try {
+    if (type.includes('json')) return await c.req.raw.clone().json();
+    if (type.startsWith('text/')) return await c.req.raw.clone().text();
+    const bytes = await c.req.raw.clone().arrayBuffer();
+    return { bytes: bytes.byteLength, contentType: type };
+  } catch {
+    return undefined;
+  }
+}
+
+export function createFakeBackend(store = new FakeStore()): FakeBackend {
+  const app = new Hono();
+  const backend: FakeBackend = { app, store, requests: [], failures: [] };
+
+  app.use('*', async (c: Context, next: Next) => {
+    if (c.req.method === 'OPTIONS') return c.body(null, 204, CORS_HEADERS);
+    await next();
+    for (const [name, value] of Object.entries(CORS_HEADERS)) c.res.headers.set(name, value);
+  });
+
+  // Test controls: loopback only.
+  const control = new Hono();
+  control.use('*', async (c, next) => {
+    if (!isLoopback(c)) return c.json({ detail: 'Not found.' }, 404);
+    await next();
+  });
+  control.post('/reset', (c) => {
+    store.reset();
+    backend.requests.length = 0;
+    backend.failures.length = 0;
+    return c.json({ ok: true });
+  });
+  control.post('/seed', async (c) => {
+    store.merge((await c.req.json()) as Partial<SeedData>);
+    return c.json({ ok: true });
+  });
+  control.post('/fail', async (c) => {
+    backend.failures.push((await c.req.json()) as FailureRule);
+    return c.json({ ok: true });
+  });
+  control.get('/requests', (c) => c.json(backend.requests));
+  control.delete('/requests', (c) => {
+    backend.requests.length = 0;
+    return c.json({ ok: true });
+  });
+  app.route('/__control', control);
+
+  // Log every API request, then apply a pending failure rule.
+  app.use('/api/*', async (c, next) => {
+    const url = new URL(c.req.url);
+    backend.requests.push({
+      method: c.req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(c.req.raw.headers),
+      body: await readBody(c),
+    });
+    const index = backend.failures.findIndex(
+      (rule) => rule.path === url.pathname && (!rule.method || rule.method.toUpperCase() === c.req.method),
+    );
+    if (index >= 0) {
+      const rule = backend.failures[index];
+      rule.times = (rule.times ?? 1) - 1;
+      if (rule.times <= 0) backend.failures.splice(index, 1);
+      if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule.drop) {
+        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+        incoming?.socket?.destroy();
+        throw new Error('connection dropped on purpose');
+      }
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (rule.retryAfter !== undefined) headers['Retry-After'] = rule.retryAfter;
+      return c.body(
+        JSON.stringify(rule.body ?? { detail: 'Simulated failure.' }),
+        (rule.status ?? 500) as 500,
+        headers,
+      );
+    }
+    await next();
+  });
+
+  registerRoutes(app, store);
+
+  app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
+  return backend;
+}

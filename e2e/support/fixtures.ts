@@ -1,0 +1,39 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resetBackend } from './backend';
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLocal(url: string): boolean {
+  if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
+  try {
+    return LOCAL_HOSTS.has(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Every browser test starts from a freshly seeded backend and fails when the page asks for an
+ * address off this machine or logs a console error.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    await resetBackend();
+    const problems: string[] = [];
+    await page.route(
+      (url) => !isLocal(url.toString()),
+      (route) => {
+        problems.push(`request off the machine: ${route.request().url()}`);
+        return route.abort();
+      },
+    );
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    await use(page);
+    expect(problems, 'the page stayed on this machine and logged no error').toEqual([]);
+  },
+});
+
+export { expect };

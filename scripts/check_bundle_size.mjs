@@ -1,0 +1,39 @@
+// Fails when the JavaScript loaded at start (the entry chunk and its static imports) passes 250 KiB gzip.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const LIMIT = 250 * 1024;
+const dist = 'dist';
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const initial = new Set();
+for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g))
+  initial.add(match[1]);
+
+// Follow static imports of the initial chunks (modulepreload links cover most; walk the rest).
+const queue = [...initial];
+while (queue.length) {
+  const file = queue.pop();
+  const code = readFileSync(join(dist, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    const next = join('assets', m[1]);
+    if (!initial.has(next)) {
+      initial.add(next);
+      queue.push(next);
+    }
+  }
+}
+
+let total = 0;
+for (const file of initial) {
+  const size = gzipSync(readFileSync(join(dist, file))).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
+}
+console.log(
+  `${(total / 1024).toFixed(1).padStart(8)} KiB  initial JavaScript (gzip), limit ${LIMIT / 1024} KiB`,
+);
+if (total > LIMIT) {
+  console.error('Initial JavaScript is over the limit');
+  process.exit(1);
+}

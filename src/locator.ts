@@ -1,0 +1,75 @@
+import type { ProductionEnvironment } from './app/environment';
+
+/** A registry key: a class, or a token for types that have no class of their own. */
+// biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for a key
+export type LocatorKey<T> = (abstract new (...args: any[]) => T) | Token<T>;
+
+export class Token<T> {
+  declare readonly __type?: T;
+  constructor(readonly description: string) {}
+}
+
+interface Entry {
+  kind: 'lazySingleton' | 'factory';
+  create: () => unknown;
+  built: boolean;
+  value?: unknown;
+}
+
+function keyName(key: LocatorKey<unknown>): string {
+  return key instanceof Token ? key.description : key.name;
+}
+
+/**
+ * The process-wide service locator. Every service is registered once as a lazily created
+ * singleton (or, for the HTTP client object, as a factory) and built on its first request.
+ */
+export class Locator {
+  static readonly instance = new Locator();
+
+  private readonly entries = new Map<LocatorKey<unknown>, Entry>();
+
+  registerLazySingleton<T>(key: LocatorKey<T>, create: () => T): void {
+    this.add(key, { kind: 'lazySingleton', create, built: false });
+  }
+
+  registerFactory<T>(key: LocatorKey<T>, create: () => T): void {
+    this.add(key, { kind: 'factory', create, built: false });
+  }
+
+  /** Registers an already built object; used by tests to put fakes in place. */
+  registerSingleton<T>(key: LocatorKey<T>, value: T): void {
+    this.add(key, { kind: 'lazySingleton', create: () => value, built: true, value });
+  }
+
+  isRegistered(key: LocatorKey<unknown>): boolean {
+    return this.entries.has(key);
+  }
+
+  get<T>(key: LocatorKey<T>): T {
+    const entry = this.entries.get(key);
+    if (!entry) throw new Error(`${keyName(key)} is not registered in the locator`);
+    if (entry.kind === 'factory') return entry.create() as T;
+    if (!entry.built) {
+      entry.value = entry.create();
+      entry.built = true;
+    }
+    return entry.value as T;
+  }
+
+  /** Empties the registry. Tests only: the app never removes a registration. */
+  reset(): void {
+    this.entries.clear();
+  }
+
+  private add(key: LocatorKey<unknown>, entry: Entry): void {
+    if (this.entries.has(key)) throw new Error(`${keyName(key)} is already registered in the locator`);
+    this.entries.set(key, entry);
+  }
+
+  /** Registers every service of the app; nothing is built here. */
+  static async locateServices(environment: ProductionEnvironment): Promise<void> {
+    const { registerServices } = await import('./locator_registrations');
+    registerServices(Locator.instance, environment);
+  }
+}

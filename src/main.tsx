@@ -1,0 +1,4 @@
+import { readProductionEnvironment } from './app/environment';
+import { bootstrap } from './bootstrap';
+
+void bootstrap(readProductionEnvironment());

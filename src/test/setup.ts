@@ -1,0 +1,52 @@
+import 'fake-indexeddb/auto';
+import '@testing-library/jest-dom/vitest';
+import { LogLevel, setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { Locator } from '../locator';
+import { server } from './msw_server';
+
+// Listen before anything else captures fetch.
+server.listen({ onUnhandledRequest: 'error' });
+
+setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true, logLevel: LogLevel.ERROR });
+
+// iOS-mode overlays ask for it; jsdom has none.
+document.elementFromPoint ??= () => null;
+
+// Local notifications' web side looks for the Notification API.
+if (!('Notification' in globalThis)) {
+  class NotificationStub {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    close() {}
+  }
+  Object.defineProperty(globalThis, 'Notification', { value: NotificationStub, configurable: true });
+}
+
+// Every <ion-app> adds a document 'backbutton' listener and never removes it; track and drop them.
+const backButtonListeners: Array<
+  [EventListenerOrEventListenerObject, boolean | AddEventListenerOptions | undefined]
+> = [];
+const originalAdd = document.addEventListener.bind(document);
+document.addEventListener = ((
+  type: string,
+  listener: EventListenerOrEventListenerObject,
+  options?: boolean | AddEventListenerOptions,
+) => {
+  if (type === 'backbutton') backButtonListeners.push([listener, options]);
+  originalAdd(type, listener, options);
+}) as typeof document.addEventListener;
+
+beforeEach(() => {
+  Locator.instance.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  localStorage.clear();
+  for (const [listener, options] of backButtonListeners.splice(0)) {
+    document.removeEventListener('backbutton', listener, options);
+  }
+});
