@@ -1,62 +1,9 @@
-import type { Account, Row, SeedData } from './store';
+import { seedAccounts } from './seeds/accounts';
+import type { Row, SeedData } from './store';
 
-export const SEED_PASSWORD = 'Passw0rd!';
+export { SEED_PASSWORD } from './seeds/accounts';
 
-/** The seeded accounts: one of each role, plus an unverified one. */
-export function seedAccounts(): Account[] {
-  return [
-    {
-      id: '1',
-      email: 'landlord@dwelvo.test',
-      password: SEED_PASSWORD,
-      userType: 'landlord_user',
-      fullName: 'Grace Namusoke',
-      emailVerified: true,
-      phone: '256772000001',
-      landlordId: '10',
-      tenantProfileId: null,
-      status: 'active',
-    },
-    {
-      id: '2',
-      email: 'tenant@dwelvo.test',
-      password: SEED_PASSWORD,
-      userType: 'tenant',
-      fullName: 'Brian Okello',
-      emailVerified: true,
-      phone: '256701000002',
-      landlordId: null,
-      tenantProfileId: '20',
-      status: 'active',
-    },
-    {
-      id: '3',
-      email: 'newuser@dwelvo.test',
-      password: SEED_PASSWORD,
-      userType: 'user',
-      fullName: 'Sarah Achieng',
-      emailVerified: true,
-      phone: '',
-      landlordId: null,
-      tenantProfileId: null,
-      status: 'active',
-    },
-    {
-      id: '4',
-      email: 'unverified@dwelvo.test',
-      password: SEED_PASSWORD,
-      userType: 'landlord_user',
-      fullName: 'Peter Mugisha',
-      emailVerified: false,
-      phone: '',
-      landlordId: null,
-      tenantProfileId: null,
-      status: 'active',
-    },
-  ];
-}
-
-/** Table rows of the seed; each area adds its own tables here. */
+/** Each area's tables; add a spread per area file in seeds/. */
 export function seedTables(): Record<string, Row[]> {
   return {
     landlords: [

@@ -1,0 +1,40 @@
+import { createFakeBackend } from './app';
+
+async function json(response: Response) {
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+describe('stand-in backend', () => {
+  it('signs in a seeded account and answers /api/auth/me/ with its token', async () => {
+    const { app } = createFakeBackend();
+    const login = await app.request('/api/auth/login/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/vnd.api+json' },
+      body: JSON.stringify({
+        data: { type: 'user-login', attributes: { email: 'landlord@dwelvo.test', password: 'Passw0rd!' } },
+      }),
+    });
+    expect(login.status).toBe(200);
+    const token = ((await json(login)).data as { attributes: { firebase_token: string } }).attributes
+      .firebase_token;
+    const me = await app.request('/api/auth/me/', { headers: { Authorization: `Bearer ${token}` } });
+    expect(((await json(me)).data as { attributes: { user_type: string } }).attributes.user_type).toBe(
+      'landlord_user',
+    );
+  });
+
+  it('fails the next matching request as told, once, and logs every request', async () => {
+    const backend = createFakeBackend();
+    await backend.app.request('/__control/fail', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/auth/me/', status: 503, retryAfter: '4' }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const first = await backend.app.request('/api/auth/me/');
+    expect(first.status).toBe(503);
+    expect(first.headers.get('retry-after')).toBe('4');
+    const second = await backend.app.request('/api/auth/me/');
+    expect(second.status).toBe(401);
+    expect(backend.requests.map((r) => r.path)).toEqual(['/api/auth/me/', '/api/auth/me/']);
+  });
+});
