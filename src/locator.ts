@@ -1,4 +1,5 @@
 import type { ProductionEnvironment } from './app/environment';
+import { UrlLauncher } from './core/platform/url_launcher';
 
 /** A registry key: a class, or a token for types that have no class of their own. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for a key
@@ -65,6 +66,10 @@ export class Locator {
   private add(key: LocatorKey<unknown>, entry: Entry): void {
     if (this.entries.has(key)) throw new Error(`${keyName(key)} is already registered in the locator`);
     this.entries.set(key, entry);
+  }
+
+  static get urlLauncher(): UrlLauncher {
+    return Locator.instance.get(UrlLauncher);
   }
 
   /** Registers every service of the app; nothing is built here. */

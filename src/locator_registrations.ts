@@ -1,5 +1,6 @@
 import type { ProductionEnvironment } from './app/environment';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
+import { CapacitorUrlLauncher, UrlLauncher } from './core/platform/url_launcher';
 import type { Locator } from './locator';
 
 /**
@@ -8,4 +9,5 @@ import type { Locator } from './locator';
  */
 export function registerServices(locator: Locator, _environment: ProductionEnvironment): void {
   locator.registerLazySingleton(DataRefreshNotifier, () => new DataRefreshNotifier());
+  locator.registerLazySingleton(UrlLauncher, () => new CapacitorUrlLauncher());
 }
