@@ -100,7 +100,8 @@ describe('request documents', () => {
     const copy = structuredClone(map);
     const document = promoteRelationships(data.type, map, table);
     expect(document).toEqual({ data });
-    expect(Object.keys(document.data.relationships ?? {})).toEqual(Object.keys(data.relationships ?? {}));
+    const wanted = (data as { relationships?: object }).relationships ?? {};
+    expect(Object.keys(document.data.relationships ?? {})).toEqual(Object.keys(wanted));
     expect(map).toEqual(copy);
   });
 });
