@@ -51,11 +51,19 @@ describe('MaintenanceRequest.fromJson', () => {
     );
   });
 
-  it.each([
-    ...REQUIRED.map((key) => [`without "${key}"`, { [key]: undefined }, key] as const),
+  it.each<[string, Record<string, unknown>, string]>([
+    ...REQUIRED.map((key): [string, Record<string, unknown>, string] => [
+      `without "${key}"`,
+      { [key]: undefined },
+      key,
+    ]),
     ['with a null title', { title: null }, 'title'],
     ['with a numeric tenant id', { tenant: 20 }, 'tenant'],
-    ...OPTIONAL_TEXTS.map((key) => [`with a number as "${key}"`, { [key]: 7 }, key] as const),
+    ...OPTIONAL_TEXTS.map((key): [string, Record<string, unknown>, string] => [
+      `with a number as "${key}"`,
+      { [key]: 7 },
+      key,
+    ]),
     ['with a boolean created time', { created: true }, 'created'],
   ])('fails %s, naming the field', (_name, change, field) => {
     const json: Record<string, unknown> = { ...CORE, ...change };
@@ -67,15 +75,13 @@ describe('MaintenanceRequest.fromJson', () => {
   it('returns a request or the reading error for any input, and reads its own writing back', () => {
     const text = fc.string({ maxLength: 6 });
     const cost = fc.oneof(fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true }), text);
-    const wellFormed = fc.record(
-      {
-        ...Object.fromEntries(REQUIRED.map((key) => [key, text])),
-        ...Object.fromEntries(OPTIONAL_TEXTS.map((key) => [key, fc.option(text)])),
-        estimated_cost: cost,
-        actual_cost: cost,
-      },
-      { requiredKeys: REQUIRED },
-    );
+    const fields: Record<string, fc.Arbitrary<unknown>> = {
+      ...Object.fromEntries(REQUIRED.map((key) => [key, text])),
+      ...Object.fromEntries(OPTIONAL_TEXTS.map((key) => [key, fc.option(text)])),
+      estimated_cost: cost,
+      actual_cost: cost,
+    };
+    const wellFormed = fc.record(fields, { requiredKeys: REQUIRED });
     const anyShape = flatObjects([...REQUIRED, ...OPTIONAL_TEXTS, 'estimated_cost', 'actual_cost']);
     const readable = checkReaderProperty(MaintenanceRequest.fromJson, fc.oneof(wellFormed, anyShape));
     expect(readable).toBeGreaterThan(0);
