@@ -1,14 +1,17 @@
 import type { ProductionEnvironment } from './app/environment';
+import { NetworkClient } from './core/clients/network/network_client';
+import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
+import { PreferencesStore } from './core/platform/preferences';
 import { UrlLauncher } from './core/platform/url_launcher';
+import { AppPrefsService } from './core/services/app_prefs_service';
+import { AuthTokenStore } from './core/services/auth_token_store';
+import { Token } from './core/utils/locator_token';
 
 /** A registry key: a class, or a token for types that have no class of their own. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for a key
 export type LocatorKey<T> = (abstract new (...args: any[]) => T) | Token<T>;
 
-export class Token<T> {
-  declare readonly __type?: T;
-  constructor(readonly description: string) {}
-}
+export { Token };
 
 interface Entry {
   kind: 'lazySingleton' | 'factory';
@@ -70,6 +73,26 @@ export class Locator {
 
   static get urlLauncher(): UrlLauncher {
     return Locator.instance.get(UrlLauncher);
+  }
+
+  static get networkClient(): NetworkClient {
+    return Locator.instance.get(NetworkClient);
+  }
+
+  static get authTokenStore(): AuthTokenStore {
+    return Locator.instance.get(AuthTokenStore);
+  }
+
+  static get appPrefsService(): AppPrefsService {
+    return Locator.instance.get(AppPrefsService);
+  }
+
+  static get dataRefreshNotifier(): DataRefreshNotifier {
+    return Locator.instance.get(DataRefreshNotifier);
+  }
+
+  static get preferencesStore(): PreferencesStore {
+    return Locator.instance.get(PreferencesStore);
   }
 
   /** Registers every service of the app; nothing is built here. */

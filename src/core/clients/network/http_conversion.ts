@@ -1,0 +1,159 @@
+import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { HttpFailure, HttpFailureKind, type HttpRequest, unknownRequest } from './http_failure';
+import type { HttpReply } from './network_client';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request values that travel with the request through the interceptors and survive re-sends. */
+    extra?: Record<string, unknown>;
+  }
+}
+
+/** Code of the failures that an interceptor raised before the request went out. */
+export const INTERCEPTOR_FAILURE_CODE = 'ERR_INTERCEPTOR';
+
+/** Connection failures that happen before anything reached the server. */
+const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+function plainHeaders(headers: unknown): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  if (!headers || typeof headers !== 'object') return out;
+  const source =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown>);
+  for (const [name, value] of Object.entries(source)) {
+    if (value === undefined || value === null || value === false) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
+  }
+  return out;
+}
+
+/** The values of one header, names compared without regard to case. */
+export function headerValues(headers: Record<string, string | string[]> | undefined, name: string): string[] {
+  if (!headers) return [];
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted) return Array.isArray(value) ? value : [value];
+  }
+  return [];
+}
+
+/**
+ * The reply's "retry-after" in seconds: only when the header has exactly one value that, trimmed,
+ * is a whole number greater than 0.
+ */
+export function retryAfterSeconds(reply: HttpReply<unknown> | undefined): number | undefined {
+  const values = headerValues(reply?.headers, 'retry-after');
+  if (values.length !== 1) return undefined;
+  const text = values[0].trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const seconds = Number.parseInt(text, 10);
+  return seconds > 0 ? seconds : undefined;
+}
+
+export function toHttpReply<T>(response: AxiosResponse): HttpReply<T> {
+  return {
+    status: response.status,
+    statusText: response.statusText ?? '',
+    headers: plainHeaders(response.headers),
+    data: response.data as T,
+  };
+}
+
+function fullUrl(config: AxiosRequestConfig): string {
+  try {
+    return axios.getUri(config);
+  } catch {
+    return `${config.baseURL ?? ''}${config.url ?? ''}`;
+  }
+}
+
+/** The request as callers and interceptors see it. */
+export function describeRequest(config: AxiosRequestConfig | undefined): HttpRequest {
+  if (!config) return unknownRequest();
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(plainHeaders(config.headers))) {
+    headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    path: config.url ?? '',
+    url: fullUrl(config),
+    headers,
+    extra: config.extra ?? {},
+  };
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Turns whatever a request threw into an `HttpFailure`; an `HttpFailure` is returned as it is. */
+export function toHttpFailure(error: unknown, fallbackConfig?: AxiosRequestConfig): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  if (!(error instanceof AxiosError)) {
+    return new HttpFailure({
+      kind: HttpFailureKind.unknown,
+      request: describeRequest(fallbackConfig),
+      message: error instanceof Error ? error.message : String(error),
+      cause: error,
+      config: fallbackConfig,
+    });
+  }
+  const config = error.config ?? fallbackConfig;
+  const base = {
+    request: describeRequest(config),
+    message: error.message,
+    config,
+    reply: error.response ? toHttpReply<unknown>(error.response) : undefined,
+  };
+  const code = error.code ?? '';
+  if (error.cause instanceof SyntaxError) {
+    return new HttpFailure({ ...base, kind: HttpFailureKind.unknown, cause: error.cause });
+  }
+  if (code === INTERCEPTOR_FAILURE_CODE) {
+    return new HttpFailure({ ...base, kind: HttpFailureKind.unknown, cause: error.cause, neverSent: true });
+  }
+  if (error.response) {
+    return new HttpFailure({
+      ...base,
+      kind: HttpFailureKind.badStatus,
+      message: `The request returned an invalid status code of ${error.response.status}.`,
+      cause: error,
+    });
+  }
+  if (code === AxiosError.ERR_CANCELED) {
+    return new HttpFailure({ ...base, kind: HttpFailureKind.cancelled, cause: error });
+  }
+  if (code === AxiosError.ETIMEDOUT || (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))) {
+    return new HttpFailure({ ...base, kind: HttpFailureKind.connectionTimeout, cause: error });
+  }
+  if (CERTIFICATE_CODES.has(code)) {
+    return new HttpFailure({ ...base, kind: HttpFailureKind.badCertificate, cause: error });
+  }
+  if (NOT_SENT_CODES.has(code)) {
+    return new HttpFailure({ ...base, kind: HttpFailureKind.connectionError, cause: error, neverSent: true });
+  }
+  if (code === AxiosError.ERR_NETWORK || code === AxiosError.ECONNABORTED || code === 'ECONNRESET') {
+    // A browser reports a refused connection and one that broke after sending alike; only a
+    // phone that knows it is offline is sure the request never went out.
+    return new HttpFailure({
+      ...base,
+      kind: HttpFailureKind.connectionError,
+      cause: error,
+      neverSent: isOffline(),
+    });
+  }
+  return new HttpFailure({ ...base, kind: HttpFailureKind.unknown, cause: error });
+}

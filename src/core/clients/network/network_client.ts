@@ -1,0 +1,211 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+import { Token } from '../../utils/locator_token';
+import { AuthInterceptor } from './auth_interceptor';
+import { INTERCEPTOR_FAILURE_CODE, toHttpFailure, toHttpReply } from './http_conversion';
+import { HttpFailure } from './http_failure';
+import type { Interceptor } from './interceptor';
+import { RateLimitInterceptor } from './rate_limit_interceptor';
+import { RequestLogger } from './request_logger';
+import { RetryStage } from './retry_stage';
+
+export interface RequestOptions {
+  /** Header names are compared without regard to case. */
+  headers?: Record<string, string>;
+  /** 'json' (the default) decodes JSON replies and gives other replies as text; 'bytes' gives a `Uint8Array`. */
+  responseType?: 'json' | 'bytes';
+  /** Values that travel with the request through the interceptors and survive re-sends. */
+  extra?: Record<string, unknown>;
+}
+
+export interface HttpReply<T> {
+  status: number;
+  statusText: string;
+  /** Lower-case names; a name may have several values. */
+  headers: Record<string, string | string[]>;
+  data: T;
+}
+
+/** The HTTP library's client object; a new one on every request to the locator. */
+export const HTTP_CLIENT_OBJECT = new Token<AxiosInstance>('HTTP client object');
+
+export class InvalidArgumentError extends Error {
+  override readonly name = 'InvalidArgumentError';
+}
+
+const TIMEOUT_MS = 60_000;
+
+/** Removes quotes and surrounding blanks; refuses what cannot be an http(s) address. */
+export function cleanBaseUrl(baseUrl: string): string {
+  const cleaned = baseUrl.replace(/['"]/g, '').trim();
+  if (cleaned === '' || !cleaned.startsWith('http')) {
+    throw new InvalidArgumentError(
+      `Invalid base URL provided: "${baseUrl}". Check the build-time settings (VITE_API_BASE_URL).`,
+    );
+  }
+  return cleaned;
+}
+
+function isJsonContentType(headers: unknown): boolean {
+  const raw = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
+  const mime = String(raw ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+/** Decodes a reply: JSON when its content type says so, raw bytes when asked for, else text. */
+function decodeBody(this: AxiosRequestConfig, data: unknown, headers: unknown, status?: number): unknown {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data !== 'string' || !isJsonContentType(headers)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    // An unreadable success is a failure of its own; an unreadable error reply keeps its text.
+    if (status === undefined || (status >= 200 && status < 300)) {
+      const failure = new AxiosError(
+        'The reply could not be read',
+        AxiosError.ERR_BAD_RESPONSE,
+        this as InternalAxiosRequestConfig,
+      );
+      failure.cause = error as Error;
+      throw failure;
+    }
+    return data;
+  }
+}
+
+/** A body and no content type: JSON for maps, lists and text; form data gets its multipart type from the browser. */
+function applyDefaultContentType(config: AxiosRequestConfig): void {
+  if (config.data === undefined || config.data === null) return;
+  const headers = AxiosHeaders.from((config.headers ?? {}) as AxiosHeaders);
+  if (!headers.has('Content-Type') && !(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
+    headers.set('Content-Type', 'application/json');
+  }
+  config.headers = headers;
+}
+
+/**
+ * The one client of the REST backend. It configures the HTTP client object it is given (base
+ * address, time-outs) and puts the chain in place: the authorisation interceptor, the rate
+ * limiter, the retry stage and, next to the wire, the request logger. Interceptors re-send
+ * through this same object, so a re-sent request runs through the whole chain again.
+ */
+export class NetworkClient {
+  readonly baseUrl: string;
+
+  constructor(
+    private readonly httpClient: AxiosInstance,
+    baseUrl: string,
+  ) {
+    this.baseUrl = cleanBaseUrl(baseUrl);
+    httpClient.defaults.baseURL = this.baseUrl;
+    httpClient.defaults.timeout = TIMEOUT_MS;
+    httpClient.defaults.transitional = { ...httpClient.defaults.transitional, clarifyTimeoutError: true };
+    httpClient.defaults.transformResponse = [decodeBody];
+    httpClient.defaults.paramsSerializer = { indexes: null };
+    installChain(
+      httpClient,
+      [new AuthInterceptor(), new RateLimitInterceptor(), new RetryStage()],
+      new RequestLogger(),
+    );
+  }
+
+  get<T = unknown>(
+    path: string,
+    {
+      options,
+      queryParameters,
+    }: { options?: RequestOptions; queryParameters?: Record<string, unknown> } = {},
+  ): Promise<HttpReply<T>> {
+    return this.send<T>('GET', path, { options, params: queryParameters });
+  }
+
+  post<T = unknown>(path: string, { data, options }: { data?: unknown; options?: RequestOptions } = {}) {
+    return this.send<T>('POST', path, { data, options });
+  }
+
+  patch<T = unknown>(path: string, { data, options }: { data?: unknown; options?: RequestOptions } = {}) {
+    return this.send<T>('PATCH', path, { data, options });
+  }
+
+  delete<T = unknown>(path: string, { options }: { options?: RequestOptions } = {}) {
+    return this.send<T>('DELETE', path, { options });
+  }
+
+  private async send<T>(
+    method: Method,
+    path: string,
+    { data, params, options }: { data?: unknown; params?: Record<string, unknown>; options?: RequestOptions },
+  ): Promise<HttpReply<T>> {
+    const config: AxiosRequestConfig = {
+      method,
+      url: path,
+      data,
+      params,
+      headers: options?.headers,
+      responseType: options?.responseType === 'bytes' ? 'arraybuffer' : 'text',
+      extra: { ...options?.extra },
+    };
+    try {
+      return toHttpReply<T>(await this.httpClient.request(config));
+    } catch (error) {
+      throw toHttpFailure(error, config);
+    }
+  }
+}
+
+function installChain(client: AxiosInstance, chain: Interceptor[], logger: RequestLogger): void {
+  client.interceptors.request.use(async (config) => {
+    let current: AxiosRequestConfig = config;
+    try {
+      applyDefaultContentType(current);
+      for (const interceptor of chain) {
+        if (interceptor.onRequest) current = await interceptor.onRequest(current);
+      }
+    } catch (error) {
+      const failure = new AxiosError(
+        error instanceof Error ? error.message : String(error),
+        INTERCEPTOR_FAILURE_CODE,
+        config,
+      );
+      failure.cause = error as Error;
+      throw failure;
+    }
+    logger.logRequest(current);
+    return current as typeof config;
+  });
+
+  client.interceptors.response.use(
+    (response) => {
+      logger.logResponse(response);
+      return response;
+    },
+    async (error: unknown) => {
+      let failure = toHttpFailure(error);
+      // A failure raised by our own request stage never reached the wire; it was not logged as sent.
+      logger.logFailure(failure);
+      for (const interceptor of chain) {
+        if (!interceptor.onError) continue;
+        let outcome: AxiosResponse | HttpFailure;
+        try {
+          outcome = await interceptor.onError(failure, client);
+        } catch (thrown) {
+          outcome = toHttpFailure(thrown, failure.config);
+        }
+        if (!(outcome instanceof HttpFailure)) return outcome;
+        failure = outcome;
+      }
+      throw failure;
+    },
+  );
+}

@@ -1,0 +1,86 @@
+import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+import { useEffect, useSyncExternalStore } from 'react';
+import './snack_bar_host.css';
+
+export type SnackBarKind = 'error' | 'success' | 'info';
+
+export interface SnackBarRequest {
+  message: string;
+  kind?: SnackBarKind;
+  /** How long it stays; 4 s by default. */
+  durationMs?: number;
+}
+
+interface QueuedSnackBar {
+  id: number;
+  message: string;
+  kind: SnackBarKind;
+  durationMs: number;
+}
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+/** The app-wide queue: one snack bar at a time, in the order they were asked for. */
+let queue: QueuedSnackBar[] = [];
+let nextId = 1;
+let hosts = 0;
+const subscribers = new Set<() => void>();
+
+function publish(next: QueuedSnackBar[]): void {
+  queue = next;
+  for (const subscriber of [...subscribers]) subscriber();
+}
+
+function subscribe(subscriber: () => void): () => void {
+  subscribers.add(subscriber);
+  return () => subscribers.delete(subscriber);
+}
+
+/** Queues a floating snack bar; it shows once those before it have gone. */
+export function showSnackBar({
+  message,
+  kind = 'info',
+  durationMs = DEFAULT_SNACK_BAR_MS,
+}: SnackBarRequest): void {
+  publish([...queue, { id: nextId++, message, kind, durationMs }]);
+}
+
+const ICONS = { error: CircleAlert, success: CircleCheck, info: Info } as const;
+
+/** Shows the queued snack bars. Mount it once, at the root of the app. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      // Nobody is left to show what is still queued.
+      if (hosts === 0) publish([]);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(
+      () => publish(queue.filter((item) => item.id !== current.id)),
+      current.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  const Icon = ICONS[current.kind];
+  return (
+    <div className="snack-bar-host">
+      <div
+        key={current.id}
+        className={`snack-bar snack-bar--${current.kind}`}
+        role={current.kind === 'error' ? 'alert' : 'status'}
+      >
+        <Icon className="snack-bar__icon" size={20} color="#fff" aria-hidden="true" />
+        <span className="snack-bar__message">{current.message}</span>
+      </div>
+    </div>
+  );
+}
