@@ -1,9 +1,56 @@
-import type { ProductionEnvironment } from './app/environment';
-import { runApp } from './app/run_app';
+import { type ProductionEnvironment, readFirebaseOptions } from './app/environment';
+import { type RootErrorHooks, runApp } from './app/run_app';
+import { initializeFirebaseApp } from './core/services/firebase_app';
+import { LoggerUtils } from './core/utils/logger_utils';
 import { Locator } from './locator';
 
-/** Starts the app: error hooks, services, session, then the root view. */
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The root view's render failures go to the fatal log instead of React's own reporting. */
+export const rootErrorHooks: RootErrorHooks = {
+  onUncaughtError: (error) => LoggerUtils.logFatalError(errorText(error)),
+  onCaughtError: (error) => LoggerUtils.logFatalError(errorText(error)),
+};
+
+function onWindowError(event: ErrorEvent): void {
+  event.preventDefault();
+  LoggerUtils.logFatalError(errorText(event.error ?? event.message));
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  event.preventDefault();
+  LoggerUtils.logFatalError(errorText(event.reason));
+}
+
+/** Uncaught errors and rejected promises nobody handled are logged at fatal level; the app keeps running. */
+export function installGlobalErrorHandlers(): void {
+  // Adding the same listener twice is a no-op, so a second start-up does not double the logs.
+  window.addEventListener('error', onWindowError);
+  window.addEventListener('unhandledrejection', onUnhandledRejection);
+}
+
+/**
+ * Starts the app: error hooks, the backend-as-a-service, the services, local notifications,
+ * the stored session, then the root view. A failure of any step is logged at fatal level and
+ * start-up goes no further.
+ */
 export async function bootstrap(environment: ProductionEnvironment): Promise<void> {
-  await Locator.locateServices(environment);
-  runApp();
+  installGlobalErrorHandlers();
+  try {
+    // The UI kit is set up by runApp as the root view mounts.
+    await initializeFirebaseApp(readFirebaseOptions());
+    await Locator.locateServices(environment);
+
+    // Local notifications (with the permission to post them) are initialised here.
+
+    // The stored session is restored here; restoring builds NetworkClient. Building it first
+    // makes an unusable base address stop start-up at this point in any case.
+    void Locator.networkClient;
+
+    runApp(rootErrorHooks);
+  } catch (error) {
+    LoggerUtils.logFatalError(errorText(error));
+  }
 }

@@ -11,7 +11,8 @@ export async function storeSession(page: Page, token: string, user: Record<strin
   await page.addInitScript(
     ([t, u]) => {
       localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(u));
-      localStorage.setItem('dwelvo-secure.auth_token_v1', JSON.stringify(t));
+      // The secure-storage plugin's web side keeps raw text under "capacitor-storage_" + key.
+      localStorage.setItem('capacitor-storage_auth_token_v1', t);
     },
     [token, user] as const,
   );
