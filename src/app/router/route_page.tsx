@@ -1,0 +1,74 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { Component, type ReactNode, Suspense, useLayoutEffect, useRef } from 'react';
+import { LoggerUtils } from '../../core/utils/logger_utils';
+import type { StackEntry } from './app_router';
+import type { LazyView } from './route_table';
+import { useRouter } from './router_context';
+
+interface BoundaryProps {
+  routeName: string;
+  fallback: ReactNode;
+  children: ReactNode;
+}
+
+/** Keeps a page that fails to load or render from taking the whole app down. */
+class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    LoggerUtils.logError(`The page of ${this.props.routeName} failed`, error);
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function PageFailed() {
+  const router = useRouter();
+  return (
+    <IonContent className="ion-padding">
+      <p>This screen could not be opened. Please check your connection and try again.</p>
+      {router.canPop() && <IonButton onClick={() => router.pop()}>Back</IonButton>}
+    </IonContent>
+  );
+}
+
+/** Shows a lazy page with its props, guarded against load and render failures. */
+export function LazyPage({ view, props, routeName }: { view: LazyView; props: object; routeName: string }) {
+  const { Component: Page } = view;
+  return (
+    <PageErrorBoundary routeName={routeName} fallback={<PageFailed />}>
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/**
+ * One page of the root navigator. It marks its page element with the route's name
+ * (`data-route`, the shell's name for a tab pushed by itself), which tests use to find the page.
+ */
+function NavPage({ entry }: { entry: StackEntry }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const page = marker.current?.parentElement;
+    if (page) page.dataset.route = entry.page.pageRoute;
+  }, [entry]);
+  return (
+    <>
+      <span ref={marker} hidden />
+      <LazyPage view={entry.page.view} props={entry.page.props} routeName={entry.route.name} />
+    </>
+  );
+}
+
+/** What the navigator calls (as a plain function, not as a component) to render a page. */
+export function renderNavPage({ entry }: { entry: StackEntry }) {
+  return <NavPage key={entry.id} entry={entry} />;
+}

@@ -1,0 +1,279 @@
+/**
+ * The route table: for every route, the page it shows (`pages`, lazily loaded), its transition
+ * and what its page receives from the route's arguments (`ROUTE_TABLE`). Routes still listed in
+ * `placeholders.tsx` show the shared placeholder page instead of an entry of `pages`.
+ *
+ * A page is a React component taking its arguments as props; it renders `IonHeader`/`IonContent`
+ * directly (the page element itself, `.ion-page`, belongs to the navigator). Views export a named
+ * component, which `lazyView` turns into a lazy page:
+ *
+ *   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
+ */
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { PLACEHOLDER_ROUTES, PlaceholderView } from './placeholders';
+import {
+  AddPropertyRouteArgs,
+  AddTenantRouteArgs,
+  AddUnitRouteArgs,
+  EditLeaseRouteArgs,
+  EmailVerificationRouteArgs,
+  GuestPropertyDetailsRouteArgs,
+  ImportJobStatusRouteArgs,
+  InvoiceGeneratorWizardRouteArgs,
+  type LANDLORD_MAIN_TABS,
+  LandlordFinancialRouteArgs,
+  LandlordPropertyRouteArgs,
+  LandlordSearchRouteArgs,
+  LandlordTenantRouteArgs,
+  LeaseSetupWizardRouteArgs,
+  MissingRouteParameterError,
+  type ROOT_ROUTES,
+  type Route,
+  type RouteArgs,
+  type RouteName,
+  type ShellRouteName,
+  shellsOfTab,
+  type TENANT_MAIN_TABS,
+  TenantFinanceRouteArgs,
+  UnitManagementRouteArgs,
+} from './routes';
+import type { Transition } from './transitions';
+
+/** A page that loads on first use; `load` fetches its code ahead of showing it. */
+export interface LazyView {
+  readonly Component: LazyExoticComponent<ComponentType<object>>;
+  load(): Promise<unknown>;
+}
+
+/** Turns a view module's named export into a lazy page. */
+export function lazyView<M, K extends keyof M>(loader: () => Promise<M>, exportName: K): LazyView {
+  let loading: Promise<M> | null = null;
+  const load = () => {
+    loading ??= loader().catch((error: unknown) => {
+      loading = null; // let a later visit try again
+      throw error;
+    });
+    return loading;
+  };
+  const Component = lazy(async () => ({ default: (await load())[exportName] as ComponentType<object> }));
+  return { Component, load };
+}
+
+/** The screens that are built. Every other route is in `PLACEHOLDER_ROUTES`. */
+const pages: Partial<Record<RouteName, LazyView>> = {
+  SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
+};
+
+type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];
+/** The route instance type of each route name. */
+export type RouteOf<N extends RouteName> = InstanceType<Extract<AnyRouteClass, { routeName: N }>>;
+
+/** What a shell's page receives: the tab it opens on (a tab route pushed by itself), if any. */
+export interface ShellPageProps {
+  initialTab?: Route;
+}
+
+export interface RouteEntry<R extends Route> {
+  /** Root routes have one; tab children are shown by their shell and have none. */
+  readonly transition: Transition | null;
+  /** The argument class the route must carry. */
+  readonly argsClass?: abstract new (
+    ...args: never[]
+  ) => RouteArgs;
+  /** Fields that must be present: the route fails to open without them. */
+  readonly required?: readonly string[];
+  /** The props of the page, from the route's arguments. */
+  props(route: R, context: ShellPageProps): object;
+}
+
+const none = () => ({});
+
+/** What each page receives, exactly as each screen is built. */
+export const ROUTE_TABLE: { readonly [N in RouteName]: RouteEntry<RouteOf<N>> } = {
+  SplashRoute: { transition: 'fade', props: none },
+  WelcomeRoute: { transition: 'fade', props: none },
+  OnboardingRoute: { transition: 'bottom', props: none },
+  LeaseSetupWizardRoute: { transition: 'bottom', argsClass: LeaseSetupWizardRouteArgs, props: none },
+  InvoiceGeneratorWizardRoute: {
+    transition: 'bottom',
+    argsClass: InvoiceGeneratorWizardRouteArgs,
+    props: none,
+  },
+  WithdrawalWizardRoute: { transition: 'bottom', props: none },
+  TenantLoginRoute: { transition: 'left', props: none },
+  TenantRegisterRoute: { transition: 'left', props: none },
+  LandlordLoginRoute: { transition: 'left', props: none },
+  LandlordRegisterRoute: { transition: 'left', props: none },
+  LandlordMainRoute: { transition: 'fade', props: (_route, { initialTab }) => ({ initialTab }) },
+  LandlordCalendarRoute: { transition: 'left', props: none },
+  AddTenantRoute: {
+    transition: 'left',
+    argsClass: AddTenantRouteArgs,
+    props: (route) => ({ onTenantAdded: route.args.onTenantAdded ?? undefined }),
+  },
+  TenantBatchImportRoute: { transition: 'left', props: none },
+  LeaseBatchImportRoute: { transition: 'left', props: none },
+  BulkLeaseWizardRoute: { transition: 'bottom', props: none },
+  BulkLeaseSetupRoute: { transition: 'left', props: none },
+  BulkUnitWizardRoute: { transition: 'bottom', props: none },
+  ImportJobStatusRoute: {
+    transition: 'left',
+    argsClass: ImportJobStatusRouteArgs,
+    required: ['jobId'],
+    props: (route) => ({ jobId: route.args?.jobId }),
+  },
+  CurrencySettingsRoute: { transition: 'left', props: none },
+  EditLeaseRoute: {
+    transition: 'left',
+    argsClass: EditLeaseRouteArgs,
+    required: ['lease', 'onLeaseUpdated'],
+    props: (route) => ({ lease: route.args?.lease, onLeaseUpdated: route.args?.onLeaseUpdated }),
+  },
+  TenantMainRoute: { transition: 'fade', props: (_route, { initialTab }) => ({ initialTab }) },
+  TenantGatekeeperRoute: { transition: 'fade', props: none },
+  TenantMaintenanceRoute: { transition: 'left', props: none },
+  TenantNotificationsRoute: { transition: 'left', props: none },
+  LandlordSearchRoute: { transition: 'bottom', argsClass: LandlordSearchRouteArgs, props: none },
+  ForgotPasswordRoute: { transition: 'top', props: none },
+  EmailVerificationRoute: {
+    transition: 'fade',
+    argsClass: EmailVerificationRouteArgs,
+    required: ['email'],
+    props: (route) => ({ email: route.args?.email }),
+  },
+  TenantProfileSetupRoute: { transition: 'left', props: none },
+  LandlordSetupRoute: { transition: 'left', props: none },
+  ChangePasswordRoute: { transition: 'top', props: none },
+  StaffManagementRoute: { transition: 'left', props: none },
+  AddPropertyRoute: { transition: 'left', argsClass: AddPropertyRouteArgs, props: none },
+  UnitManagementRoute: {
+    transition: 'left',
+    argsClass: UnitManagementRouteArgs,
+    required: ['propertyId', 'propertyName'],
+    props: (route) => ({ propertyId: route.args?.propertyId, propertyName: route.args?.propertyName }),
+  },
+  AddUnitRoute: {
+    transition: 'left',
+    argsClass: AddUnitRouteArgs,
+    required: ['propertyId', 'currentUnitCount'],
+    props: (route) => ({ propertyId: route.args?.propertyId }),
+  },
+  AddInvoiceRoute: { transition: 'left', props: none },
+  AddPaymentRoute: { transition: 'left', props: none },
+  AddExpenseRoute: { transition: 'left', props: none },
+  LandlordNotificationsRoute: { transition: 'left', props: none },
+  AnnualFinancialReportRoute: { transition: 'left', props: none },
+  GuestMainRoute: { transition: 'fade', props: none },
+  GuestPropertyDetailsRoute: {
+    transition: 'left',
+    argsClass: GuestPropertyDetailsRouteArgs,
+    required: ['property'],
+    props: (route) => ({ property: route.args?.property }),
+  },
+
+  // Tab children: shown inside their shell, no transition of their own.
+  LandlordDashboardRoute: { transition: null, props: none },
+  LandlordPropertyRoute: { transition: null, argsClass: LandlordPropertyRouteArgs, props: none },
+  LandlordTenantRoute: {
+    transition: null,
+    argsClass: LandlordTenantRouteArgs,
+    props: (route) => ({ initialIndex: route.args.initialIndex, isEmbedded: false }),
+  },
+  LandlordFinancialRoute: {
+    transition: null,
+    argsClass: LandlordFinancialRouteArgs,
+    props: (route) => ({ initialIndex: route.args.initialIndex }),
+  },
+  ChatHomeRoute: { transition: null, props: none },
+  LandlordSettingsRoute: { transition: null, props: none },
+  TenantDashboardRoute: { transition: null, props: none },
+  TenantFinanceRoute: {
+    transition: null,
+    argsClass: TenantFinanceRouteArgs,
+    props: (route) => ({ initialTabIndex: route.args.initialTabIndex }),
+  },
+  TenantProfileRoute: { transition: null, props: none },
+};
+
+function entryOf(name: RouteName): RouteEntry<Route> {
+  return ROUTE_TABLE[name] as unknown as RouteEntry<Route>;
+}
+
+/** Throws `MissingRouteParameterError` when `route` lacks its required arguments. */
+export function checkRouteArgs(route: Route): void {
+  const entry = ROUTE_TABLE[route.name] as RouteEntry<Route> | undefined;
+  if (!entry) throw new MissingRouteParameterError(String(route?.name));
+  if (entry.argsClass) {
+    if (!(route.args instanceof entry.argsClass)) throw new MissingRouteParameterError(route.name);
+    const args = route.args as unknown as Record<string, unknown>;
+    for (const field of entry.required ?? []) {
+      if (args[field] === undefined || args[field] === null) throw new MissingRouteParameterError(route.name);
+    }
+  } else if (route.args !== undefined) {
+    throw new MissingRouteParameterError(route.name);
+  }
+}
+
+const placeholderView: LazyView = {
+  Component: PlaceholderView as unknown as LazyExoticComponent<ComponentType<object>>,
+  load: () => Promise.resolve(),
+};
+
+function viewOf(name: RouteName): LazyView {
+  if (PLACEHOLDER_ROUTES.has(name)) return placeholderView;
+  const view = pages[name];
+  if (!view) throw new Error(`${name} has neither a page nor a placeholder`);
+  return view;
+}
+
+/** Whether the route table has a real page (not the placeholder) for `name`. Used by tests. */
+export function hasPage(name: RouteName): boolean {
+  return pages[name] !== undefined;
+}
+
+/** A route made ready to show: the page component with its props. */
+export interface ResolvedPage {
+  /** The route whose page is shown: the route itself, or the shell of a tab pushed by itself. */
+  readonly pageRoute: RouteName;
+  readonly transition: Transition;
+  readonly view: LazyView;
+  readonly props: object;
+}
+
+/**
+ * Resolves a route of the root stack. A tab route is resolved through its shell: the page is a
+ * new instance of the shell opened on that tab (`shellHint` picks the shell for a tab that two
+ * shells share). Throws `MissingRouteParameterError` for missing or invalid arguments.
+ */
+export function resolveRootRoute(route: Route, shellHint?: ShellRouteName | null): ResolvedPage {
+  checkRouteArgs(route);
+  const entry = entryOf(route.name);
+  if (entry.transition === null) {
+    const shells = shellsOfTab(route.name);
+    const shell = shellHint && shells.includes(shellHint) ? shellHint : shells[0];
+    const shellEntry = entryOf(shell);
+    const placeholder = PLACEHOLDER_ROUTES.has(shell);
+    return {
+      pageRoute: shell,
+      transition: shellEntry.transition ?? 'fade',
+      view: viewOf(shell),
+      props: placeholder ? { routeName: shell, route } : shellEntry.props(route, { initialTab: route }),
+    };
+  }
+  return {
+    pageRoute: route.name,
+    transition: entry.transition,
+    view: viewOf(route.name),
+    props: PLACEHOLDER_ROUTES.has(route.name) ? { routeName: route.name, route } : entry.props(route, {}),
+  };
+}
+
+/** Resolves a tab child for its shell's tab pane. */
+export function resolveTabRoute(route: Route): { view: LazyView; props: object } {
+  checkRouteArgs(route);
+  const placeholder = PLACEHOLDER_ROUTES.has(route.name);
+  return {
+    view: viewOf(route.name),
+    props: placeholder ? { routeName: route.name, route } : entryOf(route.name).props(route, {}),
+  };
+}
