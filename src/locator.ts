@@ -3,8 +3,12 @@ import { NetworkClient } from './core/clients/network/network_client';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { PreferencesStore } from './core/platform/preferences';
 import { UrlLauncher } from './core/platform/url_launcher';
+import { LeaseImportRepository } from './core/repositories/lease_import_repository';
+import { TenantImportRepository } from './core/repositories/tenant_import_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
+import { CurrencyService } from './core/services/currency_service';
+import { UploadService } from './core/services/upload_service';
 import { Token } from './core/utils/locator_token';
 
 /** A registry key: a class, or a token for types that have no class of their own. */
@@ -93,6 +97,22 @@ export class Locator {
 
   static get preferencesStore(): PreferencesStore {
     return Locator.instance.get(PreferencesStore);
+  }
+
+  static get uploadService(): UploadService {
+    return Locator.instance.get(UploadService);
+  }
+
+  static get currencyService(): CurrencyService {
+    return Locator.instance.get(CurrencyService);
+  }
+
+  static get tenantImportRepository(): TenantImportRepository {
+    return Locator.instance.get(TenantImportRepository);
+  }
+
+  static get leaseImportRepository(): LeaseImportRepository {
+    return Locator.instance.get(LeaseImportRepository);
   }
 
   /** Registers every service of the app; nothing is built here. */

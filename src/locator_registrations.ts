@@ -4,9 +4,13 @@ import { HTTP_CLIENT_OBJECT, NetworkClient } from './core/clients/network/networ
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { CapacitorPreferencesStore, PreferencesStore } from './core/platform/preferences';
 import { CapacitorUrlLauncher, UrlLauncher } from './core/platform/url_launcher';
+import { LeaseImportRepository } from './core/repositories/lease_import_repository';
+import { TenantImportRepository } from './core/repositories/tenant_import_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
+import { CurrencyService } from './core/services/currency_service';
 import { FirebaseIdTokenSource, ID_TOKEN_SOURCE } from './core/services/firebase_app';
+import { UploadService } from './core/services/upload_service';
 import type { Locator } from './locator';
 
 /**
@@ -25,4 +29,15 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   locator.registerLazySingleton(AppPrefsService, () => new AppPrefsService());
   locator.registerLazySingleton(ID_TOKEN_SOURCE, () => new FirebaseIdTokenSource());
   locator.registerLazySingleton(UrlLauncher, () => new CapacitorUrlLauncher());
+  // Photo uploads, the display currency and the CSV imports.
+  locator.registerLazySingleton(UploadService, () => new UploadService(locator.get(NetworkClient)));
+  locator.registerLazySingleton(CurrencyService, () => new CurrencyService());
+  locator.registerLazySingleton(
+    TenantImportRepository,
+    () => new TenantImportRepository(locator.get(NetworkClient)),
+  );
+  locator.registerLazySingleton(
+    LeaseImportRepository,
+    () => new LeaseImportRepository(locator.get(NetworkClient)),
+  );
 }

@@ -142,7 +142,7 @@ describe('stand-in backend: tenant import', () => {
     });
     expect(refused.status).toBe(400);
 
-    const rows = [1, 2, 3, 4].map((n) => ({ ...goodRow, row_number: n, email: `t${n}@x.ug` }));
+    const rows = [1, 2, 3, 4].map((n) => ({ ...goodRow, row_number: n, email: `import-${n}@x.ug` }));
     const commit = await call('POST', '/api/tenants/import/commit/', { type: 'tenant_import_v1', rows });
     expect(commit.status).toBe(201);
     const { job_id, status } = commit.data as { job_id: string; status: string };
@@ -164,7 +164,7 @@ describe('stand-in backend: tenant import', () => {
       ['completed', 4],
     ]);
     expect(
-      store.rows('tenants').filter((t) => t.landlord === '10' && String(t.email).startsWith('t')),
+      store.rows('tenants').filter((t) => t.landlord === '10' && String(t.email).startsWith('import-')),
     ).toHaveLength(4);
     expect((await call('GET', `/api/import-jobs/${job_id}/`, undefined, TENANT)).status).toBe(403);
   });
