@@ -8,6 +8,7 @@ import { TenantImportRepository } from './core/repositories/tenant_import_reposi
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
+import { OnboardingService } from './core/services/onboarding_service';
 import { UploadService } from './core/services/upload_service';
 import { Token } from './core/utils/locator_token';
 
@@ -113,6 +114,10 @@ export class Locator {
 
   static get leaseImportRepository(): LeaseImportRepository {
     return Locator.instance.get(LeaseImportRepository);
+  }
+
+  static get onboardingService(): OnboardingService {
+    return Locator.instance.get(OnboardingService);
   }
 
   /** Registers every service of the app; nothing is built here. */

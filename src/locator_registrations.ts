@@ -10,6 +10,7 @@ import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
 import { FirebaseIdTokenSource, ID_TOKEN_SOURCE } from './core/services/firebase_app';
+import { OnboardingService } from './core/services/onboarding_service';
 import { UploadService } from './core/services/upload_service';
 import type { Locator } from './locator';
 
@@ -40,4 +41,6 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
     LeaseImportRepository,
     () => new LeaseImportRepository(locator.get(NetworkClient)),
   );
+  // Profile set-up of a newly signed-up user.
+  locator.registerLazySingleton(OnboardingService, () => new OnboardingService(locator.get(NetworkClient)));
 }
