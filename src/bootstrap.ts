@@ -45,9 +45,9 @@ export async function bootstrap(environment: ProductionEnvironment): Promise<voi
 
     // Local notifications (with the permission to post them) are initialised here.
 
-    // The stored session is restored here; restoring builds NetworkClient. Building it first
-    // makes an unusable base address stop start-up at this point in any case.
-    void Locator.networkClient;
+    // Restore the stored session. Asking for the session holder builds AuthService and with it
+    // NetworkClient, so an unusable base address stops start-up here.
+    await Locator.authRepository.restoreSession();
 
     runApp(rootErrorHooks);
   } catch (error) {

@@ -3,9 +3,15 @@ import { NetworkClient } from './core/clients/network/network_client';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { PreferencesStore } from './core/platform/preferences';
 import { UrlLauncher } from './core/platform/url_launcher';
+import { AuthRepository } from './core/repositories/auth_repository';
+import { GuestRepository } from './core/repositories/guest_repository';
 import { LeaseImportRepository } from './core/repositories/lease_import_repository';
+import { LeaseRepository } from './core/repositories/lease_repository';
+import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
+import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
+import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
 import { OnboardingService } from './core/services/onboarding_service';
@@ -80,6 +86,22 @@ export class Locator {
     return Locator.instance.get(UrlLauncher);
   }
 
+  static get propertyRepository(): PropertyRepository {
+    return Locator.instance.get(PropertyRepository);
+  }
+
+  static get guestRepository(): GuestRepository {
+    return Locator.instance.get(GuestRepository);
+  }
+
+  static get tenantRepository(): TenantRepository {
+    return Locator.instance.get(TenantRepository);
+  }
+
+  static get leaseRepository(): LeaseRepository {
+    return Locator.instance.get(LeaseRepository);
+  }
+
   static get networkClient(): NetworkClient {
     return Locator.instance.get(NetworkClient);
   }
@@ -114,6 +136,14 @@ export class Locator {
 
   static get leaseImportRepository(): LeaseImportRepository {
     return Locator.instance.get(LeaseImportRepository);
+  }
+
+  static get authRepository(): AuthRepository {
+    return Locator.instance.get(AuthRepository);
+  }
+
+  static get authService(): AuthService {
+    return Locator.instance.get(AuthService);
   }
 
   static get onboardingService(): OnboardingService {

@@ -1,16 +1,28 @@
 import axios from 'axios';
 import type { ProductionEnvironment } from './app/environment';
+import { SESSION_HOLDER } from './core/clients/network/auth_interceptor';
 import { HTTP_CLIENT_OBJECT, NetworkClient } from './core/clients/network/network_client';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
+import { createGoogleSignIn } from './core/platform/google_sign_in';
+import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics';
 import { CapacitorPreferencesStore, PreferencesStore } from './core/platform/preferences';
 import { CapacitorUrlLauncher, UrlLauncher } from './core/platform/url_launcher';
+import { AuthRepository } from './core/repositories/auth_repository';
+import { GuestRepository } from './core/repositories/guest_repository';
 import { LeaseImportRepository } from './core/repositories/lease_import_repository';
+import { LeaseRepository } from './core/repositories/lease_repository';
+import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
+import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
+import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
-import { FirebaseIdTokenSource, ID_TOKEN_SOURCE } from './core/services/firebase_app';
+import { FirebaseIdTokenSource, getFirebaseAuth, ID_TOKEN_SOURCE } from './core/services/firebase_app';
 import { OnboardingService } from './core/services/onboarding_service';
+import { SocialAuthService } from './core/services/social_auth_service';
+import { CHAT_CONNECTION, NoChatConnection } from './core/services/stream_chat_service';
+import { TenantContext } from './core/services/tenant_context';
 import { UploadService } from './core/services/upload_service';
 import type { Locator } from './locator';
 
@@ -30,6 +42,11 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   locator.registerLazySingleton(AppPrefsService, () => new AppPrefsService());
   locator.registerLazySingleton(ID_TOKEN_SOURCE, () => new FirebaseIdTokenSource());
   locator.registerLazySingleton(UrlLauncher, () => new CapacitorUrlLauncher());
+  // Portfolio, tenancy and public-listing repositories.
+  locator.registerLazySingleton(PropertyRepository, () => new PropertyRepository(locator.get(NetworkClient)));
+  locator.registerLazySingleton(TenantRepository, () => new TenantRepository(locator.get(NetworkClient)));
+  locator.registerLazySingleton(LeaseRepository, () => new LeaseRepository(locator.get(NetworkClient)));
+  locator.registerLazySingleton(GuestRepository, () => new GuestRepository(locator.get(NetworkClient)));
   // Photo uploads, the display currency and the CSV imports.
   locator.registerLazySingleton(UploadService, () => new UploadService(locator.get(NetworkClient)));
   locator.registerLazySingleton(CurrencyService, () => new CurrencyService());
@@ -41,6 +58,30 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
     LeaseImportRepository,
     () => new LeaseImportRepository(locator.get(NetworkClient)),
   );
+  // Session: sign-in, the session holder (also the one the authorisation interceptor signs out
+  // through) and what sign-out clears besides the token and the cached user.
+  locator.registerLazySingleton(AuthService, () => new AuthService(locator.get(NetworkClient)));
+  locator.registerLazySingleton(
+    SocialAuthService,
+    () => new SocialAuthService(createGoogleSignIn(getFirebaseAuth)),
+  );
+  // Stand-in until the chat service registers itself under this token.
+  locator.registerLazySingleton(CHAT_CONNECTION, () => new NoChatConnection());
+  locator.registerLazySingleton(
+    AuthRepository,
+    () =>
+      new AuthRepository(
+        locator.get(AuthService),
+        locator.get(SocialAuthService),
+        locator.get(CHAT_CONNECTION),
+        locator.get(AuthTokenStore),
+        locator.get(PreferencesStore),
+        // Per-user state kept outside the session holder; add a line for each new one.
+        [() => (locator.isRegistered(TenantContext) ? locator.get(TenantContext).clear() : undefined)],
+      ),
+  );
+  locator.registerLazySingleton(SESSION_HOLDER, () => locator.get(AuthRepository));
+  locator.registerLazySingleton(HapticFeedback, () => new CapacitorHapticFeedback());
   // Profile set-up of a newly signed-up user.
   locator.registerLazySingleton(OnboardingService, () => new OnboardingService(locator.get(NetworkClient)));
 }
