@@ -1,4 +1,5 @@
 import { seedAccounts } from './seeds/accounts';
+import { seedPortfolioTables } from './seeds/portfolio';
 import type { Row, SeedData } from './store';
 
 export { SEED_PASSWORD } from './seeds/accounts';
@@ -6,6 +7,7 @@ export { SEED_PASSWORD } from './seeds/accounts';
 /** Each area's tables; add a spread per area file in seeds/. */
 export function seedTables(): Record<string, Row[]> {
   return {
+    ...seedPortfolioTables(),
     landlords: [
       {
         id: '10',
