@@ -1,8 +1,12 @@
 import { HttpResponse, http } from 'msw';
+import { Locator } from '../../locator';
+import { registerServices } from '../../locator_registrations';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { HttpFailure } from '../clients/network/http_failure';
 import { ImportJobStatus, TenantImportCommitResponse } from '../models/import_model';
+import { CurrencyCode, CurrencyService } from '../services/currency_service';
+import { UploadService } from '../services/upload_service';
 import { parseLeaseImportCsv } from '../utils/lease_import_csv_parser';
 import { parseTenantImportCsv } from '../utils/tenant_import_csv_parser';
 import { LeaseImportRepository } from './lease_import_repository';
@@ -210,5 +214,18 @@ describe('validate, commit and job status', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).reply?.data).toEqual({ detail: 'Some rows are invalid.' });
+  });
+});
+
+describe('registration', () => {
+  it('gives one instance of each upload, currency and import service through the getters', () => {
+    registerServices(Locator.instance, { baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    expect(Locator.uploadService).toBeInstanceOf(UploadService);
+    expect(Locator.uploadService).toBe(Locator.uploadService);
+    expect(Locator.currencyService).toBeInstanceOf(CurrencyService);
+    expect(Locator.currencyService.currentCode).toBe(CurrencyCode.UGX);
+    expect(Locator.tenantImportRepository).toBeInstanceOf(TenantImportRepository);
+    expect(Locator.leaseImportRepository).toBeInstanceOf(LeaseImportRepository);
+    expect(Locator.leaseImportRepository).toBe(Locator.leaseImportRepository);
   });
 });
