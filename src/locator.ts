@@ -11,6 +11,10 @@ import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
 import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
+import {
+  LOCAL_NOTIFICATION_SERVICE,
+  type LocalNotificationService,
+} from './core/services/local_notification_service';
 import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
@@ -148,6 +152,10 @@ export class Locator {
 
   static get onboardingService(): OnboardingService {
     return Locator.instance.get(OnboardingService);
+  }
+
+  static get localNotificationService(): LocalNotificationService {
+    return Locator.instance.get(LOCAL_NOTIFICATION_SERVICE);
   }
 
   /** Registers every service of the app; nothing is built here. */

@@ -5,6 +5,7 @@ import { HTTP_CLIENT_OBJECT, NetworkClient } from './core/clients/network/networ
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { createGoogleSignIn } from './core/platform/google_sign_in';
 import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics';
+import { CapacitorNetworkStatus, NetworkStatus } from './core/platform/network_status';
 import { CapacitorPreferencesStore, PreferencesStore } from './core/platform/preferences';
 import { CapacitorUrlLauncher, UrlLauncher } from './core/platform/url_launcher';
 import { AuthRepository } from './core/repositories/auth_repository';
@@ -19,6 +20,10 @@ import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
 import { FirebaseIdTokenSource, getFirebaseAuth, ID_TOKEN_SOURCE } from './core/services/firebase_app';
+import {
+  LOCAL_NOTIFICATION_SERVICE,
+  NoLocalNotificationService,
+} from './core/services/local_notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
 import { SocialAuthService } from './core/services/social_auth_service';
 import { CHAT_CONNECTION, NoChatConnection } from './core/services/stream_chat_service';
@@ -42,6 +47,10 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   locator.registerLazySingleton(AppPrefsService, () => new AppPrefsService());
   locator.registerLazySingleton(ID_TOKEN_SOURCE, () => new FirebaseIdTokenSource());
   locator.registerLazySingleton(UrlLauncher, () => new CapacitorUrlLauncher());
+  // Connectivity reports for the bar above every page.
+  locator.registerLazySingleton(NetworkStatus, () => new CapacitorNetworkStatus());
+  // Stand-in until the local-notification service registers itself under this token.
+  locator.registerLazySingleton(LOCAL_NOTIFICATION_SERVICE, () => new NoLocalNotificationService());
   // Portfolio, tenancy and public-listing repositories.
   locator.registerLazySingleton(PropertyRepository, () => new PropertyRepository(locator.get(NetworkClient)));
   locator.registerLazySingleton(TenantRepository, () => new TenantRepository(locator.get(NetworkClient)));
