@@ -11,13 +11,13 @@ import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
 import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
+import { AuthService } from './core/services/auth_service';
+import { AuthTokenStore } from './core/services/auth_token_store';
+import { CurrencyService } from './core/services/currency_service';
 import {
   LOCAL_NOTIFICATION_SERVICE,
   type LocalNotificationService,
 } from './core/services/local_notification_service';
-import { AuthService } from './core/services/auth_service';
-import { AuthTokenStore } from './core/services/auth_token_store';
-import { CurrencyService } from './core/services/currency_service';
 import { OnboardingService } from './core/services/onboarding_service';
 import { UploadService } from './core/services/upload_service';
 import { Token } from './core/utils/locator_token';
