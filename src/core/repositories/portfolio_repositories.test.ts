@@ -1,4 +1,6 @@
 import { HttpResponse, http } from 'msw';
+import { Locator } from '../../locator';
+import { registerServices } from '../../locator_registrations';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { HttpFailure } from '../clients/network/http_failure';
@@ -691,5 +693,20 @@ describe('actions and failures', () => {
     const outcome = repos.leases.getLeaseVariables('l1');
     if (expected === RecordReadError) await expect(outcome).rejects.toBeInstanceOf(RecordReadError);
     else await expect(outcome).resolves.toEqual(expected);
+  });
+});
+
+describe('locator', () => {
+  it.each<[string, () => unknown, abstract new (...args: never[]) => unknown]>([
+    ['propertyRepository', () => Locator.propertyRepository, PropertyRepository],
+    ['guestRepository', () => Locator.guestRepository, GuestRepository],
+    ['tenantRepository', () => Locator.tenantRepository, TenantRepository],
+    ['leaseRepository', () => Locator.leaseRepository, LeaseRepository],
+  ])('registers %s as a lazy singleton', (_name, get, type) => {
+    Locator.instance.reset();
+    registerServices(Locator.instance, { baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    const first = get();
+    expect(first).toBeInstanceOf(type);
+    expect(get()).toBe(first);
   });
 });
