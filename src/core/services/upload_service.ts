@@ -1,7 +1,7 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 import { describeRequest, toHttpFailure, toHttpReply } from '../clients/network/http_conversion';
 import { HttpFailure, HttpFailureKind } from '../clients/network/http_failure';
-import type { NetworkClient } from '../clients/network/network_client';
+import type { HttpReply, NetworkClient } from '../clients/network/network_client';
 import { SignedUploadResponse } from '../models/upload_model';
 
 /** A file picked on the phone: its path (or bare name) and a way to read it whole. */
@@ -77,7 +77,8 @@ export class UploadService {
     const read = await asUploadable(file).readBytes();
     // The HTTP library sends a view's whole underlying buffer: give it one of exactly these bytes.
     const bytes = read.byteOffset === 0 && read.byteLength === read.buffer.byteLength ? read : read.slice();
-    // The fetch adapter: a browser drops a Content-Length it sets itself instead of complaining.
+    // Fetch rather than XHR: a browser sets Content-Length itself; fetch quietly drops ours
+    // (the same value), where XHR logs an error for it.
     const client = axios.create({ adapter: 'fetch' });
     const config: AxiosRequestConfig = {
       method: 'PUT',
@@ -90,7 +91,7 @@ export class UploadService {
       fetchOptions: { redirect: 'manual' },
     };
     let status: number;
-    let reply: ReturnType<typeof toHttpReply<unknown>>;
+    let reply: HttpReply<unknown>;
     try {
       const response = await client.request(config);
       status = response.status;
@@ -104,7 +105,6 @@ export class UploadService {
       request: describeRequest(config),
       reply,
       message: `Upload rejected with status ${status}`,
-      config,
     });
   }
 }
