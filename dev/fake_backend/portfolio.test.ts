@@ -16,6 +16,7 @@ function connect(token: string) {
   const client = createTestNetworkClient({ token });
   return {
     backend,
+    client,
     properties: new PropertyRepository(client),
     guest: new GuestRepository(client),
     tenants: new TenantRepository(client),
@@ -232,5 +233,28 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
     expect(await tenants.getConnectionRequests()).toEqual([]);
     expect((await failureOf(leases.approveLease(L.brianPending))).status).toBe(403);
     expect((await failureOf(tenants.getTenants())).status).toBe(403);
+  });
+
+  it('lets a tenant ask a landlord for a connection and confirm a lease sent to it', async () => {
+    const { client, tenants, leases } = connect('token-2');
+    const headers = { 'Content-Type': 'application/vnd.api+json' };
+    await client.post('/api/tenants/request-connection/', {
+      data: { landlord_id: '10' },
+      options: { headers },
+    });
+    expect((await tenants.getConnectionRequests()).map((r) => [r.tenant, r.status])).toEqual([
+      [T.brian, 'pending'],
+    ]);
+    expect(
+      (await failureOf(client.post('/api/tenants/request-connection/', { data: { landlord_id: '10' } })))
+        .status,
+    ).toBe(400);
+
+    await client.post(`/api/leases/${L.brianPending}/confirm_lease/`, { options: { headers } });
+    expect((await leases.getLeases()).find((l) => l.id === L.brianPending)).toMatchObject({
+      status: 'active',
+      tenantConfirmed: true,
+    });
+    expect((await failureOf(client.post(`/api/leases/${L.esther}/confirm_lease/`))).status).toBe(404);
   });
 });
