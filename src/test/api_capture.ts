@@ -1,0 +1,92 @@
+import { HttpResponse, http } from 'msw';
+import type { NetworkClient, RequestOptions } from '../core/clients/network/network_client';
+import { server, TEST_BASE_URL } from './msw_server';
+
+/** One request as the backend received it. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** The decoded JSON body; undefined when the request had none. */
+  body: unknown;
+}
+
+/** A reply of the stand-in: a JSON body (undefined for none), a status, or a dropped connection. */
+export interface CannedReply {
+  status?: number;
+  body?: unknown;
+  network?: 'error';
+}
+
+function answer(reply: CannedReply): Response {
+  if (reply.network === 'error') return HttpResponse.error();
+  const status = reply.status ?? 200;
+  if (reply.body === undefined) return new HttpResponse(null, { status });
+  return HttpResponse.json(reply.body as never, {
+    status,
+    headers: { 'Content-Type': 'application/vnd.api+json' },
+  });
+}
+
+/**
+ * Answers every request to the test backend with the replies given per path (or `fallback`) and
+ * records what was sent, in order.
+ */
+export function captureApi(
+  fallback: CannedReply = { body: {} },
+  byPath: Record<string, CannedReply | (() => CannedReply | Promise<CannedReply>)> = {},
+): SentRequest[] {
+  const sent: SentRequest[] = [];
+  server.use(
+    http.all(`${TEST_BASE_URL}/*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const text = await request.text();
+      sent.push({
+        method: request.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(request.headers),
+        body: text === '' ? undefined : JSON.parse(text),
+      });
+      const canned = byPath[url.pathname];
+      const reply = typeof canned === 'function' ? await canned() : (canned ?? fallback);
+      return answer(reply);
+    }),
+  );
+  return sent;
+}
+
+/** The per-call headers a repository hands to `NetworkClient`, by method and path. */
+export interface ClientCall {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * Records the headers each call gives the client. Body-less requests lose their content type on
+ * the wire (the HTTP library drops it), so the per-call header sets are checked here.
+ */
+export function recordClientCalls(client: NetworkClient): ClientCall[] {
+  const calls: ClientCall[] = [];
+  for (const method of ['get', 'post', 'patch', 'delete'] as const) {
+    const original = client[method].bind(client) as (path: string, args?: unknown) => Promise<unknown>;
+    vi.spyOn(client, method).mockImplementation(((path: string, args?: { options?: RequestOptions }) => {
+      calls.push({ method: method.toUpperCase(), path, headers: { ...args?.options?.headers } });
+      return original(path, args);
+    }) as never);
+  }
+  return calls;
+}
+
+/** Advances fake timers until the promise settles (the client's retry waits included). */
+export async function settleWithTimers<T>(promise: Promise<T>, stepMs = 1000, maxSteps = 60): Promise<T> {
+  let done = false;
+  const watched = promise.finally(() => {
+    done = true;
+  });
+  watched.catch(() => {});
+  for (let step = 0; step < maxSteps && !done; step += 1) await vi.advanceTimersByTimeAsync(stepMs);
+  return watched;
+}
