@@ -52,8 +52,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'AddExpenseRoute',
   'LandlordNotificationsRoute',
   'AnnualFinancialReportRoute',
-  'GuestMainRoute',
-  'GuestPropertyDetailsRoute',
   'LandlordDashboardRoute',
   'LandlordPropertyRoute',
   'LandlordTenantRoute',

@@ -62,6 +62,11 @@ export function lazyView<M, K extends keyof M>(loader: () => Promise<M>, exportN
 /** The screens that are built. Every other route is in `PLACEHOLDER_ROUTES`. */
 const pages: Partial<Record<RouteName, LazyView>> = {
   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
+  GuestMainRoute: lazyView(() => import('../../feature/guest/guest_main_view'), 'GuestMainView'),
+  GuestPropertyDetailsRoute: lazyView(
+    () => import('../../feature/guest/guest_property_details_view'),
+    'GuestPropertyDetailsView',
+  ),
 };
 
 type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];
