@@ -3,12 +3,15 @@ import { NetworkClient } from './core/clients/network/network_client';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { PreferencesStore } from './core/platform/preferences';
 import { UrlLauncher } from './core/platform/url_launcher';
+import { AdministrationRepository } from './core/repositories/administration_repository';
 import { AuthRepository } from './core/repositories/auth_repository';
 import { GuestRepository } from './core/repositories/guest_repository';
 import { LeaseImportRepository } from './core/repositories/lease_import_repository';
 import { LeaseRepository } from './core/repositories/lease_repository';
+import { MaintenanceRepository } from './core/repositories/maintenance_repository';
 import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
+import { TenantPortalRepository } from './core/repositories/tenant_portal_repository';
 import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthService } from './core/services/auth_service';
@@ -19,6 +22,7 @@ import {
   type LocalNotificationService,
 } from './core/services/local_notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
+import { TenantContext } from './core/services/tenant_context';
 import { UploadService } from './core/services/upload_service';
 import { Token } from './core/utils/locator_token';
 
@@ -104,6 +108,22 @@ export class Locator {
 
   static get leaseRepository(): LeaseRepository {
     return Locator.instance.get(LeaseRepository);
+  }
+
+  static get maintenanceRepository(): MaintenanceRepository {
+    return Locator.instance.get(MaintenanceRepository);
+  }
+
+  static get administrationRepository(): AdministrationRepository {
+    return Locator.instance.get(AdministrationRepository);
+  }
+
+  static get tenantPortalRepository(): TenantPortalRepository {
+    return Locator.instance.get(TenantPortalRepository);
+  }
+
+  static get tenantContext(): TenantContext {
+    return Locator.instance.get(TenantContext);
   }
 
   static get networkClient(): NetworkClient {

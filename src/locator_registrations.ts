@@ -8,12 +8,16 @@ import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics
 import { CapacitorNetworkStatus, NetworkStatus } from './core/platform/network_status';
 import { CapacitorPreferencesStore, PreferencesStore } from './core/platform/preferences';
 import { CapacitorUrlLauncher, UrlLauncher } from './core/platform/url_launcher';
+import { AdministrationRepository } from './core/repositories/administration_repository';
 import { AuthRepository } from './core/repositories/auth_repository';
 import { GuestRepository } from './core/repositories/guest_repository';
+import { InvoiceRepository } from './core/repositories/invoice_repository';
 import { LeaseImportRepository } from './core/repositories/lease_import_repository';
 import { LeaseRepository } from './core/repositories/lease_repository';
+import { MaintenanceRepository } from './core/repositories/maintenance_repository';
 import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
+import { TenantPortalRepository } from './core/repositories/tenant_portal_repository';
 import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthService } from './core/services/auth_service';
@@ -56,6 +60,21 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   locator.registerLazySingleton(TenantRepository, () => new TenantRepository(locator.get(NetworkClient)));
   locator.registerLazySingleton(LeaseRepository, () => new LeaseRepository(locator.get(NetworkClient)));
   locator.registerLazySingleton(GuestRepository, () => new GuestRepository(locator.get(NetworkClient)));
+  // Money, maintenance, administration and the tenant portal, with the tenant's chosen lease.
+  locator.registerLazySingleton(InvoiceRepository, () => new InvoiceRepository(locator.get(NetworkClient)));
+  locator.registerLazySingleton(
+    MaintenanceRepository,
+    () => new MaintenanceRepository(locator.get(NetworkClient)),
+  );
+  locator.registerLazySingleton(
+    AdministrationRepository,
+    () => new AdministrationRepository(locator.get(NetworkClient)),
+  );
+  locator.registerLazySingleton(
+    TenantPortalRepository,
+    () => new TenantPortalRepository(locator.get(NetworkClient)),
+  );
+  locator.registerLazySingleton(TenantContext, () => new TenantContext());
   // Photo uploads, the display currency and the CSV imports.
   locator.registerLazySingleton(UploadService, () => new UploadService(locator.get(NetworkClient)));
   locator.registerLazySingleton(CurrencyService, () => new CurrencyService());
