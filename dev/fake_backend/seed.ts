@@ -1,4 +1,5 @@
 import { seedAccounts } from './seeds/accounts';
+import { seedMoneyTables } from './seeds/money';
 import { seedPortfolioTables } from './seeds/portfolio';
 import type { Row, SeedData } from './store';
 
@@ -8,10 +9,15 @@ export { SEED_PASSWORD } from './seeds/accounts';
 export function seedTables(): Record<string, Row[]> {
   return {
     ...seedPortfolioTables(),
+    ...seedMoneyTables(),
     landlords: [
       {
         id: '10',
         business_name: 'Namusoke Estates',
+        primary_contact_name: 'Grace Namusoke',
+        primary_email: 'landlord@dwelvo.test',
+        primary_phone: '256772000001',
+        address: 'Plot 14, Acacia Avenue, Kololo',
         tax_number: 'TIN-100200',
         business_registration_number: 'BRN-5501',
       },
