@@ -13,15 +13,9 @@ import { useRouter } from './router_context';
 import type { Route, RouteName } from './routes';
 
 export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'WelcomeRoute',
-  'OnboardingRoute',
   'LeaseSetupWizardRoute',
   'InvoiceGeneratorWizardRoute',
   'WithdrawalWizardRoute',
-  'TenantLoginRoute',
-  'TenantRegisterRoute',
-  'LandlordLoginRoute',
-  'LandlordRegisterRoute',
   'LandlordMainRoute',
   'LandlordCalendarRoute',
   'AddTenantRoute',
@@ -38,11 +32,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'TenantMaintenanceRoute',
   'TenantNotificationsRoute',
   'LandlordSearchRoute',
-  'ForgotPasswordRoute',
-  'EmailVerificationRoute',
-  'TenantProfileSetupRoute',
-  'LandlordSetupRoute',
-  'ChangePasswordRoute',
   'StaffManagementRoute',
   'AddPropertyRoute',
   'UnitManagementRoute',

@@ -62,10 +62,42 @@ export function lazyView<M, K extends keyof M>(loader: () => Promise<M>, exportN
 /** The screens that are built. Every other route is in `PLACEHOLDER_ROUTES`. */
 const pages: Partial<Record<RouteName, LazyView>> = {
   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
+  OnboardingRoute: lazyView(() => import('../../feature/onboarding/onboarding_view'), 'OnboardingView'),
+  WelcomeRoute: lazyView(() => import('../../feature/onboarding/welcome_view'), 'WelcomeView'),
+  LandlordSetupRoute: lazyView(
+    () => import('../../feature/onboarding/landlord_setup_view'),
+    'LandlordSetupView',
+  ),
+  TenantProfileSetupRoute: lazyView(
+    () => import('../../feature/onboarding/tenant_profile_setup_view'),
+    'TenantProfileSetupView',
+  ),
   GuestMainRoute: lazyView(() => import('../../feature/guest/guest_main_view'), 'GuestMainView'),
   GuestPropertyDetailsRoute: lazyView(
     () => import('../../feature/guest/guest_property_details_view'),
     'GuestPropertyDetailsView',
+  ),
+  TenantLoginRoute: lazyView(() => import('../../feature/auth/tenant_login_view'), 'TenantLoginView'),
+  TenantRegisterRoute: lazyView(
+    () => import('../../feature/auth/tenant_register_view'),
+    'TenantRegisterView',
+  ),
+  LandlordLoginRoute: lazyView(() => import('../../feature/auth/landlord_login_view'), 'LandlordLoginView'),
+  LandlordRegisterRoute: lazyView(
+    () => import('../../feature/auth/landlord_register_view'),
+    'LandlordRegisterView',
+  ),
+  ForgotPasswordRoute: lazyView(
+    () => import('../../feature/auth/forgot_password_view'),
+    'ForgotPasswordView',
+  ),
+  EmailVerificationRoute: lazyView(
+    () => import('../../feature/auth/email_verification_view'),
+    'EmailVerificationView',
+  ),
+  ChangePasswordRoute: lazyView(
+    () => import('../../feature/auth/change_password_view'),
+    'ChangePasswordView',
   ),
 };
 

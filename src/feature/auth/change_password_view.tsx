@@ -1,0 +1,161 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { ArrowLeft } from 'lucide-react';
+import { type CSSProperties, useState } from 'react';
+import { useRouter } from '../../app/router/router_context';
+import { OnboardingRoute } from '../../app/router/routes';
+import { useMounted } from '../../core/notifiers/use_mounted';
+import { HapticFeedback } from '../../core/platform/haptics';
+import { TenantContext } from '../../core/services/tenant_context';
+import { ErrorHandler } from '../../core/utils/error_handler';
+import { showSnackBar } from '../../core/widgets/snack_bar_host';
+import { Locator } from '../../locator';
+import { AUTH_SNACK_BAR_MS } from './auth_portal';
+import { EyeButton, enterAfter } from './auth_widgets';
+import './auth.css';
+import './change_password_view.css';
+
+function ChangePasswordField({
+  label,
+  value,
+  onChange,
+  shown,
+  onToggleShown,
+  style,
+}: {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  shown: boolean;
+  onToggleShown(): void;
+  style: CSSProperties;
+}) {
+  return (
+    <IonInput
+      className="change-password__field auth-enter"
+      style={style}
+      label={label}
+      labelPlacement="stacked"
+      fill="outline"
+      placeholder="••••••••"
+      type={shown ? 'text' : 'password'}
+      value={value}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      <EyeButton slot="end" shown={shown} label={label} onToggle={onToggleShown} />
+    </IonInput>
+  );
+}
+
+/** A signed-in user changes the password; success ends the session and starts over. */
+export function ChangePasswordView() {
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [shown, setShown] = useState({ current: false, next: false, confirmation: false });
+  const [busy, setBusy] = useState(false);
+
+  const toggle = (field: keyof typeof shown) => setShown((flags) => ({ ...flags, [field]: !flags[field] }));
+
+  async function handlePasswordChange(): Promise<void> {
+    if (current === '' || next === '' || confirmation === '') {
+      showSnackBar({ message: 'Please fill in all fields', kind: 'info', durationMs: AUTH_SNACK_BAR_MS });
+      return;
+    }
+    if (next !== confirmation) {
+      showSnackBar({ message: 'Passwords do not match', kind: 'info', durationMs: AUTH_SNACK_BAR_MS });
+      return;
+    }
+    setBusy(true);
+    try {
+      const auth = Locator.authRepository;
+      const token = auth.token;
+      if (!token) throw new Error('Not authenticated');
+      await Locator.authService.changePassword(current, next, token);
+      if (!isMounted()) return;
+      showSnackBar({
+        message: 'Password updated successfully! Please login again.',
+        kind: 'success',
+        durationMs: AUTH_SNACK_BAR_MS,
+      });
+      if (Locator.instance.isRegistered(TenantContext)) Locator.instance.get(TenantContext).clear();
+      await auth.logout();
+      if (isMounted()) await router.replaceAll([new OnboardingRoute()]);
+    } catch (error) {
+      if (isMounted()) ErrorHandler.showError(error, 'Failed to update password', isMounted);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  }
+
+  function onUpdatePressed(): void {
+    void Locator.instance.get(HapticFeedback).mediumImpact();
+    void handlePasswordChange();
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="change-password__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => router.pop()}>
+              <ArrowLeft size={24} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Security</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="auth-page change-password">
+        <div className="change-password__body">
+          <h1 className="change-password__heading">Change Password</h1>
+          <p className="change-password__text auth-enter" style={enterAfter(200)}>
+            Create a strong password to protect your account security.
+          </p>
+          <ChangePasswordField
+            label="Current Password"
+            value={current}
+            onChange={setCurrent}
+            shown={shown.current}
+            onToggleShown={() => toggle('current')}
+            style={enterAfter(300)}
+          />
+          <ChangePasswordField
+            label="New Password"
+            value={next}
+            onChange={setNext}
+            shown={shown.next}
+            onToggleShown={() => toggle('next')}
+            style={enterAfter(400)}
+          />
+          <ChangePasswordField
+            label="Confirm New Password"
+            value={confirmation}
+            onChange={setConfirmation}
+            shown={shown.confirmation}
+            onToggleShown={() => toggle('confirmation')}
+            style={enterAfter(500)}
+          />
+          <IonButton
+            className="change-password__submit"
+            style={enterAfter(600)}
+            expand="block"
+            disabled={busy}
+            onClick={onUpdatePressed}
+          >
+            {busy ? <IonSpinner name="crescent" aria-label="Updating password" /> : 'Update Password'}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
