@@ -91,7 +91,7 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
     expect(payments[0]).toMatchObject({
       tenant: T.brian,
       invoice: '500',
-      invoiceNumber: 'INV-2024-0500',
+      invoiceNumber: 'INV-0500',
       amount: 800000,
     });
     expect((await money.getPaymentModes()).map((m) => m.name)).toEqual([
