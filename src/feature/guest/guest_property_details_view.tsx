@@ -175,6 +175,7 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
   return (
     <IonContent
       className="guest-details"
+      data-testid="guest-details"
       forceOverscroll
       scrollEvents
       onIonScroll={(event) => setBarPinned(event.detail.scrollTop >= HEADER_HEIGHT - PINNED_BAR_HEIGHT)}
