@@ -1,0 +1,323 @@
+import axios, { type AxiosInstance } from 'axios';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator } from '../../../locator';
+import { server, TEST_BASE_URL } from '../../../test/msw_server';
+import { createTestNetwork } from '../../../test/network';
+import { PreferencesStore } from '../../platform/preferences';
+import { AUTH_TOKEN_KEY, LEGACY_AUTH_TOKEN_KEY } from '../../services/auth_token_store';
+import { FakeIdTokenSource } from '../../services/firebase_app';
+import { HttpFailure, HttpFailureKind } from './http_failure';
+import { cleanBaseUrl, HTTP_CLIENT_OBJECT, NetworkClient } from './network_client';
+
+type Method = 'get' | 'post' | 'patch' | 'delete';
+
+interface Send {
+  at: number;
+  authorization: string | null;
+  contentType: string | null;
+  body: string;
+}
+
+/** Answers `path` with `respond(n)` for the n-th send (1-based) and records every send. */
+function answer(method: Method, path: string, respond: (n: number) => Response): Send[] {
+  const sends: Send[] = [];
+  server.use(
+    http[method](`${TEST_BASE_URL}${path}`, async ({ request }) => {
+      sends.push({
+        at: Date.now(),
+        authorization: request.headers.get('authorization'),
+        contentType: request.headers.get('content-type'),
+        body: await request.text(),
+      });
+      return respond(sends.length);
+    }),
+  );
+  return sends;
+}
+
+const gaps = (sends: Send[]) => sends.slice(1).map((send, i) => send.at - sends[i].at);
+
+function status(
+  code: number,
+  headers: Record<string, string> = {},
+  body: unknown = { detail: 'x' },
+): Response {
+  return HttpResponse.json(body, { status: code, headers });
+}
+
+/** Runs a call to its end, letting every wait pass on the fake clock. */
+async function settle<T>(call: Promise<T>): Promise<T | HttpFailure> {
+  const outcome = call.catch((error: unknown) => error as HttpFailure);
+  await vi.runAllTimersAsync();
+  return outcome;
+}
+
+function call(client: NetworkClient, method: Method, path: string) {
+  if (method === 'get') return client.get(path);
+  if (method === 'delete') return client.delete(path);
+  return client[method](path, { data: { data: { type: 'x', attributes: {} } } });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('base address', () => {
+  it.each([
+    ['  "http://api.example.test/"  ', 'http://api.example.test/'],
+    ["'https://api.example.test'", 'https://api.example.test'],
+    [' http://10.0.2.2:8000 ', 'http://10.0.2.2:8000'],
+  ])('cleans %j to %j', (raw, cleaned) => {
+    expect(cleanBaseUrl(raw)).toBe(cleaned);
+  });
+
+  it.each(['', '   ', '""', 'api.example.test', 'ftp://api.example.test'])('refuses %j', (raw) => {
+    expect(() => new NetworkClient(axios.create(), raw)).toThrow(`Invalid base URL provided: "${raw}"`);
+  });
+});
+
+describe('requests and replies', () => {
+  it('adds the stored token, keeps a caller-set authorization and JSON content type', async () => {
+    const { client } = createTestNetwork({ token: 'stored' });
+    const sends = answer('post', '/api/leases/', () => HttpResponse.json({ ok: true }));
+    await client.post('/api/leases/', { data: { a: 1 } });
+    await client.post('/api/leases/', {
+      data: 'plain',
+      options: { headers: { authorization: 'Bearer explicit', 'Content-Type': 'application/vnd.api+json' } },
+    });
+    expect(sends.map((s) => [s.authorization, s.contentType])).toEqual([
+      ['Bearer stored', 'application/json'],
+      ['Bearer explicit', 'application/vnd.api+json'],
+    ]);
+  });
+
+  it('sends without a token when none is stored, moving a legacy one over first', async () => {
+    const { client } = createTestNetwork();
+    const sends = answer('get', '/api/me/', () => HttpResponse.json({}));
+    await client.get('/api/me/');
+    await Locator.preferencesStore.set(LEGACY_AUTH_TOKEN_KEY, 'legacy');
+    await client.get('/api/me/');
+    expect(sends.map((s) => s.authorization)).toEqual([null, 'Bearer legacy']);
+    expect(await Locator.preferencesStore.get(LEGACY_AUTH_TOKEN_KEY)).toBeNull();
+    expect(await Locator.authTokenStore.readToken()).toBe('legacy');
+  });
+
+  it.each([
+    ['application/vnd.api+json', '{"data":[]}', { data: [] }],
+    ['application/json; charset=utf-8', '{"a":1}', { a: 1 }],
+    ['text/html', '<html>hi</html>', '<html>hi</html>'],
+  ])('decodes a %s reply', async (type, body, decoded) => {
+    const { client } = createTestNetwork();
+    answer('get', '/api/x/', () => new HttpResponse(body, { headers: { 'Content-Type': type } }));
+    expect((await client.get('/api/x/')).data).toEqual(decoded);
+  });
+
+  it('gives bytes when asked, and passes query parameters', async () => {
+    const { client } = createTestNetwork();
+    let query = '';
+    server.use(
+      http.get(`${TEST_BASE_URL}/api/receipt/`, ({ request }) => {
+        query = new URL(request.url).search;
+        return new HttpResponse(new Uint8Array([37, 80, 68, 70]), {
+          headers: { 'Content-Type': 'application/pdf' },
+        });
+      }),
+    );
+    const reply = await client.get<Uint8Array>('/api/receipt/', {
+      queryParameters: { page: 2, q: 'a b' },
+      options: { responseType: 'bytes' },
+    });
+    expect(reply.data).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(query).toBe('?page=2&q=a+b');
+  });
+
+  it('throws an HttpFailure naming the status for a bad status', async () => {
+    const { client } = createTestNetwork();
+    answer('get', '/api/x/', () => status(404, {}, { detail: 'Not found.' }));
+    const failure = await settle(client.get('/api/x/'));
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).kind).toBe(HttpFailureKind.badStatus);
+    expect((failure as HttpFailure).status).toBe(404);
+    expect((failure as HttpFailure).reply?.data).toEqual({ detail: 'Not found.' });
+    expect(String(failure)).toContain('404');
+  });
+});
+
+describe('retries', () => {
+  it.each<[string, number, number[], Method, () => Response]>([
+    ['GET 404', 1, [], 'get', () => status(404)],
+    ['GET 400', 1, [], 'get', () => status(400)],
+    ['GET 500', 4, [1000, 3000, 5000], 'get', () => status(500)],
+    ['GET 503', 4, [1000, 3000, 5000], 'get', () => status(503)],
+    ['GET 429', 6, [600, 1200, 1000, 3000, 5000], 'get', () => status(429)],
+    [
+      'GET 429 retry-after 3',
+      6,
+      [3000, 3000, 1000, 3000, 5000],
+      'get',
+      () => status(429, { 'Retry-After': '3' }),
+    ],
+    [
+      'GET 429 retry-after 0',
+      6,
+      [600, 1200, 1000, 3000, 5000],
+      'get',
+      () => status(429, { 'Retry-After': '0' }),
+    ],
+    [
+      'GET 429 retry-after 1.5',
+      6,
+      [600, 1200, 1000, 3000, 5000],
+      'get',
+      () => status(429, { 'Retry-After': '1.5' }),
+    ],
+    [
+      'GET 429 retry-after 10',
+      6,
+      [10_000, 10_000, 1000, 3000, 5000],
+      'get',
+      () => status(429, { 'Retry-After': '10' }),
+    ],
+    ['GET 429 retry-after 30', 1, [], 'get', () => status(429, { 'Retry-After': '30' })],
+    ['GET lost connection', 4, [1000, 3000, 5000], 'get', () => HttpResponse.error()],
+    ['POST 429', 4, [1000, 3000, 5000], 'post', () => status(429)],
+    ['POST 503', 4, [1000, 3000, 5000], 'post', () => status(503)],
+    ['DELETE 408', 4, [1000, 3000, 5000], 'delete', () => status(408)],
+    ['POST 500', 1, [], 'post', () => status(500)],
+    ['PATCH 502', 1, [], 'patch', () => status(502)],
+    ['DELETE 504', 1, [], 'delete', () => status(504)],
+    ['POST lost connection', 1, [], 'post', () => HttpResponse.error()],
+  ])('%s: %i sends, waits %j', async (_name, count, waits, method, respond) => {
+    const { client } = createTestNetwork();
+    const sends = answer(method, '/api/payments/', respond);
+    const outcome = await settle(call(client, method, '/api/payments/'));
+    expect(outcome).toBeInstanceOf(HttpFailure);
+    expect(sends).toHaveLength(count);
+    expect(gaps(sends)).toEqual(waits);
+  });
+
+  it('re-sends a write whose connection surely was never made (phone offline)', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { client } = createTestNetwork();
+    const sends = answer('post', '/api/payments/', (n) =>
+      n < 3 ? HttpResponse.error() : HttpResponse.json({}),
+    );
+    const reply = await settle(client.post('/api/payments/', { data: { amount: 1 } }));
+    expect(reply).toMatchObject({ status: 200 });
+    expect(sends.map((s) => s.body)).toEqual(Array(3).fill('{"amount":1}'));
+  });
+
+  it('completes with the reply of a successful re-send', async () => {
+    const { client } = createTestNetwork();
+    const sends = answer('get', '/api/x/', (n) => (n === 1 ? status(503) : HttpResponse.json({ ok: 1 })));
+    expect(await settle(client.get('/api/x/'))).toMatchObject({ status: 200, data: { ok: 1 } });
+    expect(sends).toHaveLength(2);
+  });
+
+  it('does not re-send an unreadable reply', async () => {
+    const { client } = createTestNetwork();
+    const sends = answer(
+      'get',
+      '/api/x/',
+      () => new HttpResponse('{"broken', { headers: { 'Content-Type': 'application/json' } }),
+    );
+    const failure = (await settle(client.get('/api/x/'))) as HttpFailure;
+    expect(failure.kind).toBe(HttpFailureKind.unknown);
+    expect(failure.cause).toBeInstanceOf(SyntaxError);
+    expect(sends).toHaveLength(1);
+  });
+
+  it('stops when the request is cancelled during the wait', async () => {
+    createTestNetwork();
+    const instance: AxiosInstance = (
+      Locator.instance.get(NetworkClient) as unknown as { httpClient: AxiosInstance }
+    ).httpClient;
+    const sends = answer('get', '/api/x/', () => status(503));
+    const controller = new AbortController();
+    const outcome = instance.get('/api/x/', { signal: controller.signal }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    controller.abort();
+    await vi.runAllTimersAsync();
+    expect(await outcome).toBeInstanceOf(HttpFailure);
+    expect(sends).toHaveLength(1);
+  });
+});
+
+describe('expired token', () => {
+  const expired = (detail: unknown = 'Token is INVALID or expired') => status(401, {}, { detail });
+
+  it('refreshes once, stores the new token and re-sends with it', async () => {
+    const idTokens = new FakeIdTokenSource('fresh');
+    const logout = vi.fn(async () => {});
+    const { client } = createTestNetwork({
+      token: 'old',
+      idTokenSource: idTokens,
+      sessionHolder: { logout },
+    });
+    const sends = answer('get', '/api/me/', (n) => (n === 1 ? expired() : HttpResponse.json({ ok: 1 })));
+    expect(await settle(client.get('/api/me/'))).toMatchObject({ status: 200 });
+    expect(sends.map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer fresh']);
+    expect(idTokens.refreshes).toBe(1);
+    expect(await Locator.authTokenStore.readToken()).toBe('fresh');
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Response, FakeIdTokenSource, boolean]>([
+    ['no current user', expired(), new FakeIdTokenSource(null, false), true],
+    ['no fresh token', expired(), new FakeIdTokenSource(null, true), true],
+    ['refresh throws', expired(), new FakeIdTokenSource('t', true, new Error('offline')), true],
+    ['detail without invalid/expired', expired('Permission denied'), new FakeIdTokenSource('t'), false],
+    ['no body', new HttpResponse(null, { status: 401 }), new FakeIdTokenSource('t'), false],
+    ['body not an object', status(401, {}, ['invalid']), new FakeIdTokenSource('t'), false],
+    ['detail null', status(401, {}, { detail: null }), new FakeIdTokenSource('t'), false],
+  ])('%s: the 401 reaches the caller (sign-out: %s)', async (_name, reply, idTokens, signsOut) => {
+    const logout = vi.fn(async () => {});
+    const { client } = createTestNetwork({
+      token: 'old',
+      idTokenSource: idTokens,
+      sessionHolder: { logout },
+    });
+    const sends = answer('get', '/api/me/', () => reply.clone());
+    const failure = (await settle(client.get('/api/me/'))) as HttpFailure;
+    expect(failure.status).toBe(401);
+    expect(sends).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+  });
+
+  it('refreshes at most once per request, counters kept through the retries of the re-send', async () => {
+    const idTokens = new FakeIdTokenSource('fresh');
+    const logout = vi.fn(async () => {});
+    const { client } = createTestNetwork({
+      token: 'old',
+      idTokenSource: idTokens,
+      sessionHolder: { logout },
+    });
+    const replies = [expired(), status(503), status(503), status(503), expired()];
+    const sends = answer('get', '/api/me/', (n) => replies[n - 1] ?? HttpResponse.json({}));
+    const failure = (await settle(client.get('/api/me/'))) as HttpFailure;
+    expect(failure.status).toBe(401);
+    expect(sends).toHaveLength(5);
+    expect(gaps(sends).slice(1)).toEqual([1000, 3000, 5000]);
+    expect(idTokens.refreshes).toBe(1);
+    expect(logout).toHaveBeenCalled();
+  });
+});
+
+describe('locator', () => {
+  it('gives a new HTTP client object on every request, one NetworkClient', async () => {
+    const { registerServices } = await import('../../../locator_registrations');
+    const locator = Locator.instance;
+    registerServices(locator, { baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    expect(locator.get(HTTP_CLIENT_OBJECT)).not.toBe(locator.get(HTTP_CLIENT_OBJECT));
+    expect(locator.get(NetworkClient)).toBe(locator.get(NetworkClient));
+    expect(Locator.networkClient.baseUrl).toBe(TEST_BASE_URL);
+    expect(AUTH_TOKEN_KEY).toBe('auth_token_v1');
+    expect(locator.get(PreferencesStore)).toBe(Locator.preferencesStore);
+  });
+});
