@@ -1,21 +1,32 @@
 import '@ionic/react/css/core.css';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { ErrorBoundary } from '../core/widgets/error_boundary';
+import { App } from './app';
+import { applyTheme } from './theme/app_theme';
 
 /** What the React root reports through: bootstrap points these at the fatal log. */
 export type RootErrorHooks = Pick<RootOptions, 'onUncaughtError' | 'onCaughtError'>;
 
 /** Mounts the root view into #root. */
 export function runApp(hooks: RootErrorHooks = {}): void {
-  setupIonicReact({ mode: 'md' });
+  // Android's Back reaches the router through Ionic's hardware back button events.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  applyTheme();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container, hooks).render(
     <ErrorBoundary>
-      <IonApp>
-        <IonContent>Dwelvo</IonContent>
-      </IonApp>
+      <App />
     </ErrorBoundary>,
   );
 }

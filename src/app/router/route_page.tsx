@@ -3,7 +3,7 @@ import { Component, type ReactNode, Suspense, useLayoutEffect, useRef } from 're
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import type { StackEntry } from './app_router';
 import type { LazyView } from './route_table';
-import { useRouter } from './router_context';
+import { CurrentRouteProvider, useRouter } from './router_context';
 
 interface BoundaryProps {
   routeName: string;
@@ -61,10 +61,10 @@ function NavPage({ entry }: { entry: StackEntry }) {
     if (page) page.dataset.route = entry.page.pageRoute;
   }, [entry]);
   return (
-    <>
+    <CurrentRouteProvider route={entry.route}>
       <span ref={marker} hidden />
       <LazyPage view={entry.page.view} props={entry.page.props} routeName={entry.route.name} />
-    </>
+    </CurrentRouteProvider>
   );
 }
 

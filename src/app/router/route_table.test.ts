@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { PLACEHOLDER_ROUTES } from './placeholders';
+import { hasPage, ROUTE_TABLE, resolveRootRoute, resolveTabRoute } from './route_table';
+import {
+  AddTenantRoute,
+  AddUnitRoute,
+  ALL_ROUTE_NAMES,
+  EditLeaseRoute,
+  LandlordFinancialRoute,
+  LandlordPropertyRoute,
+  LandlordTenantRoute,
+  LeaseSetupWizardRoute,
+  type Route,
+  TenantFinanceRoute,
+  UnitManagementRoute,
+} from './routes';
+
+describe('route table', () => {
+  it('gives every route either its screen or the placeholder, never both', () => {
+    const both = ALL_ROUTE_NAMES.filter((name) => hasPage(name) && PLACEHOLDER_ROUTES.has(name));
+    const neither = ALL_ROUTE_NAMES.filter((name) => !hasPage(name) && !PLACEHOLDER_ROUTES.has(name));
+    expect({ both, neither }).toEqual({ both: [], neither: [] });
+  });
+
+  it('gives a transition to every root route and none to the tab children', () => {
+    const tabs = ALL_ROUTE_NAMES.filter((name) => ROUTE_TABLE[name].transition === null);
+    expect(tabs.sort()).toEqual(
+      [
+        'ChatHomeRoute',
+        'LandlordDashboardRoute',
+        'LandlordFinancialRoute',
+        'LandlordPropertyRoute',
+        'LandlordSettingsRoute',
+        'LandlordTenantRoute',
+        'TenantDashboardRoute',
+        'TenantFinanceRoute',
+        'TenantProfileRoute',
+      ].sort(),
+    );
+  });
+
+  const lease = { id: 'l1' };
+  const onLeaseUpdated = () => {};
+  const onTenantAdded = () => {};
+
+  it.each<[string, Route, object]>([
+    [
+      'the Residents Hub without arguments',
+      new LandlordTenantRoute(),
+      { initialIndex: 0, isEmbedded: false },
+    ],
+    [
+      'the Residents Hub, isEmbedded always false',
+      new LandlordTenantRoute({ initialIndex: 3, isEmbedded: true }),
+      { initialIndex: 3, isEmbedded: false },
+    ],
+    ['the ledger without arguments (its first tab)', new LandlordFinancialRoute(), { initialIndex: 0 }],
+    ['the tenant finance tab without arguments', new TenantFinanceRoute(), { initialTabIndex: 0 }],
+    [
+      'the tenant finance tab with a segment',
+      new TenantFinanceRoute({ initialTabIndex: 1 }),
+      { initialTabIndex: 1 },
+    ],
+    ['the Properties tab (receives neither)', new LandlordPropertyRoute({ initialIndex: 2 }), {}],
+    [
+      'the lease wizard (receives neither)',
+      new LeaseSetupWizardRoute({ preselectedTenant: { id: 't' } }),
+      {},
+    ],
+    [
+      'the units screen',
+      new UnitManagementRoute({ propertyId: 'p1', propertyName: 'Sunrise', key: 'k' }),
+      { propertyId: 'p1', propertyName: 'Sunrise' },
+    ],
+    [
+      'the add-unit form (propertyId only)',
+      new AddUnitRoute({ propertyId: 'p1', totalUnitsAllowed: 10, currentUnitCount: 4 }),
+      { propertyId: 'p1' },
+    ],
+    ['the edit-lease form', new EditLeaseRoute({ lease, onLeaseUpdated }), { lease, onLeaseUpdated }],
+    ['the add-tenant form', new AddTenantRoute({ onTenantAdded }), { onTenantAdded }],
+    ['the add-tenant form without a callback', new AddTenantRoute(), { onTenantAdded: undefined }],
+  ])('hands its page what the screen takes: %s', (_name, route, props) => {
+    const entry = ROUTE_TABLE[route.name] as { props(route: Route, context: object): object };
+    expect(entry.props(route, {})).toEqual(props);
+  });
+
+  it('resolves a tab route pushed by itself to its shell with the tab as the initial one', () => {
+    const route = new LandlordFinancialRoute({ initialIndex: 2 });
+    const page = resolveRootRoute(route);
+    expect(page.pageRoute).toBe('LandlordMainRoute');
+    expect(page.transition).toBe('fade');
+    expect(resolveTabRoute(route).view).toBeDefined();
+  });
+});

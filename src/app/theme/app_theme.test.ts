@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { APP_THEME, applyTheme, DarkTheme, LightTheme, mix } from './app_theme';
+
+describe('app theme', () => {
+  it('is the light theme, whatever the phone prefers', () => {
+    expect(APP_THEME.brightness).toBe('light');
+    expect(APP_THEME.cssVariables['color-scheme']).toBe('light');
+  });
+
+  it('turns the scheme into Ionic colours with their companions and one token per role', () => {
+    const variables = new LightTheme().theme.cssVariables;
+    expect(variables).toMatchObject({
+      '--ion-color-primary': '#10b981',
+      '--ion-color-primary-rgb': '16,185,129',
+      '--ion-color-primary-contrast': '#ffffff',
+      '--ion-color-danger': '#ef4444',
+      '--ion-background-color': '#f8fafc',
+      '--dw-outline-variant': '#e2e8f0',
+      '--dw-on-primary-container': '#065f46',
+      '--dw-surface-tint': '#2563eb',
+    });
+    expect(Object.keys(variables).filter((name) => name.startsWith('--dw-'))).toHaveLength(27);
+    expect(new DarkTheme().theme.cssVariables['--dw-primary']).toBe('#03dac6');
+  });
+
+  it.each([
+    ['#10b981', '#000000', 0.12, '#0ea372'],
+    ['#10b981', '#ffffff', 0.1, '#28c08e'],
+    ['#000000', '#ffffff', 0.5, '#808080'],
+  ])('mixes %s with %s by %s into %s', (base, other, amount, result) => {
+    expect(mix(base, other, amount)).toBe(result);
+  });
+
+  it('puts the variables on the document root', () => {
+    applyTheme();
+    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#10b981');
+    expect(document.documentElement.style.getPropertyValue('--ion-font-family')).toContain('Outfit');
+  });
+});

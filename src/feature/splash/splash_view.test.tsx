@@ -1,0 +1,159 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  LandlordMainRoute,
+  LandlordSettingsRoute,
+  SplashRoute,
+  TenantMainRoute,
+} from '../../app/router/routes';
+import { UserRole as Roles, UserModel, type UserRole } from '../../core/models/user_model';
+import { MemoryPreferencesStore } from '../../core/platform/preferences';
+import { AuthRepository } from '../../core/repositories/auth_repository';
+import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../../core/services/app_prefs_service';
+import { Locator } from '../../locator';
+import { renderRoute } from '../../test/render_page';
+import { SPLASH_DURATION_MS } from './splash_view';
+
+let preferences: MemoryPreferencesStore;
+
+function session(token: string | null, role: UserRole | null) {
+  const user = role === null ? null : new UserModel({ id: '1', email: 'a@dwelvo.test', role });
+  Locator.instance.registerSingleton(AuthRepository, {
+    token,
+    currentUser: user,
+  } as unknown as AuthRepository);
+}
+
+/** Renders the splash and waits until its page is on screen. */
+async function renderSplash() {
+  const rendered = renderRoute(new SplashRoute());
+  await waitFor(() => expect(rendered.container.querySelector('.splash-view-image')).not.toBeNull());
+  return rendered;
+}
+
+function names(routes: readonly { name: string }[]) {
+  return routes.map((route) => route.name);
+}
+
+async function afterSplash(ms = SPLASH_DURATION_MS) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+beforeEach(() => {
+  // Time also runs on its own, so the navigator's own work goes on while the test jumps ahead.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  preferences = new MemoryPreferencesStore();
+  Locator.instance.registerSingleton(AppPrefsService, new AppPrefsService(preferences));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SplashView routing', () => {
+  it.each<[string, string | null, UserRole | null, string]>([
+    ['signed out', null, null, 'OnboardingRoute'],
+    ['a token without a cached user', 'token-1', null, 'OnboardingRoute'],
+    ['a cached user without a token', null, Roles.landlordUser, 'OnboardingRoute'],
+    ['a tenant', 'token-2', Roles.tenant, 'TenantGatekeeperRoute'],
+    ['a landlord', 'token-1', Roles.landlordUser, 'LandlordMainRoute'],
+    ['a user of unknown role', 'token-3', Roles.unknown, 'WelcomeRoute'],
+  ])('%s: the splash makes way for the role’s route after 3 s', async (_name, token, role, target) => {
+    session(token, role);
+    const { router } = await renderSplash();
+    await afterSplash(SPLASH_DURATION_MS - 1000);
+    expect(names(router.stack)).toEqual(['SplashRoute']);
+    await afterSplash(1000);
+    // Replaced, not pushed: Back has nothing to return to.
+    expect(names(router.stack)).toEqual([target]);
+  });
+
+  it('reads the session as it is at the end of the wait', async () => {
+    const auth = { token: null as string | null, currentUser: null as UserModel | null };
+    Locator.instance.registerSingleton(AuthRepository, auth as unknown as AuthRepository);
+    const { router } = await renderSplash();
+    await afterSplash(1000);
+    auth.token = 'token-1';
+    auth.currentUser = new UserModel({ role: Roles.landlordUser });
+    await afterSplash(SPLASH_DURATION_MS - 1000);
+    expect(names(router.stack)).toEqual(['LandlordMainRoute']);
+  });
+
+  it('does nothing once the splash is gone', async () => {
+    session('token-1', Roles.landlordUser);
+    const { router } = await renderSplash();
+    await act(async () => {
+      void router.replace(new LandlordSettingsRoute());
+    });
+    await afterSplash();
+    expect(names(router.stack)).toEqual(['LandlordSettingsRoute']);
+  });
+});
+
+describe('SplashView pending notification', () => {
+  it.each<[string, UserRole, string, string[], string | null]>([
+    [
+      'a landlord payload for a landlord',
+      Roles.landlordUser,
+      'landlord:7',
+      ['LandlordMainRoute', 'LandlordNotificationsRoute'],
+      null,
+    ],
+    ['a tenant payload for a landlord', Roles.landlordUser, 'tenant:7', ['LandlordMainRoute'], 'tenant:7'],
+    ['an unknown payload for a landlord', Roles.landlordUser, 'other:7', ['LandlordMainRoute'], 'other:7'],
+    [
+      'a landlord payload for a user of unknown role',
+      Roles.unknown,
+      'landlord:7',
+      ['WelcomeRoute'],
+      'landlord:7',
+    ],
+    ['a landlord payload for a tenant', Roles.tenant, 'landlord:7', ['TenantGatekeeperRoute'], 'landlord:7'],
+  ])('%s', async (_name, role, payload, stack, left) => {
+    preferences.values.set(PENDING_NOTIFICATION_PAYLOAD_KEY, payload);
+    session('token-1', role);
+    const { router } = await renderSplash();
+    await afterSplash();
+    expect(names(router.stack)).toEqual(stack);
+    expect(preferences.values.get(PENDING_NOTIFICATION_PAYLOAD_KEY) ?? null).toBe(left);
+  });
+
+  it('opens a tenant payload above the tenant shell once the gatekeeper has replaced itself', async () => {
+    preferences.values.set(PENDING_NOTIFICATION_PAYLOAD_KEY, 'tenant:12');
+    session('token-2', Roles.tenant);
+    const { router } = await renderSplash();
+    await afterSplash();
+    expect(names(router.stack)).toEqual(['TenantGatekeeperRoute']);
+    expect(preferences.values.get(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe('tenant:12');
+
+    // What the gatekeeper does once the tenant's leases are loaded.
+    await act(async () => {
+      void router.replace(new TenantMainRoute());
+    });
+    expect(names(router.stack)).toEqual(['TenantMainRoute', 'TenantNotificationsRoute']);
+    expect(preferences.values.has(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe(false);
+    expect(router.stack[0]).toBeInstanceOf(TenantMainRoute);
+  });
+
+  it('keeps the payload when the splash is gone before the payload was read', async () => {
+    preferences.values.set(PENDING_NOTIFICATION_PAYLOAD_KEY, 'landlord:3');
+    session('token-1', Roles.landlordUser);
+    let release: (value: string | null) => void = () => {};
+    vi.spyOn(preferences, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const { router, unmount } = await renderSplash();
+    await afterSplash();
+    unmount();
+    await act(async () => release('landlord:3'));
+    expect(names(router.stack)).toEqual(['SplashRoute']);
+    expect(preferences.values.get(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe('landlord:3');
+  });
+
+  it('stays on the role’s home without a list when clearing the payload fails', async () => {
+    preferences.values.set(PENDING_NOTIFICATION_PAYLOAD_KEY, 'landlord:3');
+    session('token-1', Roles.landlordUser);
+    vi.spyOn(preferences, 'remove').mockRejectedValue(new Error('storage full'));
+    const { router } = await renderSplash();
+    await afterSplash();
+    expect(router.stack.map((r) => r.constructor)).toEqual([LandlordMainRoute]);
+  });
+});
