@@ -35,11 +35,15 @@ function dateText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** A time in the current month, early enough that it is never in the future. */
-function thisMonth(dayOfMonth: number, hour = 9): string {
+/**
+ * A time in the current month (UTC on today's local date or earlier), so that it reads as this
+ * month both as an instant and by its date, and is never far in the future.
+ */
+function thisMonth(dayOfMonth: number, hourUtc = 12): string {
   const now = new Date();
-  const wanted = new Date(now.getFullYear(), now.getMonth(), Math.min(dayOfMonth, now.getDate()), hour);
-  return wanted.toISOString();
+  return new Date(
+    Date.UTC(now.getFullYear(), now.getMonth(), Math.min(dayOfMonth, now.getDate()), hourUtc),
+  ).toISOString();
 }
 
 function monthsAgo(months: number, dayOfMonth: number): Date {
@@ -228,7 +232,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       payment_mode: '2',
       payment_mode_name: 'MTN Mobile Money',
       transaction_reference: 'MTN-88231977',
-      created: thisMonth(1, 11),
+      created: thisMonth(1, 12),
     },
     {
       id: '701',
@@ -357,7 +361,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       reference: 'PAY-0700',
       description: 'Rent from Brian Okello (A1)',
       status: 'completed',
-      created: thisMonth(1, 11),
+      created: thisMonth(1, 12),
     },
     {
       id: '911',
