@@ -1,0 +1,93 @@
+import { act } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runApp } from './app/run_app';
+import { bootstrap, rootErrorHooks } from './bootstrap';
+import { initializeFirebaseApp } from './core/services/firebase_app';
+import { LoggerUtils } from './core/utils/logger_utils';
+import { ErrorBoundary } from './core/widgets/error_boundary';
+import { Locator } from './locator';
+import { TEST_BASE_URL } from './test/msw_server';
+
+vi.mock('./app/run_app', () => ({ runApp: vi.fn() }));
+vi.mock('./core/services/firebase_app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./core/services/firebase_app')>()),
+  initializeFirebaseApp: vi.fn(async () => {}),
+}));
+
+let fatal: ReturnType<typeof vi.spyOn>;
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+beforeEach(() => {
+  fatal = vi.spyOn(LoggerUtils, 'logFatalError').mockImplementation(() => {});
+  vi.mocked(runApp).mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('bootstrap', () => {
+  it('fills the locator and runs the root view with the fatal-log hooks', async () => {
+    await bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: 'k' });
+    expect(initializeFirebaseApp).toHaveBeenCalled();
+    expect(Locator.networkClient.baseUrl).toBe(TEST_BASE_URL);
+    expect(runApp).toHaveBeenCalledWith(rootErrorHooks);
+    expect(fatal).not.toHaveBeenCalled();
+  });
+
+  it.each(['', '   ', 'api.example.test'])(
+    'stops on the base address %j with the fatal log line',
+    async (baseUrl) => {
+      await bootstrap({ baseUrl, streamApiKey: '' });
+      expect(fatal).toHaveBeenCalledTimes(1);
+      expect(fatal.mock.calls[0][0]).toContain(`Invalid base URL provided: "${baseUrl}"`);
+      expect(runApp).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stops when the backend-as-a-service cannot be initialised', async () => {
+    vi.mocked(initializeFirebaseApp).mockRejectedValueOnce(new Error('bad options'));
+    await bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    expect(fatal).toHaveBeenCalledWith('Error: bad options');
+    expect(runApp).not.toHaveBeenCalled();
+  });
+
+  it('logs uncaught errors and unhandled rejections as fatal', async () => {
+    await bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late failure') }));
+    const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+    Object.defineProperty(rejection, 'reason', { value: 'lost promise' });
+    window.dispatchEvent(rejection);
+    expect(fatal.mock.calls.map((c) => c[0])).toEqual(['Error: late failure', 'lost promise']);
+  });
+});
+
+describe('root error hooks', () => {
+  it('log a render failure at fatal level; the app keeps rendering', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container, rootErrorHooks);
+    await act(async () =>
+      root.render(
+        <div>
+          <ErrorBoundary fallback={<p>fallback</p>}>
+            <Broken />
+          </ErrorBoundary>
+          <p>still here</p>
+        </div>,
+      ),
+    );
+    expect(fatal).toHaveBeenCalledWith('Error: render failed');
+    expect(container).toHaveTextContent('fallback');
+    expect(container).toHaveTextContent('still here');
+    await act(async () => root.render(<p>next screen</p>));
+    expect(container).toHaveTextContent('next screen');
+    act(() => root.unmount());
+    container.remove();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure, type HttpFailureKind } from '../clients/network/http_failure';
+import { SnackBarHost } from '../widgets/snack_bar_host';
+import {
+  DUPLICATE_PROPERTY_MESSAGE,
+  DUPLICATE_UNIT_MESSAGE,
+  ErrorHandler,
+  GENERIC_ERROR_MESSAGE,
+  NO_CONNECTION_MESSAGE,
+  TECHNICAL_ERROR_MESSAGE,
+  TIMEOUT_MESSAGE,
+  TOO_MANY_REQUESTS_MESSAGE,
+} from './error_handler';
+import { LoggerUtils } from './logger_utils';
+
+const request = { method: 'GET', path: '/api/x/', url: 'http://api.test/api/x/', headers: {}, extra: {} };
+
+function reply(status: number, data: unknown, headers: Record<string, string | string[]> = {}): HttpFailure {
+  return new HttpFailure({
+    kind: 'badStatus',
+    request,
+    message: `status ${status}`,
+    reply: { status, statusText: '', headers, data },
+  });
+}
+
+function failure(kind: HttpFailureKind): HttpFailure {
+  return new HttpFailure({ kind, request, message: 'failed' });
+}
+
+const FALLBACK = 'Login failed';
+
+beforeEach(() => {
+  vi.spyOn(LoggerUtils, 'logError').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('ErrorHandler.parseError', () => {
+  it.each<[string, unknown, string]>([
+    [
+      '429 with retry-after 7',
+      reply(429, {}, { 'retry-after': ' 7 ' }),
+      'Too many requests. Please try again in 7s.',
+    ],
+    ['429 without retry-after', reply(429, { detail: 'Slow down' }), TOO_MANY_REQUESTS_MESSAGE],
+    ['429 with retry-after 0', reply(429, {}, { 'retry-after': '0' }), TOO_MANY_REQUESTS_MESSAGE],
+    [
+      '429 with two retry-after values',
+      reply(429, {}, { 'retry-after': ['3', '4'] }),
+      TOO_MANY_REQUESTS_MESSAGE,
+    ],
+    ['non_field_errors text', reply(400, { non_field_errors: ['Wrong password.'] }), 'Wrong password.'],
+    ['empty non_field_errors', reply(400, { non_field_errors: [], detail: 'x' }), GENERIC_ERROR_MESSAGE],
+    ['detail', reply(403, { detail: 'You do not own this unit.' }), 'You do not own this unit.'],
+    ['detail null', reply(403, { detail: null }), TECHNICAL_ERROR_MESSAGE],
+    ['errors detail', reply(400, { errors: [{ detail: 'Bad date', title: 'Invalid' }] }), 'Bad date'],
+    ['errors title only', reply(400, { errors: [{ title: 'Lease overlaps' }] }), 'Lease overlaps'],
+    ['errors of texts', reply(400, { errors: ['x'] }), GENERIC_ERROR_MESSAGE],
+    ['first value a list', reply(400, { email: ['Enter a valid email.', 'x'] }), 'Enter a valid email.'],
+    ['first value a text', reply(400, { phone: 'Too short' }), 'Too short'],
+    ['first value a number', reply(400, { code: 42 }), GENERIC_ERROR_MESSAGE],
+    ['empty object', reply(400, {}), GENERIC_ERROR_MESSAGE],
+    ['HTML 500 page', reply(500, '<html><body>Server Error</body></html>'), GENERIC_ERROR_MESSAGE],
+    ['detail beginning with HTML', reply(500, { detail: '<html>oops</html>' }), TECHNICAL_ERROR_MESSAGE],
+    ['line breaks and blanks', reply(400, { detail: '  Unit\n is   taken ' }), 'Unit is taken'],
+    [
+      'unique set with label',
+      reply(400, { non_field_errors: ['The fields property, label must make a unique set.'] }),
+      DUPLICATE_UNIT_MESSAGE,
+    ],
+    [
+      'unique set with label, technical',
+      'IntegrityError Exception: unique set label https://x',
+      DUPLICATE_UNIT_MESSAGE,
+    ],
+    [
+      'unique set with name',
+      reply(400, { detail: 'The fields landlord, name must make a unique set.' }),
+      DUPLICATE_PROPERTY_MESSAGE,
+    ],
+    ['connection time-out', failure('connectionTimeout'), TIMEOUT_MESSAGE],
+    ['receive time-out', failure('receiveTimeout'), TIMEOUT_MESSAGE],
+    ['send time-out', failure('sendTimeout'), GENERIC_ERROR_MESSAGE],
+    ['connection error', failure('connectionError'), NO_CONNECTION_MESSAGE],
+    ['cancelled', failure('cancelled'), GENERIC_ERROR_MESSAGE],
+    ['a plain text', 'Please pick a unit first', 'Please pick a unit first'],
+    ['the fallback as text', FALLBACK, GENERIC_ERROR_MESSAGE],
+    ['a text with "An error occurred"', 'An error occurred while saving', GENERIC_ERROR_MESSAGE],
+    ['an empty text', '   ', TECHNICAL_ERROR_MESSAGE],
+    ['an Error object', new Error('boom'), GENERIC_ERROR_MESSAGE],
+    ['null', null, GENERIC_ERROR_MESSAGE],
+    ['a stack trace word', 'StackTrace at line 3', TECHNICAL_ERROR_MESSAGE],
+    ['Traceback in any case', 'traceback (most recent call last)', TECHNICAL_ERROR_MESSAGE],
+    ['a platform type name', 'TypeError: x is undefined', TECHNICAL_ERROR_MESSAGE],
+    ['a type name inside a word', 'NoTypeErrors here', 'NoTypeErrors here'],
+    ['JSON text', ' {"a": 1}', TECHNICAL_ERROR_MESSAGE],
+    ['an address', 'See HTTP://example.test', TECHNICAL_ERROR_MESSAGE],
+    ['240 characters', 'a'.repeat(240), 'a'.repeat(240)],
+    ['241 characters', 'a'.repeat(241), TECHNICAL_ERROR_MESSAGE],
+  ])('%s', (_name, error, expected) => {
+    expect(ErrorHandler.parseError(error, FALLBACK)).toBe(expected);
+  });
+
+  it('logs the type and text of what it was given, masked', () => {
+    ErrorHandler.parseError('Authorization: Bearer secret-token', FALLBACK);
+    expect(vi.mocked(LoggerUtils.logError).mock.calls.map((c) => c[0])).toEqual([
+      '--- ERROR CAUGHT ---',
+      'Type: String',
+      'Detail: Authorization: Bearer secret-token',
+    ]);
+  });
+});
+
+describe('ErrorHandler.showError', () => {
+  it('shows the message in an error snack bar while the screen is shown, not after', async () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => ErrorHandler.showError(reply(400, { detail: 'Gone screen' }), FALLBACK, () => false));
+    act(() => ErrorHandler.showError(reply(400, { detail: 'Unit is taken' }), FALLBACK, () => true));
+    expect(screen.getByRole('alert')).toHaveTextContent('Unit is taken');
+    expect(screen.queryByText('Gone screen')).toBeNull();
+    expect(LoggerUtils.logError).toHaveBeenCalledTimes(6);
+  });
+});
