@@ -108,9 +108,14 @@ export function ChangePasswordView() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="change-password__toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => router.pop()}>
+            <button
+              type="button"
+              className="change-password__back"
+              aria-label="Back"
+              onClick={() => router.pop()}
+            >
               <ArrowLeft size={24} aria-hidden="true" />
-            </IonButton>
+            </button>
           </IonButtons>
           <IonTitle>Security</IonTitle>
         </IonToolbar>
