@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { runApp } from './app/run_app';
 import { bootstrap, rootErrorHooks } from './bootstrap';
 import { initializeFirebaseApp } from './core/services/firebase_app';
@@ -15,7 +15,7 @@ vi.mock('./core/services/firebase_app', async (importOriginal) => ({
   initializeFirebaseApp: vi.fn(async () => {}),
 }));
 
-let fatal: ReturnType<typeof vi.spyOn>;
+let fatal: MockInstance<(message: string) => void>;
 
 function Broken(): never {
   throw new Error('render failed');

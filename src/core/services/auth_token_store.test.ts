@@ -44,10 +44,11 @@ describe('AuthTokenStore', () => {
 
   it('reads an unreadable store as no token, but lets a failed write through', async () => {
     const broken = new MemorySecureKeyValueStore();
-    broken.get = async () => {
+    const locked = async (): Promise<never> => {
       throw new Error('keystore locked');
     };
-    broken.set = broken.get;
+    broken.get = locked;
+    broken.set = locked;
     const store = new AuthTokenStore({ secureStorage: broken, preferences: new MemoryPreferencesStore() });
     expect(await store.readToken()).toBeNull();
     await expect(store.writeToken('t')).rejects.toThrow('keystore locked');

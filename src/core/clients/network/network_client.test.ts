@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '../../../locator';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
@@ -41,7 +41,7 @@ const gaps = (sends: Send[]) => sends.slice(1).map((send, i) => send.at - sends[
 function status(
   code: number,
   headers: Record<string, string> = {},
-  body: unknown = { detail: 'x' },
+  body: JsonBodyType = { detail: 'x' },
 ): Response {
   return HttpResponse.json(body, { status: code, headers });
 }
