@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { snap, storeSession } from './support/screens';
+
+/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
+function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function expectTopRoute(page: Page, route: string) {
+  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route);
+}
+
+/** Android's Back, as the native shell delivers it to the page. */
+async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(500);
+}
+
+const LANDLORD = {
+  id: '1',
+  email: 'landlord@dwelvo.test',
+  user_type: 'landlord_user',
+  name: 'Grace Namusoke',
+  email_verified: true,
+  landlord_id: '10',
+  business_name: null,
+  tax_number: null,
+  business_registration_number: null,
+  status: 'active',
+  tenant_profile_id: null,
+  phone: '256772000001',
+};
+
+test('a signed-out start shows the splash, then onboarding, and Back does not return to the splash', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectTopRoute(page, 'SplashRoute');
+  await expect(page.locator('.splash-view-image')).toBeVisible();
+  await page.waitForTimeout(700); // the picture's fade-in
+  await snap(page, 'splash');
+
+  await expectTopRoute(page, 'OnboardingRoute');
+  await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+  await pressBack(page);
+  await expectTopRoute(page, 'OnboardingRoute');
+  await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+});
+
+test('a stored landlord session starts in the landlord shell', async ({ page }) => {
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
+  await expectTopRoute(page, 'SplashRoute');
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+  await snap(page, 'landlord_start');
+});
+
+test('losing and regaining the connection shows the bar above the page', async ({ page, context }) => {
+  await page.goto('/');
+  await expectTopRoute(page, 'OnboardingRoute');
+  // On the phone the app's files are local; here they come from the preview server, so load
+  // the font faces the bar uses before the network goes.
+  await page.evaluate(() =>
+    Promise.all(['400', '600'].map((weight) => document.fonts.load(`${weight} 12px Outfit`))),
+  );
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await context.setOffline(true);
+  const bar = page.getByRole('status');
+  await expect(bar).toHaveText('No Internet Connection');
+  await snap(page, 'connectivity_offline');
+  const box = await bar.boundingBox();
+  expect(box?.y).toBe(0);
+  expect(box?.width).toBe(390);
+
+  await context.setOffline(false);
+  await expect(bar).toHaveText('Back Online');
+  await page.waitForTimeout(100);
+  await snap(page, 'connectivity_back_online');
+  await expect(bar).toHaveCount(0, { timeout: 5000 });
+});
