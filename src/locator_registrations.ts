@@ -15,6 +15,10 @@ import { InvoiceRepository } from './core/repositories/invoice_repository';
 import { LeaseImportRepository } from './core/repositories/lease_import_repository';
 import { LeaseRepository } from './core/repositories/lease_repository';
 import { MaintenanceRepository } from './core/repositories/maintenance_repository';
+import {
+  NOTIFICATION_REPOSITORY,
+  NoNotificationRepository,
+} from './core/repositories/notification_repository';
 import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
 import { TenantPortalRepository } from './core/repositories/tenant_portal_repository';
@@ -55,6 +59,8 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   locator.registerLazySingleton(NetworkStatus, () => new CapacitorNetworkStatus());
   // Stand-in until the local-notification service registers itself under this token.
   locator.registerLazySingleton(LOCAL_NOTIFICATION_SERVICE, () => new NoLocalNotificationService());
+  // Stand-in until the landlord's notification list registers itself under this token.
+  locator.registerLazySingleton(NOTIFICATION_REPOSITORY, () => new NoNotificationRepository());
   // Portfolio, tenancy and public-listing repositories.
   locator.registerLazySingleton(PropertyRepository, () => new PropertyRepository(locator.get(NetworkClient)));
   locator.registerLazySingleton(TenantRepository, () => new TenantRepository(locator.get(NetworkClient)));
