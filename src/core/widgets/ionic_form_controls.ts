@@ -35,7 +35,6 @@ import React from 'react';
 export const IonInput = createComponent({
   tagName: 'ion-input',
   elementClass: InputElement,
-  // @ts-expect-error the output target's React type may differ from ours
   react: React,
   events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
   defineCustomElement: defineInput,
@@ -44,7 +43,6 @@ export const IonInput = createComponent({
 export const IonTextarea = createComponent({
   tagName: 'ion-textarea',
   elementClass: TextareaElement,
-  // @ts-expect-error the output target's React type may differ from ours
   react: React,
   events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
   defineCustomElement: defineTextarea,
@@ -53,7 +51,6 @@ export const IonTextarea = createComponent({
 export const IonDatetime = createComponent({
   tagName: 'ion-datetime',
   elementClass: DatetimeElement,
-  // @ts-expect-error the output target's React type may differ from ours
   react: React,
   events: {
     onIonCancel: 'ionCancel',
@@ -67,7 +64,6 @@ export const IonDatetime = createComponent({
 export const IonSearchbar = createComponent({
   tagName: 'ion-searchbar',
   elementClass: SearchbarElement,
-  // @ts-expect-error the output target's React type may differ from ours
   react: React,
   events: {
     onIonInput: 'ionInput',
