@@ -105,14 +105,16 @@ describe('profile set-up endpoints', () => {
     expect(store.table('tenants').get(id)).toMatchObject({ id_number: 'CM900', landlord_id_entry: null });
   });
 
-  it('hands requests of accounts that already have a role on to later handlers', async () => {
-    const { app } = createFakeBackend();
-    app.post('/api/tenants/', (c) => c.json({ handledBy: 'landlord side' }, 201));
+  it('hands requests of accounts that already have a role on to the landlord side', async () => {
+    const { app, store } = createFakeBackend();
     const response = await post(app, '/api/tenants/', LANDLORD, 'tenants', {
       name: 'X',
       phone: '256701234567',
     });
-    expect(await response.json()).toEqual({ handledBy: 'landlord side' });
+    expect(response.status).toBe(201);
+    const id = ((await response.json()) as { data: { id: string } }).data.id;
+    // A landlord's new tenant: no account of its own, and the landlord keeps the role.
+    expect(store.table('tenants').get(id)?.user ?? null).toBeNull();
     expect((await me(app, LANDLORD)).user_type).toBe('landlord_user');
   });
 });

@@ -27,8 +27,9 @@ export function SetupField({
   multiline,
 }: SetupFieldProps) {
   const iconElement = <Icon slot="start" className="setup-field__icon" size={20} aria-hidden="true" />;
-  const labelProps =
-    labelStyle === 'floating' ? { label, labelPlacement: 'floating' as const } : { 'aria-label': label };
+  // With the label above the field, the field's own label only names the input; it is not shown.
+  const labelPlacement = labelStyle === 'floating' ? ('floating' as const) : ('start' as const);
+  const labelProps = { label, labelPlacement };
   const field = multiline ? (
     <IonTextarea
       className="setup-field__input"
