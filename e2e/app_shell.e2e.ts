@@ -65,10 +65,10 @@ test('losing and regaining the connection shows the bar above the page', async (
   await page.evaluate(() =>
     Promise.all(['400', '600'].map((weight) => document.fonts.load(`${weight} 12px Outfit`))),
   );
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.locator('.connectivity-bar')).toHaveCount(0);
 
   await context.setOffline(true);
-  const bar = page.getByRole('status');
+  const bar = page.locator('.connectivity-bar');
   await expect(bar).toHaveText('No Internet Connection');
   await snap(page, 'connectivity_offline');
   const box = await bar.boundingBox();

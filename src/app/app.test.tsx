@@ -86,8 +86,8 @@ describe('App page wrapper', () => {
   it('shows the connectivity bar above the pages', async () => {
     const { container } = renderApp();
     await act(async () => network.report('none'));
-    const bar = screen.getByRole('status');
-    expect(bar).toHaveTextContent('No Internet Connection');
+    const bar = screen.getByText('No Internet Connection').parentElement!;
+    expect(bar).toHaveAttribute('role', 'status');
     const frame = container.querySelector('.app-frame')!;
     expect(frame.firstElementChild).toBe(bar);
     expect(frame.lastElementChild?.querySelector('ion-nav')).not.toBeNull();

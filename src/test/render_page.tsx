@@ -1,5 +1,6 @@
 /**
- * Screen-test harness: mounts `IonApp` with the app's router and the root navigator.
+ * Screen-test harness: mounts `IonApp` with the app's router, the root navigator and the
+ * snack-bar host (snack bar texts: `screen.findByText(...)`).
  *
  *   const { router, topPage } = renderRoute(new UnitManagementRoute({ propertyId: 'p1', propertyName: 'Sunrise' }));
  *   await screen.findByText('Sunrise');
@@ -21,6 +22,7 @@ import { AppRouter, type RouteObserver } from '../app/router/app_router';
 import { RootNavigator } from '../app/router/root_navigator';
 import { RouterProvider } from '../app/router/router_context';
 import type { Route } from '../app/router/routes';
+import { SnackBarHost } from '../core/widgets/snack_bar_host';
 
 export interface RenderRouteOptions {
   /** Routes below the one under test, bottom first. */
@@ -58,6 +60,7 @@ export function RouterHost({ router }: { router: AppRouter }) {
     <IonApp>
       <RouterProvider router={router}>
         <RootNavigator router={router} />
+        <SnackBarHost />
       </RouterProvider>
     </IonApp>
   );
@@ -89,7 +92,10 @@ export function renderWithRouter(
   });
   const result = render(
     <IonApp>
-      <RouterProvider router={router}>{element}</RouterProvider>
+      <RouterProvider router={router}>
+        {element}
+        <SnackBarHost />
+      </RouterProvider>
     </IonApp>,
   );
   return { ...result, router };

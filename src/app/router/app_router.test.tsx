@@ -206,6 +206,26 @@ describe('AppRouter stack operations', () => {
   });
 });
 
+describe('pops made on the navigator itself', () => {
+  it('(Ionic’s own back button) are followed by the stack and settle the push', async () => {
+    const { router, topPage, container } = renderRoute(new WelcomeRoute(), {
+      initialStack: [new SplashRoute()],
+    });
+    await shows(topPage, 'WelcomeRoute');
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pushed = router.push(new OnboardingRoute());
+    });
+    await act(() => router.settled());
+    await shows(topPage, 'OnboardingRoute');
+    await act(async () => {
+      await container.querySelector('ion-nav')!.pop();
+    });
+    await waitFor(() => expect(router.stack.map((r) => r.name)).toEqual(['SplashRoute', 'WelcomeRoute']));
+    await expect(pushed).resolves.toBeUndefined();
+  });
+});
+
 describe('required arguments', () => {
   const withoutArgs = <T,>(RouteClass: new (args: T) => Route) => new RouteClass(undefined as T);
 

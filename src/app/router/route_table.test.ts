@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Lease } from '../../core/models/lease_model';
+import type { Tenant } from '../../core/models/tenant_model';
 import { PLACEHOLDER_ROUTES } from './placeholders';
 import { hasPage, ROUTE_TABLE, resolveRootRoute, resolveTabRoute } from './route_table';
 import {
@@ -39,7 +41,7 @@ describe('route table', () => {
     );
   });
 
-  const lease = { id: 'l1' };
+  const lease = { id: 'l1' } as unknown as Lease;
   const onLeaseUpdated = () => {};
   const onTenantAdded = () => {};
 
@@ -64,7 +66,7 @@ describe('route table', () => {
     ['the Properties tab (receives neither)', new LandlordPropertyRoute({ initialIndex: 2 }), {}],
     [
       'the lease wizard (receives neither)',
-      new LeaseSetupWizardRoute({ preselectedTenant: { id: 't' } }),
+      new LeaseSetupWizardRoute({ preselectedTenant: { id: 't' } as unknown as Tenant }),
       {},
     ],
     [

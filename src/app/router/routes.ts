@@ -10,12 +10,9 @@
  * Routes are plain values: arguments are fixed when the route is made. Push them through
  * `AppRouter` (see `useRouter()`); `route_table.tsx` says which page each one shows.
  */
-
-// The records that routes carry. They are the `Property`, `Lease` and `Tenant` records of the
-// landlord's models; routes only hand them on.
-type Property = object;
-type Lease = object;
-type Tenant = object;
+import type { Lease } from '../../core/models/lease_model';
+import type { Property } from '../../core/models/property_model';
+import type { Tenant } from '../../core/models/tenant_model';
 
 /** The optional view key every argument class carries. */
 export type RouteKey = string | number;
