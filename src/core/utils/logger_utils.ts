@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import log, { type Logger } from 'loglevel';
+import { isAxiosError } from '../clients/network/http_conversion';
 import { HttpFailure } from '../clients/network/http_failure';
 
 const BEARER = /\b(Bearer\s+)[^\s,"']+/gi;

@@ -1,11 +1,11 @@
-import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Locator } from '../../../locator';
 import { AuthTokenStore } from '../../services/auth_token_store';
 import { ID_TOKEN_SOURCE } from '../../services/firebase_app';
 import { Token } from '../../utils/locator_token';
 import { LoggerUtils } from '../../utils/logger_utils';
 import type { HttpFailure } from './http_failure';
-import { extraOf, type Interceptor, resend } from './interceptor';
+import { extraOf, hasHeader, type Interceptor, resend, withHeader } from './interceptor';
 
 /** What the interceptor signs out through when a token cannot be renewed. */
 export interface SessionHolder {
@@ -33,13 +33,11 @@ function isExpiredToken(failure: HttpFailure): boolean {
 /** Adds the stored bearer token; renews an expired one once per request, else signs out. */
 export class AuthInterceptor implements Interceptor {
   async onRequest(config: AxiosRequestConfig): Promise<AxiosRequestConfig> {
-    const headers = AxiosHeaders.from((config.headers ?? {}) as AxiosHeaders);
-    if (headers.has('Authorization')) return config;
+    if (hasHeader(config.headers, 'Authorization')) return config;
     const store = Locator.instance.get(AuthTokenStore);
     await store.migrateFromPrefsIfNeeded();
     const token = await store.readToken();
-    if (token) headers.set('Authorization', `Bearer ${token}`);
-    config.headers = headers;
+    if (token) config.headers = withHeader(config.headers, 'Authorization', `Bearer ${token}`);
     return config;
   }
 

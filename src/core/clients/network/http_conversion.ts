@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { HttpFailure, HttpFailureKind, type HttpRequest, unknownRequest } from './http_failure';
 import type { HttpReply } from './network_client';
 
@@ -9,8 +9,40 @@ declare module 'axios' {
   }
 }
 
-/** Code of the failures that an interceptor raised before the request went out. */
-export const INTERCEPTOR_FAILURE_CODE = 'ERR_INTERCEPTOR';
+/*
+ * This module and the chain use the HTTP library's objects only through their types and their
+ * documented fields, so that the library itself loads with the service registrations, not in
+ * the start-up bundle.
+ */
+
+/** Raised by the client's own request stage: the request never went out. */
+export class InterceptorFailure extends Error {
+  override readonly name = 'InterceptorFailure';
+  constructor(
+    readonly config: AxiosRequestConfig,
+    override readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/** A successful reply whose JSON body could not be read. */
+export class UnreadableReply extends Error {
+  override readonly name = 'UnreadableReply';
+  constructor(
+    readonly config: AxiosRequestConfig,
+    readonly reply: HttpReply<unknown>,
+    override readonly cause: SyntaxError,
+  ) {
+    super('The reply could not be read');
+  }
+}
+
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /** Connection failures that happen before anything reached the server. */
 const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
@@ -25,7 +57,8 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-function plainHeaders(headers: unknown): Record<string, string | string[]> {
+/** Reply headers as a plain map with lower-case names. */
+export function plainHeaders(headers: unknown): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   if (!headers || typeof headers !== 'object') return out;
   const source =
@@ -71,12 +104,28 @@ export function toHttpReply<T>(response: AxiosResponse): HttpReply<T> {
   };
 }
 
-function fullUrl(config: AxiosRequestConfig): string {
-  try {
-    return axios.getUri(config);
-  } catch {
-    return `${config.baseURL ?? ''}${config.url ?? ''}`;
+/** Query text as the client sends it: lists as repeated names, absent values left out. */
+function queryText(params: unknown): string {
+  if (!params || typeof params !== 'object') return '';
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(params as Record<string, unknown>)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (item === undefined || item === null) continue;
+      search.append(name, item instanceof Date ? item.toISOString() : String(item));
+    }
   }
+  const text = search.toString();
+  return text ? `?${text}` : '';
+}
+
+function fullUrl(config: AxiosRequestConfig): string {
+  const url = config.url ?? '';
+  const base = config.baseURL ?? '';
+  const joined =
+    /^[a-z][a-z\d+\-.]*:\/\//i.test(url) || !base
+      ? url
+      : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  return joined + queryText(config.params);
 }
 
 /** The request as callers and interceptors see it. */
@@ -102,7 +151,27 @@ function isOffline(): boolean {
 /** Turns whatever a request threw into an `HttpFailure`; an `HttpFailure` is returned as it is. */
 export function toHttpFailure(error: unknown, fallbackConfig?: AxiosRequestConfig): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  if (!(error instanceof AxiosError)) {
+  if (error instanceof UnreadableReply) {
+    return new HttpFailure({
+      kind: HttpFailureKind.unknown,
+      request: describeRequest(error.config),
+      message: error.message,
+      reply: error.reply,
+      cause: error.cause,
+      config: error.config,
+    });
+  }
+  if (error instanceof InterceptorFailure) {
+    return new HttpFailure({
+      kind: HttpFailureKind.unknown,
+      request: describeRequest(error.config),
+      message: error.message,
+      cause: error.cause,
+      neverSent: true,
+      config: error.config,
+    });
+  }
+  if (!isAxiosError(error)) {
     return new HttpFailure({
       kind: HttpFailureKind.unknown,
       request: describeRequest(fallbackConfig),
@@ -119,12 +188,6 @@ export function toHttpFailure(error: unknown, fallbackConfig?: AxiosRequestConfi
     reply: error.response ? toHttpReply<unknown>(error.response) : undefined,
   };
   const code = error.code ?? '';
-  if (error.cause instanceof SyntaxError) {
-    return new HttpFailure({ ...base, kind: HttpFailureKind.unknown, cause: error.cause });
-  }
-  if (code === INTERCEPTOR_FAILURE_CODE) {
-    return new HttpFailure({ ...base, kind: HttpFailureKind.unknown, cause: error.cause, neverSent: true });
-  }
   if (error.response) {
     return new HttpFailure({
       ...base,
@@ -133,10 +196,10 @@ export function toHttpFailure(error: unknown, fallbackConfig?: AxiosRequestConfi
       cause: error,
     });
   }
-  if (code === AxiosError.ERR_CANCELED) {
+  if (code === 'ERR_CANCELED') {
     return new HttpFailure({ ...base, kind: HttpFailureKind.cancelled, cause: error });
   }
-  if (code === AxiosError.ETIMEDOUT || (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))) {
+  if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
     return new HttpFailure({ ...base, kind: HttpFailureKind.connectionTimeout, cause: error });
   }
   if (CERTIFICATE_CODES.has(code)) {
@@ -145,7 +208,7 @@ export function toHttpFailure(error: unknown, fallbackConfig?: AxiosRequestConfi
   if (NOT_SENT_CODES.has(code)) {
     return new HttpFailure({ ...base, kind: HttpFailureKind.connectionError, cause: error, neverSent: true });
   }
-  if (code === AxiosError.ERR_NETWORK || code === AxiosError.ECONNABORTED || code === 'ECONNRESET') {
+  if (code === 'ERR_NETWORK' || code === 'ECONNABORTED' || code === 'ECONNRESET') {
     // A browser reports a refused connection and one that broke after sending alike; only a
     // phone that knows it is offline is sure the request never went out.
     return new HttpFailure({

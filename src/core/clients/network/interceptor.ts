@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { HttpFailure } from './http_failure';
 
 /**
@@ -27,13 +27,41 @@ export function counterOf(config: AxiosRequestConfig | undefined, key: string): 
  * Sends a request again through the whole chain of `client`, with the same extra values plus
  * `extraChanges` and the header changes given.
  */
+/** A plain copy of request or reply headers (the library's header object or a plain map). */
+export function headersOf(headers: unknown): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  if (!headers || typeof headers !== 'object') return out;
+  const source =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown>);
+  for (const [name, value] of Object.entries(source)) {
+    if (value === undefined || value === null || value === false) continue;
+    out[name] = Array.isArray(value) ? value.map(String) : String(value);
+  }
+  return out;
+}
+
+/** `headers` with `name` set, replacing any entry of that name in another case. */
+export function withHeader(headers: unknown, name: string, value: string): Record<string, string | string[]> {
+  const out = headersOf(headers);
+  for (const key of Object.keys(out)) if (key.toLowerCase() === name.toLowerCase()) delete out[key];
+  out[name] = value;
+  return out;
+}
+
+export function hasHeader(headers: unknown, name: string): boolean {
+  return Object.keys(headersOf(headers)).some((key) => key.toLowerCase() === name.toLowerCase());
+}
+
 export function resend(
   client: AxiosInstance,
   config: AxiosRequestConfig,
   changes: { extra?: Record<string, unknown>; headers?: Record<string, string> } = {},
 ): Promise<AxiosResponse> {
-  const headers = AxiosHeaders.from((config.headers ?? {}) as AxiosHeaders);
-  for (const [name, value] of Object.entries(changes.headers ?? {})) headers.set(name, value);
+  let headers = headersOf(config.headers);
+  for (const [name, value] of Object.entries(changes.headers ?? {}))
+    headers = withHeader(headers, name, value);
   return client.request({ ...config, headers, extra: { ...extraOf(config), ...changes.extra } });
 }
 

@@ -1,17 +1,15 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { Token } from '../../utils/locator_token';
 import { AuthInterceptor } from './auth_interceptor';
-import { INTERCEPTOR_FAILURE_CODE, toHttpFailure, toHttpReply } from './http_conversion';
+import {
+  InterceptorFailure,
+  plainHeaders,
+  toHttpFailure,
+  toHttpReply,
+  UnreadableReply,
+} from './http_conversion';
 import { HttpFailure } from './http_failure';
-import type { Interceptor } from './interceptor';
+import { headersOf, type Interceptor } from './interceptor';
 import { RateLimitInterceptor } from './rate_limit_interceptor';
 import { RequestLogger } from './request_logger';
 import { RetryStage } from './retry_stage';
@@ -54,7 +52,7 @@ export function cleanBaseUrl(baseUrl: string): string {
 }
 
 function isJsonContentType(headers: unknown): boolean {
-  const raw = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
+  const raw = (headers as { get?: (name: string) => unknown } | undefined)?.get?.('content-type');
   const mime = String(raw ?? '')
     .split(';')[0]
     .trim()
@@ -72,26 +70,24 @@ function decodeBody(this: AxiosRequestConfig, data: unknown, headers: unknown, s
   } catch (error) {
     // An unreadable success is a failure of its own; an unreadable error reply keeps its text.
     if (status === undefined || (status >= 200 && status < 300)) {
-      const failure = new AxiosError(
-        'The reply could not be read',
-        AxiosError.ERR_BAD_RESPONSE,
-        this as InternalAxiosRequestConfig,
-      );
-      failure.cause = error as Error;
-      throw failure;
+      const reply = { status: status ?? 0, statusText: '', headers: plainHeaders(headers), data };
+      throw new UnreadableReply(this, reply, error as SyntaxError);
     }
     return data;
   }
 }
 
+function isFormData(value: unknown): boolean {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
 /** A body and no content type: JSON for maps, lists and text; form data gets its multipart type from the browser. */
 function applyDefaultContentType(config: AxiosRequestConfig): void {
-  if (config.data === undefined || config.data === null) return;
-  const headers = AxiosHeaders.from((config.headers ?? {}) as AxiosHeaders);
-  if (!headers.has('Content-Type') && !(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
-    headers.set('Content-Type', 'application/json');
+  if (config.data === undefined || config.data === null || isFormData(config.data)) return;
+  const headers = headersOf(config.headers);
+  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+    config.headers = { ...headers, 'Content-Type': 'application/json' };
   }
-  config.headers = headers;
 }
 
 /**
@@ -173,13 +169,7 @@ function installChain(client: AxiosInstance, chain: Interceptor[], logger: Reque
         if (interceptor.onRequest) current = await interceptor.onRequest(current);
       }
     } catch (error) {
-      const failure = new AxiosError(
-        error instanceof Error ? error.message : String(error),
-        INTERCEPTOR_FAILURE_CODE,
-        config,
-      );
-      failure.cause = error as Error;
-      throw failure;
+      throw new InterceptorFailure(config, error);
     }
     logger.logRequest(current);
     return current as typeof config;
