@@ -62,7 +62,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e/${appPort} --emptyOutDir && npx vite preview --outDir dist-e2e/${appPort} --host 127.0.0.1 --strictPort --port ${appPort}`,
+      command: `npx vite build --outDir dist-e2e/${appPort} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e/${appPort} --host 127.0.0.1 --strictPort --port ${appPort}`,
       env: { VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
