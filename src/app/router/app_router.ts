@@ -136,7 +136,11 @@ export class AppRouter extends ChangeNotifier {
     return this.pop(result);
   }
 
-  /** Replaces the top-most route, whatever it is, with `route`; the routes below stay. */
+  /**
+   * Replaces the top-most route, whatever it is, with `route`; the routes below stay. Like
+   * `push`, it resolves with the new page's result when that page is popped: do not await it
+   * to wait for the change (the stack has changed when this returns).
+   */
   replace<R = unknown>(route: Route): Promise<R | undefined> {
     let page: ResolvedPage;
     try {
@@ -159,7 +163,7 @@ export class AppRouter extends ChangeNotifier {
     });
   }
 
-  /** Replaces the whole stack with `routes`, the last on top. */
+  /** Replaces the whole stack with `routes`, the last on top; resolves once they are shown. */
   replaceAll(routes: readonly Route[]): Promise<void> {
     if (routes.length === 0) return Promise.reject(new Error('replaceAll needs at least one route'));
     let pages: ResolvedPage[];
