@@ -1,0 +1,179 @@
+import type { Page, Route } from '@playwright/test';
+import { receivedRequests } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { snap } from './support/screens';
+
+/** The page on top of the navigator (during a transition both pages are in the DOM). */
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** A small house drawing in the colour of the listing's file name. */
+function listingPicture(name: string): string {
+  const colour = name.includes('muyenga') ? '#7E57C2' : '#26A69A';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">
+    <rect width="400" height="240" fill="#E3F2FD"/>
+    <rect y="180" width="400" height="60" fill="#A5D6A7"/>
+    <path d="M110 120 L200 50 L290 120 Z" fill="${colour}"/>
+    <rect x="130" y="118" width="140" height="80" fill="#FFFFFF"/>
+    <rect x="185" y="148" width="30" height="50" fill="${colour}"/>
+  </svg>`;
+}
+
+/**
+ * The seeded listings point their pictures at a picture host off this machine; stand in for that
+ * host so the pictures load without the page leaving the machine.
+ */
+async function servePictureHost(page: Page): Promise<string[]> {
+  const served: string[] = [];
+  await page.route('https://images.dwelvo.test/**', (route: Route) => {
+    served.push(route.request().url());
+    return route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: listingPicture(route.request().url()),
+    });
+  });
+  return served;
+}
+
+/** Signed out, the app starts on the onboarding slides; the welcome screen's guest card opens the shell. */
+async function openGuestShell(page: Page) {
+  await page.goto('/');
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByText('Explore as Guest').click();
+  await expect(topPage(page).getByText('Why Choose Dwelvo?')).toBeVisible();
+}
+
+function yyyyMmDd(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+test('a guest browses, opens a listing, picks a unit and sends an inquiry', async ({ page }) => {
+  const pictures = await servePictureHost(page);
+  await openGuestShell(page);
+  const shell = topPage(page);
+  await snap(page, 'guest_home');
+  await shell.locator('.guest-shell__tab--shown ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = 560;
+  });
+  await snap(page, 'guest_home_how_it_works');
+  await shell.getByRole('button', { name: 'Landlord', exact: true }).click();
+  await shell.locator('.guest-shell__tab--shown ion-content').evaluate(async (content) => {
+    await (content as HTMLIonContentElement).scrollToBottom(0);
+  });
+  await snap(page, 'guest_home_reachout');
+
+  await shell.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('ion-alert').getByText('Choose your account type to continue.')).toBeVisible();
+  await snap(page, 'guest_sign_in_dialog');
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await shell.locator('ion-tab-button', { hasText: 'Resources' }).click();
+  await expect(shell.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+  await shell.getByRole('button', { name: 'How do I pay my rent?' }).click();
+  await shell.getByRole('button', { name: 'How do I report maintenance issues?' }).click();
+  await expect(shell.getByText(/Rent is paid directly via integrated Mobile Money/)).toBeVisible();
+  await snap(page, 'guest_resources');
+
+  await shell.locator('ion-tab-button', { hasText: 'Explore' }).click();
+  const kololo = shell.getByRole('button', { name: /Kololo Heights/ });
+  await expect(kololo).toBeVisible();
+  await expect(kololo.locator('img')).toHaveJSProperty('complete', true);
+  await snap(page, 'guest_explore');
+  expect(pictures.some((url) => url.endsWith('kololo-heights.jpg'))).toBe(true);
+
+  await kololo.click();
+  const details = topPage(page);
+  await expect(details.getByRole('heading', { name: 'Kololo Heights' })).toBeVisible();
+  const unit = details.getByRole('button', { name: /A3/ });
+  await expect(unit).toBeVisible();
+  await snap(page, 'guest_details');
+
+  await unit.click();
+  await expect(unit).toHaveAttribute('aria-pressed', 'true');
+  await details.getByRole('button', { name: 'Submit Inquiry' }).click();
+  await expect(details.getByText('Name is required')).toBeVisible();
+  await details.getByLabel('Full Name').fill('Grace Namata');
+  await details.getByLabel('Email Address').fill('grace@mail.test');
+  await details.getByLabel('Phone Number').fill('0772 100-021');
+  await details.getByLabel('Lease (Months)').fill('6');
+  await details.getByLabel('Additional Notes').fill('Moving in with one child.');
+  await snap(page, 'guest_details_form_checks');
+
+  await details.getByLabel('Move-in Date').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await snap(page, 'guest_move_in_picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  const weekAhead = yyyyMmDd(new Date(Date.now() + 7 * 24 * 60 * 60 * 1000));
+  await expect(details.getByLabel('Move-in Date')).toHaveValue(weekAhead);
+
+  await details.getByRole('button', { name: 'Submit Inquiry' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(
+    alert.getByText('Your inquiry has been submitted successfully.', { exact: false }),
+  ).toBeVisible();
+  await snap(page, 'guest_inquiry_sent');
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  // Back on the shell's Explore tab.
+  await expect(topPage(page).getByRole('button', { name: /Kololo Heights/ })).toBeVisible();
+  await expect(topPage(page).locator('.guest-shell__tab--shown').getByText('Explore')).toBeVisible();
+
+  const requests = await receivedRequests();
+  const inquiry = requests.filter((request) => request.path === '/api/public/applications/');
+  expect(inquiry).toHaveLength(1);
+  expect(inquiry[0].body).toEqual({
+    data: {
+      type: 'tenant-applications',
+      attributes: {
+        name: 'Grace Namata',
+        email: 'grace@mail.test',
+        phone: '256772100021',
+        move_in_date: weekAhead,
+        lease_term_months: 6,
+        additional_notes: 'Moving in with one child.',
+      },
+      relationships: {
+        property: { data: { type: 'properties', id: '100' } },
+        unit: { data: { type: 'units', id: '202' } },
+      },
+    },
+  });
+  // The listings were read once, when the shell opened; no request of the guest carries a token.
+  expect(requests.filter((request) => request.path === '/api/public/properties/')).toHaveLength(1);
+  expect(requests.map((request) => request.path)).toEqual(
+    expect.arrayContaining(['/api/public/properties/', '/api/public/units/', '/api/public/applications/']),
+  );
+  for (const request of requests) expect(request.headers.authorization, request.path).toBeUndefined();
+});
+
+test('a listing without a picture or units still takes an inquiry without a unit', async ({ page }) => {
+  await servePictureHost(page);
+  await openGuestShell(page);
+  await topPage(page).locator('ion-tab-button', { hasText: 'Explore' }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Muyenga View/ })
+    .click();
+
+  const details = topPage(page);
+  await expect(details.getByText('No units currently listed as available.')).toBeVisible();
+  await details.getByLabel('Full Name').fill('Peter Ssali');
+  await details.getByLabel('Email Address').fill('peter@mail.test');
+  await details.getByLabel('Phone Number').fill('+256 701 000 123');
+  await details.getByLabel('Move-in Date').click();
+  await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Done' }).click();
+  await details.getByLabel('Lease (Months)').fill('6.5');
+  await details.getByRole('button', { name: 'Submit Inquiry' }).click();
+  await expect(page.locator('ion-alert').getByText('Success', { exact: true })).toBeVisible();
+
+  const [inquiry] = (await receivedRequests()).filter(
+    (request) => request.path === '/api/public/applications/',
+  );
+  const document = inquiry.body as { data: { attributes: Record<string, unknown>; relationships: object } };
+  expect(document.data.attributes.phone).toBe('256701000123');
+  expect(document.data.attributes.lease_term_months).toBe(12);
+  expect(document.data.relationships).toEqual({ property: { data: { type: 'properties', id: '102' } } });
+});
