@@ -85,7 +85,8 @@ export class AppRouter extends ChangeNotifier {
     this.exitApp = options.exitApp ?? exitWithCapacitor;
     const initial = options.initialStack ?? [new SplashRoute()];
     if (initial.length === 0) throw new Error('The router needs at least one route');
-    const pages = initial.map((route) => this.resolve(route));
+    const pages: ResolvedPage[] = [];
+    for (const route of initial) pages.push(this.resolve(route, pages));
     this.entries = initial.map((route, i) => this.makeEntry(route, pages[i], () => {}));
   }
 
