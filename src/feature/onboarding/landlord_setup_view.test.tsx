@@ -3,7 +3,6 @@ import { HttpResponse, http } from 'msw';
 import { LandlordSetupRoute, type Route, WelcomeRoute } from '../../app/router/routes';
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
-import { SnackBarHost } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
@@ -44,13 +43,9 @@ async function open(user: UserModel | null = userWith(UserRole.unknown)) {
     OnboardingService,
     new OnboardingService(createTestNetworkClient({ token: 'token-3' })),
   );
-  const rendered = renderWithRouter(
-    <>
-      <LandlordSetupView />
-      <SnackBarHost />
-    </>,
-    { initialStack: [new WelcomeRoute(), new LandlordSetupRoute()] },
-  );
+  const rendered = renderWithRouter(<LandlordSetupView />, {
+    initialStack: [new WelcomeRoute(), new LandlordSetupRoute()],
+  });
   await screen.findByLabelText('Business Name');
   return { ...rendered, auth };
 }

@@ -1,5 +1,6 @@
-import { IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { LucideIcon } from 'lucide-react';
+import { IonInput, IonTextarea } from '../../core/widgets/ionic_form_controls';
 import './setup.css';
 
 export interface SetupFieldProps {

@@ -3,7 +3,6 @@ import { HttpResponse, http } from 'msw';
 import { type Route, TenantProfileSetupRoute, WelcomeRoute } from '../../app/router/routes';
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
-import { SnackBarHost } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
@@ -30,13 +29,9 @@ async function open(user: UserModel | null = userWith(UserRole.unknown, { email:
     OnboardingService,
     new OnboardingService(createTestNetworkClient({ token: 'token-3' })),
   );
-  const rendered = renderWithRouter(
-    <>
-      <TenantProfileSetupView />
-      <SnackBarHost />
-    </>,
-    { initialStack: [new WelcomeRoute(), new TenantProfileSetupRoute()] },
-  );
+  const rendered = renderWithRouter(<TenantProfileSetupView />, {
+    initialStack: [new WelcomeRoute(), new TenantProfileSetupRoute()],
+  });
   await screen.findByLabelText('Full Name');
   return { ...rendered, auth };
 }
