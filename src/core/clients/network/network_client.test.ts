@@ -97,6 +97,18 @@ describe('requests and replies', () => {
     ]);
   });
 
+  it.each(['get', 'delete', 'post'] as const)(
+    'keeps a named content type on a %s without a body',
+    async (method) => {
+      const { client } = createTestNetwork();
+      const sends = answer(method, '/api/leases/7/', () => HttpResponse.json({}));
+      const options = { headers: { 'Content-Type': 'application/vnd.api+json' } };
+      if (method === 'post') await client.post('/api/leases/7/', { options });
+      else await client[method]('/api/leases/7/', { options });
+      expect(sends.map((s) => [s.contentType, s.body])).toEqual([['application/vnd.api+json', '']]);
+    },
+  );
+
   it('sends without a token when none is stored, moving a legacy one over first', async () => {
     const { client } = createTestNetwork();
     const sends = answer('get', '/api/me/', () => HttpResponse.json({}));

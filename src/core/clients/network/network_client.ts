@@ -77,6 +77,10 @@ function decodeBody(this: AxiosRequestConfig, data: unknown, headers: unknown, s
   }
 }
 
+function namesContentType(headers: Record<string, string> | undefined): boolean {
+  return Object.keys(headers ?? {}).some((name) => name.toLowerCase() === 'content-type');
+}
+
 function isFormData(value: unknown): boolean {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
@@ -85,7 +89,7 @@ function isFormData(value: unknown): boolean {
 function applyDefaultContentType(config: AxiosRequestConfig): void {
   if (config.data === undefined || config.data === null || isFormData(config.data)) return;
   const headers = headersOf(config.headers);
-  if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+  if (!namesContentType(headers as Record<string, string>)) {
     config.headers = { ...headers, 'Content-Type': 'application/json' };
   }
 }
@@ -146,7 +150,9 @@ export class NetworkClient {
     const config: AxiosRequestConfig = {
       method,
       url: path,
-      data,
+      // Axios drops the content type of a request without a body; the backend's calls name one
+      // even on reads and body-less actions, so an empty body keeps it on the wire.
+      data: data === undefined && namesContentType(options?.headers) ? null : data,
       params,
       headers: options?.headers,
       responseType: options?.responseType === 'bytes' ? 'arraybuffer' : 'text',
