@@ -154,8 +154,8 @@ describe('AuthService requests', () => {
   ])('%s', async (_, run, expected) => {
     const seen = recordRequests();
     await run(new AuthService(createTestNetworkClient()));
-    // The HTTP library drops the content type of a request without a body.
-    expect(seen).toEqual([{ ...expected, contentType: expected.body === undefined ? null : JSON_API }]);
+    // Every session call names the JSON:API content type, reads included.
+    expect(seen).toEqual([{ ...expected, contentType: JSON_API }]);
   });
 
   it('signs in: posts the credentials, then reads the user with the token it got', async () => {
