@@ -122,6 +122,18 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   await expect(topPage(page).getByRole('button', { name: /Kololo Heights/ })).toBeVisible();
   await expect(topPage(page).locator('.guest-shell__tab--shown').getByText('Explore')).toBeVisible();
 
+  // The Home tab kept its scroll position and the how-it-works choice all along.
+  await topPage(page).locator('ion-tab-button', { hasText: 'Home' }).click();
+  const home = topPage(page).getByTestId('guest-tab-home');
+  await expect(home.getByRole('button', { name: 'Landlord', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const homeScrollTop = await home
+    .locator('ion-content')
+    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+  expect(homeScrollTop).toBeGreaterThan(500);
+
   const requests = await receivedRequests();
   const inquiry = requests.filter((request) => request.path === '/api/public/applications/');
   expect(inquiry).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuestMainRoute, TenantLoginRoute } from '../../app/router/routes';
@@ -114,7 +114,7 @@ describe('GuestMainView', () => {
     });
 
     it('Tenant closes it and pushes the tenant sign-in screen above the shell', async () => {
-      const { router } = await openShell();
+      const { router, topPage } = await openShell();
       await openDialog();
 
       fireEvent.click(dialogButton('Tenant'));
@@ -122,6 +122,14 @@ describe('GuestMainView', () => {
       await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(TenantLoginRoute));
       expect(router.stack.map((route) => route.name)).toEqual(['GuestMainRoute', 'TenantLoginRoute']);
       expect(document.querySelector('ion-alert')).toBeNull();
+
+      // Back from the sign-in screen shows the shell as it was, on its Home tab.
+      act(() => {
+        router.pop();
+      });
+      await waitFor(() => expect(topPage()).toHaveAttribute('data-route', 'GuestMainRoute'));
+      expect(tab('home')).not.toHaveAttribute('aria-hidden', 'true');
+      expect(screen.getByText('Sign In', { selector: 'button span' })).toBeInTheDocument();
     });
 
     it('Landlord pushes the landlord sign-in screen', async () => {

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../app/router/app_router';
 import { GuestMainRoute, GuestPropertyDetailsRoute } from '../../app/router/routes';
-import { SnackBarHost } from '../../core/widgets/snack_bar_host';
 import { type CannedReply, captureApi, type SentRequest } from '../../test/api_capture';
 import { renderRoute } from '../../test/render_page';
 import { listing, propertyResource, registerGuestServices, unitResource } from './guest_test_support';
@@ -53,7 +52,6 @@ async function openDetails({
     },
   );
   registerGuestServices();
-  render(<SnackBarHost />);
   const rendered = renderRoute(
     new GuestPropertyDetailsRoute({
       property: listing('100', { name: 'Kololo Heights', property_type: 'apartment' }),
