@@ -5,6 +5,7 @@ import { HTTP_CLIENT_OBJECT, NetworkClient } from './core/clients/network/networ
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { createGoogleSignIn } from './core/platform/google_sign_in';
 import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics';
+import { ImagePicker, WebImagePicker } from './core/platform/image_picker';
 import { CapacitorNetworkStatus, NetworkStatus } from './core/platform/network_status';
 import { CapacitorPreferencesStore, PreferencesStore } from './core/platform/preferences';
 import { CapacitorUrlLauncher, UrlLauncher } from './core/platform/url_launcher';
@@ -83,6 +84,8 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   locator.registerLazySingleton(TenantContext, () => new TenantContext());
   // Photo uploads, the display currency and the CSV imports.
   locator.registerLazySingleton(UploadService, () => new UploadService(locator.get(NetworkClient)));
+  // The gallery picker of the add-property and add-unit forms.
+  locator.registerLazySingleton(ImagePicker, () => new WebImagePicker());
   locator.registerLazySingleton(CurrencyService, () => new CurrencyService());
   locator.registerLazySingleton(
     TenantImportRepository,

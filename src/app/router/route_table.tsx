@@ -61,6 +61,23 @@ export function lazyView<M, K extends keyof M>(loader: () => Promise<M>, exportN
 
 /** The screens that are built. Every other route is in `PLACEHOLDER_ROUTES`. */
 const pages: Partial<Record<RouteName, LazyView>> = {
+  LandlordMainRoute: lazyView(
+    () => import('../../feature/landlord/main/landlord_main_view'),
+    'LandlordMainView',
+  ),
+  LandlordPropertyRoute: lazyView(
+    () => import('../../feature/landlord/property/view/landlord_property_view'),
+    'LandlordPropertyView',
+  ),
+  UnitManagementRoute: lazyView(
+    () => import('../../feature/landlord/property/view/unit_management_view'),
+    'UnitManagementView',
+  ),
+  AddPropertyRoute: lazyView(
+    () => import('../../feature/landlord/property/view/add_property_view'),
+    'AddPropertyView',
+  ),
+  AddUnitRoute: lazyView(() => import('../../feature/landlord/property/view/add_unit_view'), 'AddUnitView'),
   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
   OnboardingRoute: lazyView(() => import('../../feature/onboarding/onboarding_view'), 'OnboardingView'),
   WelcomeRoute: lazyView(() => import('../../feature/onboarding/welcome_view'), 'WelcomeView'),
@@ -98,6 +115,10 @@ const pages: Partial<Record<RouteName, LazyView>> = {
   ChangePasswordRoute: lazyView(
     () => import('../../feature/auth/change_password_view'),
     'ChangePasswordView',
+  ),
+  LandlordDashboardRoute: lazyView(
+    () => import('../../feature/landlord/dashboard/landlord_dashboard_view'),
+    'LandlordDashboardView',
   ),
 };
 

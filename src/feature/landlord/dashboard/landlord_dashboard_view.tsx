@@ -1,0 +1,526 @@
+import './landlord_dashboard_view.css';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  Bell,
+  Building2,
+  CalendarDays,
+  ChevronRight,
+  Image,
+  Settings,
+  TriangleAlert,
+  User,
+  Wallet,
+  Wrench,
+} from 'lucide-react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useRouter } from '../../../app/router/router_context';
+import {
+  AddPropertyRoute,
+  LandlordNotificationsRoute,
+  LandlordTenantRoute,
+  UnitManagementRoute,
+} from '../../../app/router/routes';
+import { useTabsRouter } from '../../../app/router/tab_shell';
+import type { ConnectionRequest } from '../../../core/models/connection_request_model';
+import type { MaintenanceRequest } from '../../../core/models/maintenance_request_model';
+import type { Property } from '../../../core/models/property_model';
+import type { PropertyStatistics } from '../../../core/models/property_statistics_model';
+import { useListenable } from '../../../core/notifiers/use_listenable';
+import { useMounted } from '../../../core/notifiers/use_mounted';
+import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
+import { NOTIFICATION_REPOSITORY } from '../../../core/repositories/notification_repository';
+import { LoggerUtils } from '../../../core/utils/logger_utils';
+import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
+import { Locator } from '../../../locator';
+import { OperationsHubSheet } from '../maintenance/operations_hub_sheet';
+import {
+  badgeText,
+  computePropertyStatistics,
+  greetingLine,
+  occupancyText,
+  pendingTaskCount,
+  pendingTasksText,
+  revenueText,
+  shortAddress,
+  waitingConnectionRequests,
+  waitingMaintenanceRequests,
+} from './dashboard_figures';
+import { Launchpad } from './launchpad';
+
+/** What one finished load shows. The units and invoices only feed the figures. */
+interface DashboardData {
+  readonly statistics: PropertyStatistics;
+  readonly properties: readonly Property[];
+  readonly maintenanceRequests: readonly MaintenanceRequest[];
+  readonly connectionRequests: readonly ConnectionRequest[];
+}
+
+type DashboardLoad = { status: 'running' } | { status: 'failed' } | { status: 'done'; data: DashboardData };
+
+/** The tab of the landlord shell that lists the properties. */
+const PROPERTIES_TAB = 1;
+/** Delay between the entrances of consecutive sections. */
+const STAGGER_STEP_MS = 60;
+
+/**
+ * Reads the five lists together and waits for all of them; the first failure (in the order
+ * they are listed) fails the load after it is logged.
+ */
+async function loadDashboard(): Promise<DashboardData> {
+  const [properties, units, maintenanceRequests, invoices, connectionRequests] = await Promise.allSettled([
+    Locator.propertyRepository.getProperties(),
+    Locator.propertyRepository.getUnits(),
+    Locator.maintenanceRepository.getMaintenanceRequests(),
+    Locator.instance.get(InvoiceRepository).getInvoices(),
+    Locator.tenantRepository.getConnectionRequests(),
+  ]);
+  for (const read of [properties, units, maintenanceRequests, invoices, connectionRequests]) {
+    if (read.status === 'rejected') {
+      LoggerUtils.logError('DASHBOARD_ERROR', read.reason);
+      throw read.reason;
+    }
+  }
+  const value = <T,>(read: PromiseSettledResult<T>) => (read as PromiseFulfilledResult<T>).value;
+  return {
+    statistics: computePropertyStatistics(value(properties), value(units), value(invoices), new Date()),
+    properties: value(properties),
+    maintenanceRequests: value(maintenanceRequests),
+    connectionRequests: value(connectionRequests),
+  };
+}
+
+/**
+ * The landlord's home tab: the portfolio figures, the properties, the Launchpad and what waits
+ * for the landlord. It loads on entry, on every app-wide refresh signal and when pulled down;
+ * only the latest load is shown.
+ */
+export function LandlordDashboardView() {
+  const [load, setLoad] = useState<DashboardLoad>({ status: 'running' });
+  const [hubOpen, setHubOpen] = useState(false);
+  const isMounted = useMounted();
+  const latestLoad = useRef(0);
+
+  const refreshData = useCallback(() => {
+    // The bell's list; the repository keeps its own errors and ignores a fetch while one runs.
+    Locator.instance
+      .get(NOTIFICATION_REPOSITORY)
+      .fetchNotifications()
+      .catch((error: unknown) => LoggerUtils.logError('Notification fetch failed', error));
+    const attempt = ++latestLoad.current;
+    setLoad({ status: 'running' });
+    loadDashboard().then(
+      (data) => {
+        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'done', data });
+      },
+      () => {
+        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'failed' });
+      },
+    );
+  }, [isMounted]);
+
+  useEffect(() => {
+    const notifier = Locator.dataRefreshNotifier;
+    notifier.addListener(refreshData);
+    refreshData();
+    return () => notifier.removeListener(refreshData);
+  }, [refreshData]);
+
+  const openHub = useCallback(() => setHubOpen(true), []);
+
+  return (
+    <>
+      <IonContent className="dash" scrollY={load.status === 'done'}>
+        {load.status === 'running' && (
+          <div className="dash-centre" role="progressbar" aria-label="Loading dashboard">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        {load.status === 'failed' && <DashboardError onRetry={refreshData} />}
+        {load.status === 'done' && (
+          <DashboardContent data={load.data} onRefresh={refreshData} onOpenHub={openHub} />
+        )}
+      </IonContent>
+      <OperationsHubSheet isOpen={hubOpen} onClose={() => setHubOpen(false)} />
+    </>
+  );
+}
+
+function DashboardError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="dash-centre">
+      <div className="dash-error">
+        <TriangleAlert size={48} className="dash-error__icon" aria-hidden="true" />
+        <p className="dash-error__text">Error loading dashboard</p>
+        <button type="button" className="dash-text-button" onClick={onRetry}>
+          Try Again
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DashboardContent({
+  data,
+  onRefresh,
+  onOpenHub,
+}: {
+  data: DashboardData;
+  onRefresh: () => void;
+  onOpenHub: () => void;
+}) {
+  const tabs = useTabsRouter();
+  const tasks = useMemo(() => pendingTaskCount(data.maintenanceRequests), [data.maintenanceRequests]);
+
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    event.detail.complete();
+    onRefresh();
+  };
+
+  const sections: ReactNode[] = [
+    <Header key="header" />,
+    <Figures key="figures" statistics={data.statistics} pendingTasks={tasks} />,
+    <PortfolioHeading key="heading" onViewAll={() => tabs.setActiveIndex(PROPERTIES_TAB)} />,
+    <PropertyStrip key="strip" properties={data.properties} />,
+    <Launchpad key="launchpad" pendingTaskCount={tasks} onOpenHub={onOpenHub} />,
+    <PendingRequests
+      key="requests"
+      connectionRequests={data.connectionRequests}
+      maintenanceRequests={data.maintenanceRequests}
+      onOpenHub={onOpenHub}
+    />,
+  ];
+
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={pulled}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dash-column">
+        {sections.map((section, index) => (
+          <div
+            key={(section as { key: string }).key}
+            className="dash-enter"
+            style={{ animationDelay: `${index * STAGGER_STEP_MS}ms` }}
+          >
+            {section}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function Header() {
+  const router = useRouter();
+  const user = useListenable(Locator.authRepository).currentUser;
+  return (
+    <header className="dash-header">
+      <div className="dash-header__row">
+        <div className="dash-brand">
+          <span className="dash-brand__name">Dwelvo</span>
+          <span className="dash-brand__caption">UGANDA</span>
+        </div>
+        <NotificationBell onOpen={() => void router.push(new LandlordNotificationsRoute())} />
+      </div>
+      <h1 className="dash-greeting">{greetingLine(user)}</h1>
+      <p className="dash-subtitle">Here's what's happening today.</p>
+    </header>
+  );
+}
+
+/** The bell: rebuilds whenever the notification list notifies and counts every loaded entry. */
+function NotificationBell({ onOpen }: { onOpen: () => void }) {
+  const repository = useListenable(useMemo(() => Locator.instance.get(NOTIFICATION_REPOSITORY), []));
+  const badge = badgeText(repository.notifications.length);
+  return (
+    <button
+      type="button"
+      className="dash-bell"
+      aria-label={badge ? `Notifications, ${badge}` : 'Notifications'}
+      onClick={onOpen}
+    >
+      <Bell size={24} aria-hidden="true" />
+      {badge && (
+        <span className="dash-bell__badge" data-testid="notification-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function Figures({ statistics, pendingTasks }: { statistics: PropertyStatistics; pendingTasks: number }) {
+  return (
+    <div className="dash-figures">
+      <FigureCard
+        label="Total Revenue"
+        value={revenueText(statistics)}
+        colour="#10B981"
+        icon={<Wallet size={22} />}
+      />
+      <FigureCard
+        label="Occupancy"
+        value={occupancyText(statistics)}
+        colour="#3B82F6"
+        icon={<Building2 size={22} />}
+      />
+      <FigureCard
+        label="Pending Tasks"
+        value={pendingTasksText(pendingTasks)}
+        colour="#F59E0B"
+        icon={<CalendarDays size={22} />}
+      />
+    </div>
+  );
+}
+
+function FigureCard({
+  label,
+  value,
+  colour,
+  icon,
+}: {
+  label: string;
+  value: string;
+  colour: string;
+  icon: ReactNode;
+}) {
+  return (
+    <section
+      className="dash-figure"
+      style={{ '--figure-colour': colour } as CSSProperties}
+      aria-label={label}
+    >
+      <span className="dash-figure__icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="dash-figure__label">{label}</span>
+      <FitText className="dash-figure__value" text={value} />
+    </section>
+  );
+}
+
+/** One line of text that shrinks to fit its box instead of wrapping or overflowing. */
+function FitText({ text, className }: { text: string; className: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const content = inner.current;
+    if (!outer || !content) return;
+    content.style.transform = '';
+    const available = outer.clientWidth;
+    const needed = content.scrollWidth;
+    if (available > 0 && needed > available) content.style.transform = `scale(${available / needed})`;
+  });
+  return (
+    <span ref={box} className={className}>
+      <span ref={inner} className="dash-fit">
+        {text}
+      </span>
+    </span>
+  );
+}
+
+function PortfolioHeading({ onViewAll }: { onViewAll: () => void }) {
+  return (
+    <div className="dash-section-heading">
+      <h2>Property Portfolio</h2>
+      <button type="button" className="dash-text-button" onClick={onViewAll}>
+        View All
+      </button>
+    </div>
+  );
+}
+
+function PropertyStrip({ properties }: { properties: readonly Property[] }) {
+  const router = useRouter();
+  if (properties.length === 0) {
+    return (
+      <section className="dash-empty-portfolio">
+        <span className="dash-empty-portfolio__icon" aria-hidden="true">
+          <Building2 size={32} />
+        </span>
+        <h3>Start Your Portfolio</h3>
+        <p>Add your first property to unlock full management features.</p>
+        <button
+          type="button"
+          className="dash-empty-portfolio__button"
+          onClick={() => void router.push(new AddPropertyRoute())}
+        >
+          Add Property
+        </button>
+      </section>
+    );
+  }
+  return (
+    <ul className="dash-strip" aria-label="Properties">
+      {properties.map((property, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order is the list's identity
+        <PropertyCard key={`${property.id}-${index}`} property={property} />
+      ))}
+    </ul>
+  );
+}
+
+function PropertyCard({ property }: { property: Property }) {
+  const router = useRouter();
+  const active = property.status.toLowerCase() === 'active';
+  return (
+    <li className="dash-property" aria-label={property.name}>
+      <div className="dash-property__cover">
+        <CoverImage url={property.propertyImageUrl} />
+        <span className={`dash-property__status ${active ? 'dash-property__status--active' : ''}`}>
+          {property.status.toUpperCase()}
+        </span>
+      </div>
+      <div className="dash-property__body">
+        <div className="dash-property__title-row">
+          <span className="dash-property__name">{property.name}</span>
+          <span className="dash-property__units">
+            <span className="dash-property__units-caption">UNITS</span>
+            <span className="dash-property__units-value">{property.totalUnits}</span>
+          </span>
+        </div>
+        <span className="dash-property__address">{shortAddress(property.address)}</span>
+        <button
+          type="button"
+          className="dash-property__details"
+          onClick={() =>
+            void router.push(
+              new UnitManagementRoute({ propertyId: property.id, propertyName: property.name }),
+            )
+          }
+        >
+          <Settings size={16} aria-hidden="true" />
+          View Details
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** The cover picture with a shimmer while it loads and a grey box when there is none. */
+function CoverImage({ url }: { url: string | null }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  useEffect(() => setState(url ? 'loading' : 'failed'), [url]);
+  if (!url || state === 'failed') {
+    return (
+      <div className="dash-cover-fallback" data-testid="cover-fallback">
+        <Image size={36} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <>
+      {state === 'loading' && (
+        <div className="dash-cover-shimmer">
+          <ShimmerPlaceholder height={140} />
+        </div>
+      )}
+      <img
+        className="dash-cover-image"
+        src={url}
+        alt=""
+        loading="lazy"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+function PendingRequests({
+  connectionRequests,
+  maintenanceRequests,
+  onOpenHub,
+}: {
+  connectionRequests: readonly ConnectionRequest[];
+  maintenanceRequests: readonly MaintenanceRequest[];
+  onOpenHub: () => void;
+}) {
+  const router = useRouter();
+  const connections = waitingConnectionRequests(connectionRequests);
+  const maintenance = waitingMaintenanceRequests(maintenanceRequests);
+  if (connections.length === 0 && maintenance.length === 0) return null;
+  const openRequests = () =>
+    void router.push(new LandlordTenantRoute({ initialIndex: 0, isEmbedded: false }));
+  return (
+    <section className="dash-requests" aria-label="Pending Requests">
+      <div className="dash-section-heading">
+        <h2>Pending Requests</h2>
+        {connections.length + maintenance.length > 2 && (
+          <button type="button" className="dash-text-button" onClick={openRequests}>
+            View All
+          </button>
+        )}
+      </div>
+      {connections.slice(0, 2).map((request, index) => (
+        <RequestCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: at most two, in the backend's order
+          key={`c${index}`}
+          kind="connection"
+          title={request.tenantName}
+          caption="New connection request"
+          onOpen={openRequests}
+        />
+      ))}
+      {maintenance.slice(0, 1).map((request) => (
+        <RequestCard
+          key="m"
+          kind="maintenance"
+          title={request.title}
+          caption="Maintenance request"
+          onOpen={onOpenHub}
+        />
+      ))}
+    </section>
+  );
+}
+
+function RequestCard({
+  kind,
+  title,
+  caption,
+  onOpen,
+}: {
+  kind: 'connection' | 'maintenance';
+  title: string;
+  caption: string;
+  onOpen: () => void;
+}) {
+  return (
+    <div className={`dash-request dash-request--${kind}`}>
+      <span className="dash-request__icon" aria-hidden="true">
+        {kind === 'connection' ? <User size={20} /> : <Wrench size={20} />}
+      </span>
+      <span className="dash-request__text">
+        <span className="dash-request__title">{title}</span>
+        <span className="dash-request__caption">{caption}</span>
+      </span>
+      <button
+        type="button"
+        className="dash-request__open"
+        aria-label={`Open ${caption.toLowerCase()}: ${title}`}
+        onClick={onOpen}
+      >
+        <ChevronRight size={20} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { IonModal } from '@ionic/react';
+import { LandlordMaintenanceView } from './landlord_maintenance_view';
+
+/** The sheet leaves the top tenth of the screen uncovered. */
+const SHEET_BREAKPOINTS = [0, 0.9];
+
+/**
+ * The Operations Hub as an iOS-style sheet over the whole app. A tap on the uncovered area above
+ * it, a drag down or the hub's close button dismisses it. Each opening builds (and loads) a new
+ * hub.
+ */
+export function OperationsHubSheet({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+  return (
+    <IonModal
+      className="operations-hub-sheet"
+      mode="ios"
+      isOpen={isOpen}
+      breakpoints={SHEET_BREAKPOINTS}
+      initialBreakpoint={0.9}
+      handle={false}
+      onDidDismiss={onClose}
+    >
+      <LandlordMaintenanceView onClose={onClose} />
+    </IonModal>
+  );
+}

@@ -1,0 +1,181 @@
+import './landlord_property.css';
+import { IonContent } from '@ionic/react';
+import { Building2, Hash, House, MapPin, Navigation } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { ImagePicker, type PickedImage } from '../../../../core/platform/image_picker';
+import { ErrorHandler } from '../../../../core/utils/error_handler';
+import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { Locator } from '../../../../locator';
+import {
+  FormAppBar,
+  FormSection,
+  FormSelectField,
+  FormSwitchRow,
+  FormTextField,
+  PhotoPickerSection,
+  type SelectOption,
+  SubmitButton,
+} from './form_parts';
+import { parseWholeNumber, requiredCheck } from './form_values';
+import { useStillShown } from './use_still_shown';
+
+/** The kinds of building the form offers, label to the value sent. */
+export const PROPERTY_TYPE_OPTIONS: readonly SelectOption[] = [
+  { label: 'Apartment', value: 'apartment' },
+  { label: 'House', value: 'house' },
+  { label: 'Condominium', value: 'condo' },
+  { label: 'Townhouse', value: 'townhouse' },
+  { label: 'Commercial', value: 'commercial' },
+];
+
+type TextField = 'name' | 'totalUnits' | 'city' | 'location' | 'address';
+
+interface PropertyFormValues {
+  name: string;
+  totalUnits: string;
+  city: string;
+  location: string;
+  address: string;
+  propertyType: string;
+  isPublic: boolean;
+}
+
+const INITIAL_VALUES: PropertyFormValues = {
+  name: '',
+  totalUnits: '1',
+  city: '',
+  location: '',
+  address: '',
+  propertyType: 'apartment',
+  isPublic: true,
+};
+
+const TEXT_FIELDS: readonly TextField[] = ['name', 'totalUnits', 'city', 'location', 'address'];
+
+/** The create attributes, in the backend's order; texts go as typed. */
+function propertyAttributes(values: PropertyFormValues, imageUrl: string | null): Record<string, unknown> {
+  const attributes: Record<string, unknown> = {
+    name: values.name,
+    property_type: values.propertyType,
+    location: values.location,
+    address: values.address,
+    city: values.city,
+    total_units: parseWholeNumber(values.totalUnits) ?? 1,
+    is_public: values.isPublic,
+    status: 'active',
+  };
+  if (imageUrl) attributes.property_image_url = imageUrl;
+  return attributes;
+}
+
+/** The landlord's form for creating one property, with an optional cover photo. */
+export function AddPropertyView() {
+  const { isShown, leave } = useStillShown();
+  const [values, setValues] = useState<PropertyFormValues>(INITIAL_VALUES);
+  const [errors, setErrors] = useState<Partial<Record<TextField, string>>>({});
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  // What the rows hold now: read after the upload, so a change made meanwhile is the one sent.
+  const latest = useRef({ values, photo });
+  latest.current = { values, photo };
+  const submitting = useRef(false);
+
+  useEffect(() => () => latest.current.photo?.release(), []);
+
+  const set = <K extends keyof PropertyFormValues>(key: K, value: PropertyFormValues[K]) =>
+    setValues((before) => ({ ...before, [key]: value }));
+
+  const pickImage = async () => {
+    const picked = await Locator.instance.get(ImagePicker).pickImage();
+    if (!picked) return;
+    if (!isShown()) {
+      picked.release();
+      return;
+    }
+    setPhoto((before) => {
+      before?.release();
+      return picked;
+    });
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const found: Partial<Record<TextField, string>> = {};
+    for (const field of TEXT_FIELDS) {
+      const message = requiredCheck(values[field]);
+      if (message) found[field] = message;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    submitting.current = true;
+    setIsLoading(true);
+    try {
+      let imageUrl: string | null = null;
+      const chosen = latest.current.photo;
+      if (chosen) {
+        const uploaded = await Locator.uploadService.performSignedUpload(chosen);
+        imageUrl = uploaded.url.trim();
+      }
+      await Locator.propertyRepository.createProperty(propertyAttributes(latest.current.values, imageUrl));
+      if (isShown()) {
+        Locator.dataRefreshNotifier.notifyListeners();
+        leave();
+        showSnackBar({ message: 'Property added successfully' });
+      }
+    } catch (error) {
+      ErrorHandler.showError(error, 'Failed to add property', isShown);
+    } finally {
+      submitting.current = false;
+      if (isShown()) setIsLoading(false);
+    }
+  };
+
+  const textRow = (field: TextField, label: string, hint: string, icon: typeof House, numeric = false) => (
+    <FormTextField
+      label={label}
+      hint={hint}
+      icon={icon}
+      value={values[field]}
+      onChange={(text) => set(field, text)}
+      error={errors[field]}
+      inputMode={numeric ? 'numeric' : undefined}
+    />
+  );
+
+  return (
+    <>
+      <FormAppBar title="Add Property" onBack={leave} />
+      <IonContent className="landlord-form">
+        <PhotoPickerSection photo={photo} prompt="Add a cover photo" onPick={() => void pickImage()} />
+        <div className="landlord-form__body">
+          <FormSection title="Basic Information">
+            {textRow('name', 'Property Name', 'e.g. Lavender Heights', House)}
+            <FormSelectField
+              label="Property Type"
+              icon={Building2}
+              value={values.propertyType}
+              options={PROPERTY_TYPE_OPTIONS}
+              onChange={(value) => set('propertyType', value)}
+            />
+            {textRow('totalUnits', 'Total Units', 'e.g. 12', Hash, true)}
+          </FormSection>
+          <FormSection title="Location Details">
+            {textRow('city', 'City', 'e.g. Kampala', Navigation)}
+            {textRow('location', 'Area / Location', 'e.g. Bukoto', MapPin)}
+            {textRow('address', 'Full Address', 'Plot 45, Kira Road', MapPin)}
+          </FormSection>
+          <FormSection title="Visibility Settings">
+            <FormSwitchRow
+              title="Publicly Visible"
+              subtitle="Show this property to potential tenants"
+              checked={values.isPublic}
+              onChange={(checked) => set('isPublic', checked)}
+            />
+          </FormSection>
+          <SubmitButton label="Create Property" busy={isLoading} onPress={() => void submit()} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,248 @@
+import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { ArrowLeft, Image, ImagePlus, type LucideIcon } from 'lucide-react';
+import { Children, type ReactNode, useId } from 'react';
+import type { PickedImage } from '../../../../core/platform/image_picker';
+
+/** The app bar of the add forms: a back arrow, the title and an optional action at the right. */
+export function FormAppBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+}) {
+  return (
+    <IonHeader className="form-app-bar">
+      <IonToolbar>
+        <div className="form-app-bar__row">
+          <button type="button" className="form-app-bar__back" aria-label="Back" onClick={onBack}>
+            <ArrowLeft size={24} aria-hidden="true" />
+          </button>
+          <h1 className="form-app-bar__title">{title}</h1>
+          <div className="form-app-bar__action">{action}</div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A small grey heading in capitals above a white card whose rows are separated by dividers. */
+export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  const rows = Children.toArray(children).filter(Boolean);
+  return (
+    <section className="form-section">
+      <h2 className="form-section__title">{title.toUpperCase()}</h2>
+      <div className="form-section__card">
+        {rows.map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a section are fixed
+          <div key={index} className="form-section__row">
+            {row}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export interface FormTextFieldProps {
+  label: string;
+  hint?: string;
+  icon?: LucideIcon;
+  value: string;
+  onChange(value: string): void;
+  /** The failed check's message, shown under the field. */
+  error?: string | null;
+  inputMode?: 'numeric' | 'text';
+  /** Characters outside this class are dropped as they are typed or pasted. */
+  allowed?: RegExp;
+  multiline?: boolean;
+}
+
+/** A bold label above a filled input with a leading line icon, and its message below. */
+export function FormTextField({
+  label,
+  hint,
+  icon: Icon,
+  value,
+  onChange,
+  error,
+  inputMode,
+  allowed,
+  multiline,
+}: FormTextFieldProps) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const change = (text: string) => onChange(allowed ? text.replace(allowed, '') : text);
+  const common = {
+    id,
+    className: 'form-field__input',
+    placeholder: hint,
+    value,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+  };
+  return (
+    <div className={error ? 'form-field form-field--error' : 'form-field'}>
+      <label className="form-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className={multiline ? 'form-field__box form-field__box--multiline' : 'form-field__box'}>
+        {Icon && <Icon className="form-field__icon" size={20} aria-hidden="true" />}
+        {multiline ? (
+          <textarea {...common} rows={3} onChange={(event) => change(event.target.value)} />
+        ) : (
+          <input
+            {...common}
+            type="text"
+            inputMode={inputMode}
+            onChange={(event) => change(event.target.value)}
+          />
+        )}
+      </div>
+      {error && (
+        <div id={errorId} className="form-field__error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface SelectOption {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** A bold label above a filled drop-down with a leading line icon. */
+export function FormSelectField({
+  label,
+  icon: Icon,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  icon: LucideIcon;
+  value: string;
+  options: readonly SelectOption[];
+  onChange(value: string): void;
+}) {
+  const id = useId();
+  return (
+    <div className="form-field">
+      <label className="form-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="form-field__box form-field__box--select">
+        <Icon className="form-field__icon" size={20} aria-hidden="true" />
+        <select
+          id={id}
+          className="form-field__input"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        >
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+}
+
+/** A row with a title, a line under it and a switch at the right. */
+export function FormSwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange(checked: boolean): void;
+}) {
+  const id = useId();
+  return (
+    <div className="form-switch">
+      <label className="form-switch__text" htmlFor={id}>
+        <span className="form-switch__title">{title}</span>
+        <span className="form-switch__subtitle">{subtitle}</span>
+      </label>
+      <input
+        id={id}
+        className="form-switch__control"
+        type="checkbox"
+        role="switch"
+        aria-checked={checked}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+    </div>
+  );
+}
+
+/**
+ * The photo area across the form: an invitation to add one, or the picked photo covering the
+ * area with a small button in its corner to pick another (a photo can be replaced, not removed).
+ */
+export function PhotoPickerSection({
+  photo,
+  prompt,
+  onPick,
+}: {
+  photo: PickedImage | null;
+  prompt: string;
+  onPick: () => void;
+}) {
+  if (photo) {
+    return (
+      <div className="photo-picker photo-picker--filled">
+        <img className="photo-picker__photo" src={photo.previewUrl} alt="Chosen cover" />
+        <button type="button" className="photo-picker__replace" aria-label="Change photo" onClick={onPick}>
+          <Image size={20} aria-hidden="true" />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="photo-picker">
+      <div className="photo-picker__icon">
+        <Image size={32} aria-hidden="true" />
+      </div>
+      <p className="photo-picker__prompt">{prompt}</p>
+      <button type="button" className="photo-picker__upload" onClick={onPick}>
+        <ImagePlus size={18} aria-hidden="true" />
+        <span>Upload Photo</span>
+      </button>
+    </div>
+  );
+}
+
+/** The full-width create button; disabled with a small white spinner in place of its label while busy. */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="submit-button"
+      disabled={busy}
+      aria-busy={busy}
+      aria-label={label}
+      onClick={onPress}
+    >
+      {busy ? <IonSpinner name="crescent" className="submit-button__spinner" /> : label}
+    </button>
+  );
+}

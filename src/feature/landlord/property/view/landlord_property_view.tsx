@@ -1,0 +1,220 @@
+import './landlord_property.css';
+import { IonActionSheet, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { Building, Check, House, MapPin, Plus, Search, TriangleAlert } from 'lucide-react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useRouter } from '../../../../app/router/router_context';
+import { AddPropertyRoute, BulkUnitWizardRoute, UnitManagementRoute } from '../../../../app/router/routes';
+import type { Property } from '../../../../core/models/property_model';
+import { useListener } from '../../../../core/notifiers/use_listenable';
+import { useMounted } from '../../../../core/notifiers/use_mounted';
+import { Locator } from '../../../../locator';
+import { type DetailRow, DetailsDialog } from './details_dialog';
+import { useLatestLoad } from './latest_load';
+import { NetworkPhoto } from './network_photo';
+import { formatDayMonthYear } from './property_format';
+import { VirtualList } from './virtual_list';
+
+export const PROPERTY_FILTERS = ['All', 'Active', 'Maintenance'] as const;
+type PropertyFilter = (typeof PROPERTY_FILTERS)[number];
+
+/** The height of one card with the space under it; every card has the same shape. */
+export const PROPERTY_CARD_HEIGHT = 392;
+
+function passes(filter: PropertyFilter, property: Property): boolean {
+  const status = property.status.toLowerCase();
+  if (filter === 'Active') return status === 'active';
+  if (filter === 'Maintenance') return status === 'maintenance';
+  return true;
+}
+
+function propertyDetails(property: Property): DetailRow[] {
+  const rows: DetailRow[] = [
+    { label: 'Type', value: property.propertyType.toUpperCase() },
+    { label: 'Location', value: property.location },
+    { label: 'City', value: property.city },
+    { label: 'Address', value: property.address },
+    { label: 'Total Units', value: String(property.totalUnits) },
+    { label: 'Status', value: property.status.toUpperCase() },
+    { label: 'Public', value: property.isPublic ? 'YES' : 'NO' },
+  ];
+  if (property.created !== null) rows.push({ label: 'Created', value: formatDayMonthYear(property.created) });
+  return rows;
+}
+
+/** The landlord's Properties tab, "My Portfolio": every property as a card, narrowed by status. */
+export function LandlordPropertyView() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [selectedFilter, setSelectedFilter] = useState<PropertyFilter>('All');
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [dialog, setDialog] = useState<{ property: Property; open: boolean } | null>(null);
+  const { state, reload: refreshProperties } = useLatestLoad(() =>
+    Locator.propertyRepository.getProperties(),
+  );
+
+  // Listen first, then load: a change signalled meanwhile is not missed.
+  useListener(Locator.dataRefreshNotifier, refreshProperties);
+  useEffect(() => refreshProperties(), [refreshProperties]);
+
+  const openAndReload = useCallback(
+    async (route: AddPropertyRoute | BulkUnitWizardRoute) => {
+      await router.push(route);
+      if (mounted()) refreshProperties();
+    },
+    [router, mounted, refreshProperties],
+  );
+
+  const renderCard = (property: Property) => (
+    <PropertyCard
+      property={property}
+      onManageUnits={() =>
+        void router.push(new UnitManagementRoute({ propertyId: property.id, propertyName: property.name }))
+      }
+      onInsights={() => setDialog({ property, open: true })}
+    />
+  );
+
+  let body: ReactNode;
+  if (state.status === 'pending') {
+    body = (
+      <div className="landlord-center">
+        <IonSpinner name="circular" aria-label="Loading properties" />
+      </div>
+    );
+  } else if (state.status === 'failed') {
+    body = (
+      <div className="landlord-center">
+        <TriangleAlert className="landlord-center__error-icon" size={48} aria-hidden="true" />
+        <p className="landlord-center__text">Error loading properties</p>
+        <button type="button" className="text-button" onClick={refreshProperties}>
+          Try Again
+        </button>
+      </div>
+    );
+  } else {
+    const shown = (state.value ?? []).filter((property) => passes(selectedFilter, property));
+    body =
+      shown.length === 0 ? (
+        <div className="landlord-center">
+          <House className="landlord-center__icon" size={56} aria-hidden="true" />
+          <p className="landlord-center__text">No properties found</p>
+        </div>
+      ) : (
+        <VirtualList
+          className="property-list"
+          label="Properties"
+          items={shown}
+          rowHeight={PROPERTY_CARD_HEIGHT}
+          itemKey={(property) => property.id}
+          renderRow={renderCard}
+          bottomSpace={88}
+        />
+      );
+  }
+
+  return (
+    <>
+      <IonHeader className="landlord-app-bar">
+        <IonToolbar>
+          <div className="landlord-app-bar__row">
+            <h1 className="landlord-app-bar__title">My Portfolio</h1>
+            <button type="button" className="icon-button" aria-label="Search">
+              <Search size={22} aria-hidden="true" />
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="landlord-list-page" scrollY={false}>
+        <div className="landlord-list-page__body">
+          <div className="filter-chips" role="group" aria-label="Status filter">
+            {PROPERTY_FILTERS.map((label) => {
+              const selected = label === selectedFilter;
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  className={selected ? 'filter-chip filter-chip--selected' : 'filter-chip'}
+                  aria-pressed={selected}
+                  onClick={() => setSelectedFilter(label)}
+                >
+                  {selected && <Check size={16} aria-hidden="true" />}
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+          <div className="landlord-list-page__list">{body}</div>
+        </div>
+        <button
+          type="button"
+          className="landlord-fab"
+          aria-label="Property actions"
+          onClick={() => setActionsOpen(true)}
+        >
+          <Plus size={26} aria-hidden="true" />
+        </button>
+        <IonActionSheet
+          isOpen={actionsOpen}
+          mode="ios"
+          header="Property Actions"
+          subHeader="Add properties or manage units in bulk."
+          onDidDismiss={() => setActionsOpen(false)}
+          buttons={[
+            { text: 'Add New Property', handler: () => void openAndReload(new AddPropertyRoute()) },
+            { text: 'Bulk Add Units (Wizard)', handler: () => void openAndReload(new BulkUnitWizardRoute()) },
+            { text: 'Cancel', role: 'cancel' },
+          ]}
+        />
+        {dialog && (
+          <DetailsDialog
+            isOpen={dialog.open}
+            title={dialog.property.name}
+            rows={propertyDetails(dialog.property)}
+            onClose={() => setDialog((before) => (before ? { ...before, open: false } : null))}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function PropertyCard({
+  property,
+  onManageUnits,
+  onInsights,
+}: {
+  property: Property;
+  onManageUnits: () => void;
+  onInsights: () => void;
+}) {
+  const active = property.status.toLowerCase() === 'active';
+  return (
+    <article className="property-card" aria-label={property.name}>
+      <div className="property-card__cover">
+        <NetworkPhoto url={property.propertyImageUrl} height={180} />
+        <span className={active ? 'status-badge status-badge--active' : 'status-badge status-badge--other'}>
+          {property.status.toUpperCase()}
+        </span>
+      </div>
+      <div className="property-card__body">
+        <h2 className="property-card__name">{property.name}</h2>
+        <div className="property-card__line">
+          <MapPin size={16} aria-hidden="true" />
+          <span>{`${property.location}, ${property.city}`}</span>
+        </div>
+        <div className="property-card__line">
+          <Building size={16} aria-hidden="true" />
+          <span>{`${property.totalUnits} Total Units`}</span>
+        </div>
+        <div className="property-card__actions">
+          <button type="button" className="outlined-button" onClick={onManageUnits}>
+            Manage Units
+          </button>
+          <button type="button" className="filled-button" onClick={onInsights}>
+            {'Property\nInsights'}
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}

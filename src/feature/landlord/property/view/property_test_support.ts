@@ -1,0 +1,195 @@
+import { act, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { FakeImagePicker, ImagePicker } from '../../../../core/platform/image_picker';
+import { PropertyRepository } from '../../../../core/repositories/property_repository';
+import { UploadService } from '../../../../core/services/upload_service';
+import { CHAT_CONNECTION, type ChatConnection } from '../../../../core/services/stream_chat_service';
+import { Locator } from '../../../../locator';
+import { server, TEST_BASE_URL } from '../../../../test/msw_server';
+import { createTestNetworkClient } from '../../../../test/network';
+
+export const FILE_STORE = 'http://files.test';
+
+/** A property resource as the backend lists it. */
+export function propertyResource(id: string, attributes: Record<string, unknown> = {}) {
+  return {
+    type: 'properties',
+    id,
+    attributes: {
+      name: `Property ${id}`,
+      property_type: 'apartment',
+      location: 'Kololo',
+      address: 'Plot 1',
+      city: 'Kampala',
+      total_units: 4,
+      status: 'active',
+      is_public: true,
+      property_image_url: null,
+      created: '2025-03-05T09:00:00Z',
+      ...attributes,
+    },
+    relationships: { landlord: { data: { type: 'landlords', id: '10' } } },
+  };
+}
+
+/** A unit resource as the backend lists it. */
+export function unitResource(id: string, attributes: Record<string, unknown> = {}) {
+  return {
+    type: 'units',
+    id,
+    attributes: {
+      label: `U${id}`,
+      unit_type: '2-bed',
+      status: 'vacant',
+      bedrooms: 2,
+      bathrooms: '1.0',
+      kitchens: 1,
+      capacity: 4,
+      current_occupants: 0,
+      base_monthly_rent: '500000.00',
+      security_deposit: '500000.00',
+      is_public: false,
+      featured_image_url: null,
+      property_name: 'Kololo Heights',
+      ...attributes,
+    },
+    relationships: { property: { data: { type: 'properties', id: '100' } } },
+  };
+}
+
+/** A recorded request of the stand-in below. */
+export interface Seen {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+}
+
+type Reply = HttpResponse<never> | Response | Promise<Response>;
+
+/**
+ * A small stand-in of the backend over MSW: the landlord's properties and units, their creation,
+ * the signed upload and the file store's PUT. Every request is recorded in order in `seen`; a
+ * path's answer can be replaced through `answer`.
+ */
+export class PropertyBackend {
+  readonly seen: Seen[] = [];
+  properties: ReturnType<typeof propertyResource>[] = [];
+  units: ReturnType<typeof unitResource>[] = [];
+  private readonly overrides = new Map<string, Array<() => Reply>>();
+
+  constructor() {
+    const record = async (request: Request) => {
+      const url = new URL(request.url);
+      const text = request.method === 'GET' ? '' : await request.clone().text();
+      let body: unknown = text;
+      try {
+        body = text === '' ? undefined : JSON.parse(text);
+      } catch {
+        // The PUT's bytes.
+      }
+      this.seen.push({ method: request.method, path: url.pathname, query: url.search, body });
+    };
+    const respond = (key: string, fallback: () => Reply) => {
+      const queued = this.overrides.get(key);
+      const next = queued?.shift();
+      return next ? next() : fallback();
+    };
+    server.use(
+      http.all(`${TEST_BASE_URL}/*`, async ({ request }) => {
+        await record(request);
+        const { pathname } = new URL(request.url);
+        const key = `${request.method} ${pathname}`;
+        return respond(key, () => this.defaultReply(request.method, pathname, request));
+      }),
+      http.put(`${FILE_STORE}/*`, async ({ request }) => {
+        await record(request);
+        return respond(`PUT ${new URL(request.url).pathname}`, () => new HttpResponse(null, { status: 200 }));
+      }),
+    );
+  }
+
+  /** Answers the next request of `method` and `path` with `reply` (one use per call). */
+  answer(method: string, path: string, reply: () => Reply): void {
+    const key = `${method} ${path}`;
+    const queue = this.overrides.get(key) ?? [];
+    queue.push(reply);
+    this.overrides.set(key, queue);
+  }
+
+  requests(method: string, path: string): Seen[] {
+    return this.seen.filter((request) => request.method === method && request.path === path);
+  }
+
+  private async defaultReply(method: string, path: string, request: Request): Promise<Response> {
+    if (method === 'GET' && path === '/api/properties/') return HttpResponse.json({ data: this.properties });
+    const one = /^\/api\/properties\/([^/]+)\/$/.exec(path);
+    if (method === 'GET' && one) {
+      const found = this.properties.find((property) => property.id === decodeURIComponent(one[1]));
+      return found ? HttpResponse.json({ data: found }) : HttpResponse.json({ detail: 'Not found.' }, { status: 404 });
+    }
+    if (method === 'GET' && path === '/api/units/') return HttpResponse.json({ data: this.units });
+    if (method === 'POST' && path === '/api/properties/') {
+      const { data } = (await request.json()) as { data: { attributes: Record<string, unknown> } };
+      const created = propertyResource(String(500 + this.properties.length), data.attributes);
+      this.properties.push(created);
+      return HttpResponse.json({ data: created }, { status: 201 });
+    }
+    if (method === 'POST' && path === '/api/units/') {
+      const { data } = (await request.json()) as { data: { attributes: Record<string, unknown> } };
+      const created = unitResource(String(700 + this.units.length), data.attributes);
+      this.units.push(created);
+      return HttpResponse.json({ data: created }, { status: 201 });
+    }
+    if (method === 'POST' && path === '/api/images/signed-upload-url/') {
+      const { filename, content_type } = (await request.json()) as { filename: string; content_type: string };
+      return HttpResponse.json({
+        upload_url: `${FILE_STORE}/store/${filename}?signature=s`,
+        public_url: `${FILE_STORE}/store/${filename}`,
+        object_path: `images/${filename}`,
+        content_type,
+        expires_at: '2030-01-01T00:00:00Z',
+      });
+    }
+    return HttpResponse.json({ detail: `No stand-in for ${method} ${path}` }, { status: 500 });
+  }
+}
+
+/** A chat connection that only counts the connects. */
+export class CountingChatConnection implements ChatConnection {
+  connects = 0;
+  async connectCurrentUser(): Promise<void> {
+    this.connects += 1;
+  }
+  async disconnect(): Promise<void> {}
+}
+
+/** Registers what the landlord's property screens take from the locator, over the stand-in. */
+export function registerPropertyServices() {
+  const client = createTestNetworkClient({ token: 'token-1' });
+  Locator.instance.registerSingleton(PropertyRepository, new PropertyRepository(client));
+  Locator.instance.registerSingleton(UploadService, new UploadService(client));
+  const picker = new FakeImagePicker();
+  Locator.instance.registerSingleton(ImagePicker, picker);
+  const chat = new CountingChatConnection();
+  Locator.instance.registerSingleton(CHAT_CONNECTION, chat);
+  const backend = new PropertyBackend();
+  return { backend, picker, chat, refresh: Locator.dataRefreshNotifier };
+}
+
+/** The texts of the snack bars shown (the host must be rendered). */
+export function snackBarTexts(): string[] {
+  return [...document.querySelectorAll('.snack-bar__message')].map((node) => node.textContent ?? '');
+}
+
+/** Waits for a real delay while the fake-free tests let answers arrive. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** The field with this label. */
+export function field(label: string): HTMLInputElement {
+  return screen.getByLabelText(label) as HTMLInputElement;
+}

@@ -1,0 +1,246 @@
+import './landlord_property.css';
+import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { ArrowLeft, ChevronRight, House, Plus, TriangleAlert } from 'lucide-react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useRouter } from '../../../../app/router/router_context';
+import { AddUnitRoute } from '../../../../app/router/routes';
+import type { Unit } from '../../../../core/models/property_model';
+import { useMounted } from '../../../../core/notifiers/use_mounted';
+import { createMoneyFormatter } from '../../../../core/utils/money_format';
+import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { Locator } from '../../../../locator';
+import { type DetailRow, DetailsDialog } from './details_dialog';
+import { useLatestLoad } from './latest_load';
+import { NetworkPhoto } from './network_photo';
+import { decimalText, wholeAmountText } from './property_format';
+import { VirtualList } from './virtual_list';
+
+/** The height of one unit card with the space under it. */
+export const UNIT_CARD_HEIGHT = 166;
+const HEADER_HEIGHT = 44;
+
+const rentFormat = createMoneyFormatter('');
+
+function unitDetails(unit: Unit): DetailRow[] {
+  const rows: DetailRow[] = [
+    { label: 'Property', value: unit.propertyName ?? 'N/A' },
+    { label: 'Type', value: unit.unitType },
+    { label: 'Status', value: unit.status.toUpperCase() },
+    { label: 'Bedrooms', value: String(unit.bedrooms) },
+    { label: 'Bathrooms', value: unit.bathrooms === null ? 'N/A' : decimalText(unit.bathrooms) },
+    { label: 'Kitchens', value: String(unit.kitchens) },
+    { label: 'Capacity', value: String(unit.capacity) },
+    { label: 'Occupants', value: String(unit.currentOccupants) },
+    { label: 'Rent', value: `UGX ${wholeAmountText(unit.baseMonthlyRent)}` },
+    { label: 'Deposit', value: `UGX ${wholeAmountText(unit.securityDeposit)}` },
+  ];
+  if (unit.fixedWaterFee !== null) {
+    rows.push({ label: 'Water Fee', value: `UGX ${wholeAmountText(unit.fixedWaterFee)}` });
+  }
+  if (unit.fixedElectricityFee !== null) {
+    rows.push({ label: 'Electricity', value: `UGX ${wholeAmountText(unit.fixedElectricityFee)}` });
+  }
+  rows.push({ label: 'Public', value: unit.isPublic ? 'YES' : 'NO' });
+  return rows;
+}
+
+/** The units of one property against the number it is meant to have, with the add-unit button. */
+export function UnitManagementView({
+  propertyId,
+  propertyName,
+}: {
+  propertyId: string;
+  propertyName: string;
+}) {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [propertyTotalUnits, setPropertyTotalUnits] = useState<number | null>(null);
+  const [dialog, setDialog] = useState<{ unit: Unit; open: boolean } | null>(null);
+  const { state, reload: refreshUnits } = useLatestLoad(() =>
+    Locator.propertyRepository.getUnits({ propertyId }),
+  );
+
+  useEffect(() => {
+    refreshUnits();
+    // The property's intended number of units, read once; without it there is no limit.
+    Locator.propertyRepository.getProperty(propertyId).then(
+      (property) => {
+        if (mounted()) setPropertyTotalUnits(property.totalUnits);
+      },
+      () => {},
+    );
+  }, [refreshUnits, propertyId, mounted]);
+
+  const navigateToAddUnit = useCallback(
+    async (currentUnitCount: number) => {
+      await router.push(
+        new AddUnitRoute({ propertyId, totalUnitsAllowed: propertyTotalUnits, currentUnitCount }),
+      );
+      if (mounted()) refreshUnits();
+    },
+    [router, propertyId, propertyTotalUnits, mounted, refreshUnits],
+  );
+
+  const limitReached = (count: number) => propertyTotalUnits !== null && count >= propertyTotalUnits;
+
+  // The button counts the finished load, the one before while a reload runs, 0 after a failure.
+  const buttonCount =
+    state.status === 'done'
+      ? (state.value ?? []).length
+      : state.status === 'pending'
+        ? (state.previous ?? []).length
+        : 0;
+  const buttonBlocked = limitReached(buttonCount);
+
+  let body: ReactNode;
+  if (state.status === 'pending') {
+    body = (
+      <div className="landlord-center">
+        <IonSpinner name="circular" aria-label="Loading units" />
+      </div>
+    );
+  } else if (state.status === 'failed') {
+    body = (
+      <div className="landlord-center">
+        <TriangleAlert className="landlord-center__error-icon" size={48} aria-hidden="true" />
+        <p className="landlord-center__text">Error loading units</p>
+        <button type="button" className="text-button" onClick={refreshUnits}>
+          Try Again
+        </button>
+      </div>
+    );
+  } else {
+    const units = state.value ?? [];
+    body =
+      units.length === 0 ? (
+        <div className="landlord-center">
+          <House className="landlord-center__icon" size={56} aria-hidden="true" />
+          <p className="landlord-center__text">No units found for this property</p>
+          <button
+            type="button"
+            className="filled-button filled-button--wide"
+            onClick={() => void navigateToAddUnit(0)}
+          >
+            Add Your First Unit
+          </button>
+        </div>
+      ) : (
+        <VirtualList
+          className="unit-list"
+          label="Units"
+          items={units}
+          rowHeight={UNIT_CARD_HEIGHT}
+          itemKey={(unit) => unit.id}
+          header={
+            <UnitCountHeader
+              count={units.length}
+              total={propertyTotalUnits}
+              reached={limitReached(units.length)}
+            />
+          }
+          headerHeight={HEADER_HEIGHT}
+          renderRow={(unit) => <UnitCard unit={unit} onDetails={() => setDialog({ unit, open: true })} />}
+          bottomSpace={88}
+        />
+      );
+  }
+
+  return (
+    <>
+      <IonHeader className="landlord-app-bar">
+        <IonToolbar>
+          <div className="landlord-app-bar__row">
+            <button type="button" className="icon-button" aria-label="Back" onClick={() => router.pop()}>
+              <ArrowLeft size={24} aria-hidden="true" />
+            </button>
+            <div className="landlord-app-bar__titles">
+              <h1 className="landlord-app-bar__title landlord-app-bar__title--small">Units Management</h1>
+              <p className="landlord-app-bar__subtitle">{propertyName}</p>
+            </div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="landlord-list-page" scrollY={false}>
+        <div className="landlord-list-page__body">
+          <div className="landlord-list-page__list">{body}</div>
+        </div>
+        <button
+          type="button"
+          className={
+            buttonBlocked
+              ? 'landlord-fab landlord-fab--extended landlord-fab--blocked'
+              : 'landlord-fab landlord-fab--extended'
+          }
+          onClick={() => {
+            if (buttonBlocked) {
+              showSnackBar({ message: `Property unit limit reached (${propertyTotalUnits} units max)` });
+            } else {
+              void navigateToAddUnit(buttonCount);
+            }
+          }}
+        >
+          <Plus size={22} aria-hidden="true" />
+          <span>{buttonBlocked ? 'Limit Reached' : 'Add Unit'}</span>
+        </button>
+        {dialog && (
+          <DetailsDialog
+            isOpen={dialog.open}
+            title={`Unit ${dialog.unit.label}`}
+            rows={unitDetails(dialog.unit)}
+            onClose={() => setDialog((before) => (before ? { ...before, open: false } : null))}
+          >
+            {dialog.unit.description !== null && dialog.unit.description !== '' && (
+              <div className="details-dialog__description">
+                <h3>Description:</h3>
+                <p>{dialog.unit.description}</p>
+              </div>
+            )}
+          </DetailsDialog>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function UnitCountHeader({
+  count,
+  total,
+  reached,
+}: {
+  count: number;
+  total: number | null;
+  reached: boolean;
+}) {
+  return (
+    <div className={reached ? 'unit-count unit-count--reached' : 'unit-count'}>
+      <span>{`${count}${total !== null ? ` / ${total}` : ''} units`}</span>
+      {reached && <TriangleAlert size={18} aria-label="Limit reached" />}
+    </div>
+  );
+}
+
+function UnitCard({ unit, onDetails }: { unit: Unit; onDetails: () => void }) {
+  const vacant = unit.status.toLowerCase() === 'vacant';
+  const bathrooms = unit.bathrooms === null ? 'N/A' : decimalText(unit.bathrooms);
+  return (
+    <article className="unit-card" aria-label={`Unit ${unit.label}`}>
+      <NetworkPhoto url={unit.featuredImageUrl} height={150} width={100} iconSize={28} />
+      <div className="unit-card__body">
+        <span className={vacant ? 'unit-badge unit-badge--vacant' : 'unit-badge unit-badge--other'}>
+          {unit.status.toUpperCase()}
+        </span>
+        <h2 className="unit-card__label">{unit.label}</h2>
+        <p className="unit-card__rooms">{`${unit.bedrooms} BR • ${bathrooms} BA • ${unit.unitType}`}</p>
+        <p className="unit-card__rent">{`UGX ${rentFormat(unit.baseMonthlyRent)} / mo`}</p>
+      </div>
+      <button
+        type="button"
+        className="icon-button unit-card__more"
+        aria-label={`Details of unit ${unit.label}`}
+        onClick={onDetails}
+      >
+        <ChevronRight size={22} aria-hidden="true" />
+      </button>
+    </article>
+  );
+}
