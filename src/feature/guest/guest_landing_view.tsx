@@ -16,8 +16,9 @@ type ListingsLoad =
   | { status: 'failed'; message: string }
   | { status: 'done'; properties: readonly Property[] };
 
-/** Delay between one listing card's entrance and the next. */
+/** Delay between one listing card's entrance and the next; cards further down wait no longer. */
 const STAGGER_STEP_MS = 75;
+const STAGGER_MAX_STEPS = 8;
 
 /** "location, city", as the listing card and the details screen write a place. */
 export function placeLine(property: Pick<Property, 'location' | 'city'>): string {
@@ -119,7 +120,7 @@ function PropertyCard({ property, index }: { property: Property; index: number }
     <button
       type="button"
       className="guest-listing-card"
-      style={{ animationDelay: `${index * STAGGER_STEP_MS}ms` }}
+      style={{ animationDelay: `${Math.min(index, STAGGER_MAX_STEPS) * STAGGER_STEP_MS}ms` }}
       onClick={() => void router.push(new GuestPropertyDetailsRoute({ property }))}
     >
       <div className="guest-listing-card__picture">
