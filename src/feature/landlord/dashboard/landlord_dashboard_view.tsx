@@ -27,6 +27,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { useRouter } from '../../../app/router/router_context';
 import {
@@ -243,10 +244,21 @@ function Header() {
   );
 }
 
-/** The bell: rebuilds whenever the notification list notifies and counts every loaded entry. */
+/**
+ * The bell: follows every notification of the list and counts all its loaded entries. Read as an
+ * external store, so a change between the first render and the subscription is not missed.
+ */
 function NotificationBell({ onOpen }: { onOpen: () => void }) {
-  const repository = useListenable(useMemo(() => Locator.instance.get(NOTIFICATION_REPOSITORY), []));
-  const badge = badgeText(repository.notifications.length);
+  const repository = useMemo(() => Locator.instance.get(NOTIFICATION_REPOSITORY), []);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      repository.addListener(onChange);
+      return () => repository.removeListener(onChange);
+    },
+    [repository],
+  );
+  const count = useSyncExternalStore(subscribe, () => repository.notifications.length);
+  const badge = badgeText(count);
   return (
     <button
       type="button"

@@ -1,0 +1,179 @@
+import { HttpResponse, http } from 'msw';
+import { ChangeNotifier } from '../../../core/notifiers/change_notifier';
+import { UserModel, UserRole } from '../../../core/models/user_model';
+import { AuthRepository } from '../../../core/repositories/auth_repository';
+import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
+import { MaintenanceRepository } from '../../../core/repositories/maintenance_repository';
+import {
+  type FetchNotificationsOptions,
+  NOTIFICATION_REPOSITORY,
+  type NotificationRepository,
+} from '../../../core/repositories/notification_repository';
+import { PropertyRepository } from '../../../core/repositories/property_repository';
+import { TenantRepository } from '../../../core/repositories/tenant_repository';
+import { CHAT_CONNECTION, NoChatConnection } from '../../../core/services/stream_chat_service';
+import { Locator } from '../../../locator';
+import { server, TEST_BASE_URL } from '../../../test/msw_server';
+import { createTestNetworkClient } from '../../../test/network';
+
+type Attributes = Record<string, unknown>;
+
+export const propertyResource = (id: string, attributes: Attributes = {}) => ({
+  type: 'properties',
+  id,
+  attributes: {
+    name: `Property ${id}`,
+    property_type: 'apartment',
+    location: 'Kololo',
+    address: 'Plot 1, Acacia Avenue, Kampala',
+    city: 'Kampala',
+    total_units: 2,
+    status: 'active',
+    is_public: true,
+    property_image_url: null,
+    ...attributes,
+  },
+  relationships: { landlord: { data: { type: 'landlords', id: '10' } } },
+});
+
+export const unitResource = (id: string, status: string, property = '100') => ({
+  type: 'units',
+  id,
+  attributes: { label: `U${id}`, status, unit_type: '1-bed', base_monthly_rent: '500000.00' },
+  relationships: { property: { data: { type: 'properties', id: property } } },
+});
+
+export const maintenanceResource = (id: string, status: string, attributes: Attributes = {}) => ({
+  type: 'maintenance-requests',
+  id,
+  attributes: {
+    request_number: `MR-${id}`,
+    title: `Request ${id}`,
+    description: 'Something is broken.',
+    category: 'general',
+    priority: 'medium',
+    status,
+    tenant_name: 'Brian Okello',
+    unit_name: 'A1',
+    property_name: 'Kololo Heights',
+    created: '2025-03-05T10:00:00Z',
+    ...attributes,
+  },
+  relationships: {
+    tenant: { data: { type: 'tenants', id: '20' } },
+    unit: { data: { type: 'units', id: '200' } },
+  },
+});
+
+export const invoiceResource = (id: string, status: string, created: string | null, amountPaid: number) => ({
+  type: 'invoices',
+  id,
+  attributes: { status, created, amount_paid: String(amountPaid), total_amount: String(amountPaid) },
+});
+
+/** A connection request as the backend lists it: its fields at the top level. */
+export const connectionRequest = (id: string, tenantName: string, status = 'pending') => ({
+  id,
+  tenant: `t${id}`,
+  tenant_name: tenantName,
+  tenant_email: `${id}@mail.test`,
+  tenant_phone: '256700000000',
+  status,
+  created: '2025-03-01T10:00:00Z',
+  notes: null,
+});
+
+export interface DashboardBackend {
+  properties?: unknown[];
+  units?: unknown[];
+  maintenance?: unknown[];
+  invoices?: unknown[];
+  connectionRequests?: unknown[];
+}
+
+export type DashboardPath =
+  | '/api/properties/'
+  | '/api/units/'
+  | '/api/maintenance-requests/'
+  | '/api/invoices/'
+  | '/api/connection-requests/';
+
+/**
+ * Serves the five dashboard reads from `data` (read as each request arrives, so a test may change
+ * it). `hold(path)` holds the answer to the next read of that path until its release is called;
+ * `failing` answers those paths with a refusal. Returns the paths read, in order.
+ */
+export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<DashboardPath> = new Set()) {
+  const reads: string[] = [];
+  const gates: Partial<Record<DashboardPath, Array<Promise<void>>>> = {};
+  const reply = (path: DashboardPath, body: () => unknown) =>
+    http.get(`${TEST_BASE_URL}${path}`, async () => {
+      reads.push(path);
+      // What the backend held when the request came in, even when the answer is held back.
+      const payload = body();
+      const gate = gates[path]?.shift();
+      if (gate) await gate;
+      if (failing.has(path)) return HttpResponse.json({ detail: 'Server exploded.' }, { status: 400 });
+      return HttpResponse.json(payload as never);
+    });
+  server.use(
+    reply('/api/properties/', () => ({ data: data.properties ?? [] })),
+    reply('/api/units/', () => ({ data: data.units ?? [] })),
+    reply('/api/maintenance-requests/', () => ({ data: data.maintenance ?? [] })),
+    reply('/api/invoices/', () => ({ data: data.invoices ?? [] })),
+    reply('/api/connection-requests/', () => ({ results: data.connectionRequests ?? [] })),
+  );
+  return {
+    reads,
+    /** Holds the next read of `path` until the returned function is called. */
+    hold(path: DashboardPath): () => void {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      gates[path] = [...(gates[path] ?? []), gate];
+      return release;
+    },
+  };
+}
+
+/** A notification list the tests fill by hand; it counts the fetches it was asked for. */
+export class FakeNotificationRepository extends ChangeNotifier implements NotificationRepository {
+  notifications: readonly unknown[] = [];
+  readonly fetches: FetchNotificationsOptions[] = [];
+
+  async fetchNotifications(options: FetchNotificationsOptions = {}): Promise<void> {
+    this.fetches.push(options);
+  }
+
+  setCount(count: number): void {
+    this.notifications = Array.from({ length: count }, (_, i) => ({ id: i }));
+    this.notifyListeners();
+  }
+}
+
+/** The session holder as the dashboard reads it: only the signed-in user. */
+class FakeSession extends ChangeNotifier {
+  constructor(readonly currentUser: UserModel | null) {
+    super();
+  }
+}
+
+/**
+ * Registers what the dashboard, the hub and the wizard take from the locator: the real
+ * repositories over MSW, a hand-filled notification list, a signed-in landlord and no chat.
+ */
+export function registerDashboardServices({ userName = 'Grace Namusoke' }: { userName?: string | null } = {}) {
+  const client = createTestNetworkClient({ token: 'token-1' });
+  const locator = Locator.instance;
+  locator.registerSingleton(PropertyRepository, new PropertyRepository(client));
+  locator.registerSingleton(TenantRepository, new TenantRepository(client));
+  locator.registerSingleton(MaintenanceRepository, new MaintenanceRepository(client));
+  locator.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
+  const notifications = new FakeNotificationRepository();
+  locator.registerSingleton(NOTIFICATION_REPOSITORY, notifications);
+  const user = userName === null ? null : new UserModel({ id: '1', name: userName, role: UserRole.landlordUser });
+  locator.registerSingleton(AuthRepository, new FakeSession(user) as unknown as AuthRepository);
+  locator.registerSingleton(CHAT_CONNECTION, new NoChatConnection());
+  return { notifications, refresh: () => Locator.dataRefreshNotifier.notifyListeners() };
+}
