@@ -12,6 +12,17 @@ function isLocal(url: string): boolean {
   }
 }
 
+const allowedConsoleErrors = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Lets `page` log console errors matching `pattern` without failing the test: for the browser's
+ * own report of a failed request that the test provokes on purpose (a refused sign-in, a dropped
+ * connection), which the app itself handles.
+ */
+export function allowConsoleErrors(page: Page, pattern: RegExp): void {
+  allowedConsoleErrors.set(page, [...(allowedConsoleErrors.get(page) ?? []), pattern]);
+}
+
 /**
  * Every browser test starts from a freshly seeded backend and fails when the page asks for an
  * address off this machine or logs a console error.
@@ -28,7 +39,9 @@ export const test = base.extend<{ page: Page }>({
       },
     );
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      if (message.type() !== 'error') return;
+      if ((allowedConsoleErrors.get(page) ?? []).some((pattern) => pattern.test(message.text()))) return;
+      problems.push(`console error: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     await use(page);

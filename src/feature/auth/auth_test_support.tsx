@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { Route } from '../../app/router/routes';
 import { UserModel, UserRole } from '../../core/models/user_model';
@@ -10,7 +10,6 @@ import { AUTH_TOKEN_KEY } from '../../core/services/auth_token_store';
 import { SocialAuthService } from '../../core/services/social_auth_service';
 import { NoChatConnection } from '../../core/services/stream_chat_service';
 import { TenantContext } from '../../core/services/tenant_context';
-import { SnackBarHost } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetwork } from '../../test/network';
@@ -113,10 +112,9 @@ export function registerAuthServices({ token, user }: { token?: string; user?: U
 
 export const SIGNED_IN_TENANT = new UserModel({ id: '2', email: 'tenant@x.ug', role: UserRole.tenant });
 
-/** Renders `route` (over `below`) with the app's snack-bar host. */
+/** Renders `route` over `below` (the harness mounts the snack-bar host). */
 export async function renderAuthRoute(route: Route, below: Route[] = []) {
   const rendered = renderRoute(route, { initialStack: below });
-  render(<SnackBarHost />);
   await waitFor(() => expect(rendered.topPage()).toHaveAttribute('data-route', route.name));
   return rendered;
 }

@@ -30,24 +30,53 @@ function inputValue(event: CustomEvent<{ value?: string | null }>): string {
   return String(event.detail.value ?? '');
 }
 
+/**
+ * The outlined box around a field: the icon before it, the input with its floating label, and
+ * an optional button after it. The box (not Ionic's own outline) draws the border, so the label
+ * floats in line with the text, next to the icon.
+ */
+function FieldBox({
+  icon,
+  end,
+  style,
+  className,
+  children,
+}: {
+  icon: ReactNode;
+  end?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`auth-field ${className ?? ''}`} style={style}>
+      {icon}
+      {children}
+      {end}
+    </div>
+  );
+}
+
 /** The e-mail field with its mail icon; `emailKeyboard` asks for the e-mail keyboard. */
 export function EmailField({ emailKeyboard = true, ...props }: FieldProps & { emailKeyboard?: boolean }) {
   return (
-    <IonInput
-      className={`auth-field ${props.className ?? ''}`}
+    <FieldBox
+      className={props.className}
       style={props.style}
-      label={props.label}
-      labelPlacement="floating"
-      fill="outline"
-      type={emailKeyboard ? 'email' : 'text'}
-      inputmode={emailKeyboard ? 'email' : 'text'}
-      autocapitalize="off"
-      autocomplete="email"
-      value={props.value}
-      onIonInput={(event) => props.onChange(inputValue(event))}
+      icon={<Mail className="auth-field__icon" size={20} aria-hidden="true" />}
     >
-      <Mail slot="start" className="auth-field__icon" size={20} aria-hidden="true" />
-    </IonInput>
+      <IonInput
+        className="auth-field__input"
+        label={props.label}
+        labelPlacement="floating"
+        type={emailKeyboard ? 'email' : 'text'}
+        inputmode={emailKeyboard ? 'email' : 'text'}
+        autocapitalize="off"
+        autocomplete="email"
+        value={props.value}
+        onIonInput={(event) => props.onChange(inputValue(event))}
+      />
+    </FieldBox>
   );
 }
 
@@ -58,20 +87,22 @@ export function PasswordField({
   ...props
 }: FieldProps & { shown: boolean; onToggleShown(): void }) {
   return (
-    <IonInput
-      className={`auth-field ${props.className ?? ''}`}
+    <FieldBox
+      className={props.className}
       style={props.style}
-      label={props.label}
-      labelPlacement="floating"
-      fill="outline"
-      type={shown ? 'text' : 'password'}
-      autocomplete="current-password"
-      value={props.value}
-      onIonInput={(event) => props.onChange(inputValue(event))}
+      icon={<KeyRound className="auth-field__icon" size={20} aria-hidden="true" />}
+      end={<EyeButton shown={shown} label={props.label} onToggle={onToggleShown} />}
     >
-      <KeyRound slot="start" className="auth-field__icon" size={20} aria-hidden="true" />
-      <EyeButton slot="end" shown={shown} label={props.label} onToggle={onToggleShown} />
-    </IonInput>
+      <IonInput
+        className="auth-field__input"
+        label={props.label}
+        labelPlacement="floating"
+        type={shown ? 'text' : 'password'}
+        autocomplete="current-password"
+        value={props.value}
+        onIonInput={(event) => props.onChange(inputValue(event))}
+      />
+    </FieldBox>
   );
 }
 

@@ -39,19 +39,22 @@ function ChangePasswordField({
   style: CSSProperties;
 }) {
   return (
-    <IonInput
-      className="change-password__field auth-enter"
-      style={style}
-      label={label}
-      labelPlacement="stacked"
-      fill="outline"
-      placeholder="••••••••"
-      type={shown ? 'text' : 'password'}
-      value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    >
-      <EyeButton slot="end" shown={shown} label={label} onToggle={onToggleShown} />
-    </IonInput>
+    <div className="change-password__group auth-enter" style={style}>
+      <span className="change-password__label" aria-hidden="true">
+        {label}
+      </span>
+      <div className="auth-field change-password__field">
+        <IonInput
+          className="auth-field__input"
+          aria-label={label}
+          placeholder="••••••••"
+          type={shown ? 'text' : 'password'}
+          value={value}
+          onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        />
+        <EyeButton shown={shown} label={label} onToggle={onToggleShown} />
+      </div>
+    </div>
   );
 }
 

@@ -1,0 +1,340 @@
+import type { Page } from '@playwright/test';
+import { failNext, receivedRequests } from './support/backend';
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { snap, storeSession } from './support/screens';
+
+const PASSWORD = 'Passw0rd!';
+
+// The landlord shell shows the seeded properties, whose pictures live on a picture host off this
+// machine; stand in for that host with a plain picture.
+test.beforeEach(async ({ page }) => {
+  await page.route('https://images.dwelvo.test/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><rect width="4" height="3" fill="#B2DFDB"/></svg>',
+    }),
+  );
+});
+
+/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
+function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function expectTopRoute(page: Page, route: string, timeout = 10_000) {
+  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout }).toBe(route);
+}
+
+async function routeStack(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+}
+
+/** From a signed-out start to the sign-in screen of a portal, through the welcome screen. */
+async function openSignIn(page: Page, portal: 'Landlord' | 'Tenant') {
+  await page.goto('/');
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await expectTopRoute(page, 'WelcomeRoute');
+  await topPage(page).getByText(`I am a ${portal}`).click();
+  await expectTopRoute(page, `${portal}LoginRoute`);
+  // Let the entrance animations finish.
+  await page.waitForTimeout(1200);
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD) {
+  const screen = topPage(page);
+  await screen.getByLabel('Email').fill(email);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Sign In' }).click();
+}
+
+function snackBar(page: Page) {
+  return page.locator('.snack-bar__message');
+}
+
+test('a landlord signs in on the landlord screen and reaches the landlord shell', async ({ page }) => {
+  await openSignIn(page, 'Landlord');
+  await expect(topPage(page).getByRole('heading', { name: 'Landlord Portal' })).toBeVisible();
+  await snap(page, 'auth_landlord_login');
+  await signIn(page, '  landlord@dwelvo.test ');
+  await expectTopRoute(page, 'LandlordMainRoute');
+  // The whole stack was replaced: nothing to go back to.
+  await expect.poll(() => routeStack(page)).toEqual(['LandlordMainRoute']);
+});
+
+test('a tenant signs in on the tenant screen and reaches the gatekeeper', async ({ page }) => {
+  await openSignIn(page, 'Tenant');
+  await expect(topPage(page).getByRole('heading', { name: 'Tenant Sign In' })).toBeVisible();
+  await topPage(page).getByLabel('Email').fill('tenant@dwelvo.test');
+  await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await topPage(page).getByRole('button', { name: 'Show password' }).click();
+  await snap(page, 'auth_tenant_login');
+  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+  await expectTopRoute(page, 'TenantGatekeeperRoute');
+});
+
+/** The browser's own console line for a request answered `status`, provoked on purpose. */
+function allowFailedRequest(page: Page, status: number) {
+  allowConsoleErrors(
+    page,
+    new RegExp(`Failed to load resource: the server responded with a status of ${status}`),
+  );
+}
+
+test('a wrong password is refused with the backend message', async ({ page }) => {
+  allowFailedRequest(page, 400);
+  await openSignIn(page, 'Landlord');
+  await signIn(page, 'landlord@dwelvo.test', 'not-it');
+  await expect(snackBar(page)).toHaveText('Invalid email or password.');
+  await snap(page, 'auth_login_wrong_password');
+  await expectTopRoute(page, 'LandlordLoginRoute');
+});
+
+test("the other portal's account is refused and signed out", async ({ page }) => {
+  await openSignIn(page, 'Landlord');
+  await signIn(page, 'tenant@dwelvo.test');
+  await expect(snackBar(page)).toHaveText(
+    'This account is registered as a Tenant. Please use the Tenant login.',
+  );
+  await snap(page, 'auth_login_refused');
+  await expectTopRoute(page, 'LandlordLoginRoute');
+  await expect(topPage(page).getByLabel('Email')).toHaveValue('tenant@dwelvo.test');
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('CapacitorStorage.auth_user'),
+    localStorage.getItem('capacitor-storage_auth_token_v1'),
+  ]);
+  expect(stored).toEqual([null, null]);
+  // The next start finds no session.
+  await page.reload();
+  await expectTopRoute(page, 'OnboardingRoute', 15_000);
+});
+
+test('registration checks the form, then shows the verification notice and resends', async ({ page }) => {
+  allowFailedRequest(page, 403);
+  await openSignIn(page, 'Tenant');
+  await topPage(page).getByRole('button', { name: 'Register as Tenant' }).click();
+  await expectTopRoute(page, 'TenantRegisterRoute');
+  await page.waitForTimeout(1200);
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: 'Create Tenant Account' })).toBeVisible();
+  await form.getByLabel('Email').fill('amina@dwelvo');
+  await form.getByLabel('Password', { exact: true }).fill('longenough');
+  await form.getByLabel('Confirm Password', { exact: true }).fill('longenough');
+  await form.getByRole('button', { name: 'Register' }).click();
+  await expect(snackBar(page)).toHaveText('Please enter a valid email address');
+  await snap(page, 'auth_register_invalid');
+
+  await form.getByLabel('Email').fill(' amina@dwelvo.test ');
+  await form.getByLabel('Confirm Password', { exact: true }).fill('longenougH');
+  await form.getByRole('button', { name: 'Register' }).click();
+  await expect(snackBar(page).last()).toHaveText('Passwords do not match', { timeout: 10_000 });
+
+  await form.getByLabel('Confirm Password', { exact: true }).fill('longenough');
+  await form.getByRole('button', { name: 'Register' }).click();
+  await expectTopRoute(page, 'EmailVerificationRoute');
+  const notice = topPage(page);
+  await expect(notice.getByText(/We've sent a verification link to/)).toHaveText(
+    "We've sent a verification link to amina@dwelvo.test. Please click the link to activate your account.",
+  );
+  await page.waitForTimeout(800);
+  await snap(page, 'auth_email_verification');
+
+  await notice.getByRole('button', { name: "Didn't receive an email? Resend" }).click();
+  await expect(snackBar(page).last()).toHaveText('Verification email sent!', { timeout: 10_000 });
+  const paths = (await receivedRequests()).map((r) => r.path);
+  expect(paths).toContain('/api/auth/register/');
+  expect(paths).toContain('/api/auth/resend_verification/');
+
+  // Back goes to the registration form, which kept what was typed.
+  await notice.getByRole('button', { name: 'Back to Login' }).click();
+  await expectTopRoute(page, 'TenantRegisterRoute');
+  await expect(topPage(page).getByLabel('Email')).toHaveValue(' amina@dwelvo.test ');
+
+  // The new account is not verified yet, so it cannot sign in.
+  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+  await expectTopRoute(page, 'TenantLoginRoute');
+  await page.waitForTimeout(1000);
+  await signIn(page, 'amina@dwelvo.test', 'longenough');
+  await expect(snackBar(page).last()).toHaveText('Please verify your email address before signing in.', {
+    timeout: 10_000,
+  });
+});
+
+test('a landlord registration screen', async ({ page }) => {
+  await openSignIn(page, 'Landlord');
+  await topPage(page).getByRole('button', { name: 'Register as Landlord' }).click();
+  await expectTopRoute(page, 'LandlordRegisterRoute');
+  await page.waitForTimeout(1200);
+  await expect(topPage(page).getByRole('heading', { name: 'Landlord Account' })).toBeVisible();
+  await snap(page, 'auth_landlord_register');
+});
+
+test('forgot password confirms "Request Sent" and returns to the sign-in screen', async ({ page }) => {
+  await openSignIn(page, 'Tenant');
+  await topPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
+  await expectTopRoute(page, 'ForgotPasswordRoute');
+  const reset = topPage(page);
+  await expect(reset.getByText('Tenant Password Reset')).toBeVisible();
+  await page.waitForTimeout(600);
+  await snap(page, 'auth_forgot_password');
+
+  await reset.getByRole('button', { name: 'Send Reset Link' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Invalid Email');
+  await snap(page, 'auth_forgot_password_invalid');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await reset.getByLabel('Email Address').fill(' nobody@dwelvo.test ');
+  await reset.getByRole('button', { name: 'Send Reset Link' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Request Sent');
+  await expect(alert).toContainText('If nobody@dwelvo.test is registered, a reset link has been sent.');
+  await snap(page, 'auth_forgot_password_sent');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expectTopRoute(page, 'TenantLoginRoute');
+  await expect.poll(() => routeStack(page)).toEqual(['WelcomeRoute', 'TenantLoginRoute', 'TenantLoginRoute']);
+});
+
+test('a password reset that cannot reach the backend says so instead of confirming', async ({ page }) => {
+  allowFailedRequest(page, 503);
+  await openSignIn(page, 'Landlord');
+  await topPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
+  await expectTopRoute(page, 'ForgotPasswordRoute');
+  await failNext({ path: '/api/auth/forgot_password/', status: 503, times: 4 });
+  await topPage(page).getByLabel('Email Address').fill('landlord@dwelvo.test');
+  await topPage(page).getByRole('button', { name: 'Send Reset Link' }).click();
+  // A 503 is re-sent three times (1, 3 and 5 s) before it reaches the screen.
+  await expect(snackBar(page)).toHaveText('Simulated failure.', { timeout: 20_000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expectTopRoute(page, 'ForgotPasswordRoute');
+});
+
+const LANDLORD = {
+  id: '1',
+  email: 'landlord@dwelvo.test',
+  user_type: 'landlord_user',
+  name: 'Grace Namusoke',
+  email_verified: true,
+  landlord_id: '10',
+  business_name: null,
+  tax_number: null,
+  business_registration_number: null,
+  status: 'active',
+  tenant_profile_id: null,
+  phone: '256772000001',
+};
+
+test('a restart with a stored session and the backend down keeps the user signed in', async ({ page }) => {
+  allowConsoleErrors(page, /Failed to load resource: net::ERR_EMPTY_RESPONSE/);
+  await storeSession(page, 'token-1', LANDLORD);
+  await failNext({ path: '/api/auth/me/', drop: true, times: 10 });
+  await page.goto('/');
+  // The read of the user is re-sent three times (1, 3 and 5 s) before start-up goes on.
+  await expectTopRoute(page, 'LandlordMainRoute', 30_000);
+  const cached = await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_user'));
+  expect(JSON.parse(cached ?? '{}')).toMatchObject({ id: '1', user_type: 'landlord_user' });
+});
+
+const TENANT = {
+  id: '2',
+  email: 'tenant@dwelvo.test',
+  user_type: 'tenant',
+  name: 'Brian Okello',
+  email_verified: true,
+  landlord_id: null,
+  business_name: null,
+  tax_number: null,
+  business_registration_number: null,
+  status: 'active',
+  tenant_profile_id: '20',
+  phone: '256701000002',
+};
+
+/** A stored session for the first start of this tab only, so that a reload starts from what is left. */
+async function storeSessionOnce(page: Page, token: string, user: Record<string, unknown>) {
+  await page.addInitScript(
+    ([t, u]) => {
+      if (sessionStorage.getItem('session-seeded')) return;
+      sessionStorage.setItem('session-seeded', '1');
+      localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(u));
+      localStorage.setItem('capacitor-storage_auth_token_v1', t);
+    },
+    [token, user] as const,
+  );
+}
+
+/**
+ * Pushes a route without arguments through the app's router. No built screen opens the password
+ * change yet (the landlord settings and the tenant profile will), so the test reaches the
+ * router through the React tree: the provider's `router` prop, and a route object of the named class.
+ */
+async function pushRoute(page: Page, routeName: string) {
+  await page.evaluate((name) => {
+    const nav = document.querySelector('ion-nav') as unknown as Record<string, unknown>;
+    const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
+    type Fiber = { return: Fiber | null; memoizedProps?: { router?: Record<string, unknown> } };
+    let fiber = nav[key] as Fiber | null;
+    while (fiber && !(fiber.memoizedProps?.router && 'push' in fiber.memoizedProps.router))
+      fiber = fiber.return;
+    const router = fiber!.memoizedProps!.router as {
+      stack: object[];
+      push(route: object): Promise<unknown>;
+    };
+    const route = Object.create(Object.getPrototypeOf(router.stack[0]));
+    Object.defineProperty(route, 'args', { value: undefined });
+    Object.defineProperty(route, 'constructor', { value: { routeName: name } });
+    void router.push(route);
+  }, routeName);
+}
+
+test('a password change ends the session on the onboarding slides, with no way back', async ({ page }) => {
+  await storeSessionOnce(page, 'token-2', TENANT);
+  await page.goto('/');
+  await expect
+    .poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 })
+    .toMatch(/^Tenant(Gatekeeper|Main)Route$/);
+  await pushRoute(page, 'ChangePasswordRoute');
+  await expectTopRoute(page, 'ChangePasswordRoute');
+  await page.waitForTimeout(1000);
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await snap(page, 'auth_change_password');
+
+  await screen.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
+  await screen.getByLabel('New Password', { exact: true }).fill('N3wPassword!');
+  await screen.getByLabel('Confirm New Password', { exact: true }).fill('N3wPassword?');
+  await screen.getByRole('button', { name: 'Update Password' }).click();
+  await expect(snackBar(page)).toHaveText('Passwords do not match');
+  await screen.getByRole('button', { name: 'Show confirm new password' }).click();
+  await snap(page, 'auth_change_password_mismatch');
+
+  await screen.getByLabel('Confirm New Password', { exact: true }).fill('N3wPassword!');
+  await screen.getByRole('button', { name: 'Update Password' }).click();
+  await expect(snackBar(page).last()).toHaveText('Password updated successfully! Please login again.', {
+    timeout: 10_000,
+  });
+  await expectTopRoute(page, 'OnboardingRoute');
+  await expect.poll(() => routeStack(page)).toEqual(['OnboardingRoute']);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(500);
+  await expectTopRoute(page, 'OnboardingRoute');
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('CapacitorStorage.auth_user'),
+    localStorage.getItem('capacitor-storage_auth_token_v1'),
+  ]);
+  expect(stored).toEqual([null, null]);
+
+  // The next start goes to onboarding, and the new password is the one that signs in.
+  await page.reload();
+  await expectTopRoute(page, 'OnboardingRoute', 15_000);
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByText('I am a Tenant').click();
+  await expectTopRoute(page, 'TenantLoginRoute');
+  await page.waitForTimeout(1000);
+  await signIn(page, 'tenant@dwelvo.test', 'N3wPassword!');
+  await expect
+    .poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 })
+    .toMatch(/^Tenant(Gatekeeper|Main)Route$/);
+});
