@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { receivedRequests } from './support/backend';
-import { expect, test } from './support/fixtures';
+import { failNext, receivedRequests } from './support/backend';
+import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { snap } from './support/screens';
 
 /** The page on top of the navigator (during a transition both pages are in the DOM). */
@@ -188,4 +188,28 @@ test('a listing without a picture or units still takes an inquiry without a unit
   expect(document.data.attributes.phone).toBe('256701000123');
   expect(document.data.attributes.lease_term_months).toBe(12);
   expect(document.data.relationships).toEqual({ property: { data: { type: 'properties', id: '102' } } });
+});
+
+test('listings that fail to load show the error view, and "Try Again" loads them', async ({ page }) => {
+  await servePictureHost(page);
+  // The browser's own report of the refused read; the screen handles it.
+  allowConsoleErrors(page, /Failed to load resource: the server responded with a status of 400/);
+  await failNext({
+    path: '/api/public/properties/',
+    status: 400,
+    body: { detail: 'Listings are being refreshed. Please try again.' },
+    delayMs: 1500,
+  });
+  await openGuestShell(page);
+  const shell = topPage(page);
+  await shell.locator('ion-tab-button', { hasText: 'Explore' }).click();
+  await expect(shell.getByTestId('guest-listing-shimmer')).toHaveCount(3);
+  await snap(page, 'guest_explore_loading');
+
+  await expect(shell.getByText('Failed to load properties')).toBeVisible();
+  await expect(shell.getByText('Listings are being refreshed. Please try again.')).toBeVisible();
+  await snap(page, 'guest_explore_error');
+
+  await shell.locator('ion-button', { hasText: 'Try Again' }).click();
+  await expect(shell.getByRole('button', { name: /Kololo Heights/ })).toBeVisible();
 });
