@@ -38,3 +38,16 @@ describe('stand-in backend', () => {
     expect(backend.requests.map((r) => r.path)).toEqual(['/api/auth/me/', '/api/auth/me/']);
   });
 });
+
+describe('seeded pictures', () => {
+  it('are served from the server the caller used', async () => {
+    const { app } = createFakeBackend();
+    const reply = await app.request('http://127.0.0.1:4321/api/public/properties/');
+    const text = await reply.text();
+    expect(text).not.toContain('images.dwelvo.test');
+    const url = /http:\/\/127\.0\.0\.1:4321\/seed-images\/[^"]+/.exec(text)?.[0];
+    expect(url).toBeDefined();
+    const picture = await app.request(url as string);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});

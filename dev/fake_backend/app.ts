@@ -41,6 +41,23 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
+/** Host the seed uses for its pictures; answers rewrite it to this server's /seed-images/. */
+export const SEED_IMAGE_HOST = 'https://images.dwelvo.test/';
+
+const PICTURE_COLOURS = ['#10B981', '#2563EB', '#8B5CF6', '#F59E0B', '#0EA5E9'];
+
+/** A simple house picture in one of the app's colours, chosen by the file name. */
+function seedPicture(name: string): string {
+  const colour =
+    PICTURE_COLOURS[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % PICTURE_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">
+<rect width="640" height="400" fill="${colour}" opacity="0.18"/>
+<polygon points="320,90 480,210 160,210" fill="${colour}"/>
+<rect x="200" y="210" width="240" height="130" fill="${colour}" opacity="0.75"/>
+<rect x="296" y="260" width="48" height="80" fill="#ffffff" opacity="0.9"/>
+</svg>`;
+}
+
 function isLoopback(c: Context): boolean {
   const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
   const address = incoming?.socket?.remoteAddress;
@@ -131,6 +148,23 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
       );
     }
     await next();
+  });
+
+  // Seeded pictures name a fixed host; serve them from this server, at the address the caller used.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    if (!(c.res.headers.get('content-type') ?? '').includes('json')) return;
+    const text = await c.res.clone().text();
+    if (!text.includes(SEED_IMAGE_HOST)) return;
+    const origin = new URL(c.req.url).origin;
+    c.res = new Response(text.replaceAll(SEED_IMAGE_HOST, `${origin}/seed-images/`), c.res);
+  });
+  app.get('/seed-images/*', (c) => {
+    const name = c.req.path.slice('/seed-images/'.length);
+    return c.body(seedPicture(name), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'max-age=3600',
+    });
   });
 
   registerRoutes(app, store);
