@@ -85,7 +85,9 @@ export function ForgotPasswordView() {
               Back
             </IonButton>
           </IonButtons>
-          <IonTitle>{tenantFlow ? 'Tenant Password Reset' : 'Landlord Password Reset'}</IonTitle>
+          <IonTitle className="forgot-password__title">
+            {tenantFlow ? 'Tenant Password Reset' : 'Landlord Password Reset'}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="auth-page forgot-password">
@@ -99,24 +101,25 @@ export function ForgotPasswordView() {
               ? "Enter your tenant account email and we'll send a reset link to regain access."
               : "Enter your landlord account email and we'll send a reset link to regain access."}
           </p>
-          <label className="forgot-password__label" htmlFor="forgot-password-email">
+          <span className="forgot-password__label" aria-hidden="true">
             Email Address
-          </label>
-          <IonInput
-            id="forgot-password-email"
-            className="forgot-password__field"
-            mode="ios"
-            aria-label="Email Address"
-            type="email"
-            inputmode="email"
-            autocapitalize="off"
-            autocomplete="email"
-            placeholder="name@example.com"
-            value={email}
-            onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-          >
-            <Mail slot="start" className="forgot-password__field-icon" size={20} aria-hidden="true" />
-          </IonInput>
+          </span>
+          <div className="auth-field forgot-password__field">
+            <Mail className="forgot-password__field-icon" size={20} aria-hidden="true" />
+            <IonInput
+              id="forgot-password-email"
+              className="auth-field__input"
+              mode="ios"
+              aria-label="Email Address"
+              type="email"
+              inputmode="email"
+              autocapitalize="off"
+              autocomplete="email"
+              placeholder="name@example.com"
+              value={email}
+              onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+            />
+          </div>
           <IonButton
             className="forgot-password__send"
             mode="ios"
