@@ -32,6 +32,22 @@ import {
 } from './routes';
 import { TabShell } from './tab_shell';
 
+// Android's shell fires the Back event only while the App plugin has a 'backButton' listener.
+const nativeBack = vi.hoisted(() => ({ added: 0, removed: 0 }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (eventName: string) => {
+      if (eventName === 'backButton') nativeBack.added += 1;
+      return {
+        remove: async () => {
+          if (eventName === 'backButton') nativeBack.removed += 1;
+        },
+      };
+    }),
+    exitApp: vi.fn(async () => {}),
+  },
+}));
+
 // Every route shows a small test page here, so these tests do not depend on the real screens.
 const testPages = vi.hoisted(() => ({ View: null as ComponentType<object> | null }));
 vi.mock('./placeholders', async () => {
@@ -334,6 +350,15 @@ describe('tab shells', () => {
 });
 
 describe('Android back', () => {
+  it('listens to the App plugin’s Back while the navigator is shown, so Android delivers it', async () => {
+    const before = { ...nativeBack };
+    const { topPage, unmount } = renderRoute(new SplashRoute());
+    await shows(topPage, 'SplashRoute');
+    expect(nativeBack.added - before.added).toBe(1);
+    unmount();
+    await waitFor(() => expect(nativeBack.removed - before.removed).toBe(1));
+  });
+
   it('closes an open dialog before it pops the page', async () => {
     const { router, topPage, pressBack } = renderRoute(new WelcomeRoute(), {
       initialStack: [new SplashRoute()],

@@ -1,4 +1,5 @@
 import { App as CapacitorApp } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { ChangeNotifier } from '../../core/notifiers/change_notifier';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { renderNavPage } from './route_page';
@@ -51,6 +52,27 @@ function hasPresentedOverlay(): boolean {
   return false;
 }
 
+/**
+ * Capacitor's Android shell only turns the Back key into the document's 'backbutton' event
+ * (which Ionic passes on as 'ionBackButton') while something listens to the App plugin's
+ * 'backButton'; without a listener it just tries the web view's history, so Back would do
+ * nothing. The listener itself has nothing to do. Returns the function that removes it.
+ */
+function listenToNativeBack(): () => void {
+  let removed = false;
+  let handle: PluginListenerHandle | null = null;
+  CapacitorApp.addListener('backButton', () => {})
+    .then((added) => {
+      if (removed) void added.remove();
+      else handle = added;
+    })
+    .catch((error: unknown) => LoggerUtils.logWarning(`Back button listener not added: ${String(error)}`));
+  return () => {
+    removed = true;
+    void handle?.remove();
+  };
+}
+
 async function exitWithCapacitor(): Promise<void> {
   try {
     await CapacitorApp.exitApp();
@@ -75,6 +97,7 @@ export class AppRouter extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
   private nav: NavElement | null = null;
+  private removeNativeBack: (() => void) | null = null;
   private queue: Promise<void> = Promise.resolve();
   private pending = 0;
   private readonly exitApp: () => unknown;
@@ -211,6 +234,7 @@ export class AppRouter extends ChangeNotifier {
     this.nav = nav;
     nav.addEventListener('ionNavDidChange', this.onNavDidChange);
     document.addEventListener('ionBackButton', this.onBackButton);
+    this.removeNativeBack = listenToNativeBack();
     const entries = [...this.entries];
     this.enqueue(async (element) => {
       await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
@@ -226,6 +250,8 @@ export class AppRouter extends ChangeNotifier {
   private detach(nav: NavElement): void {
     nav.removeEventListener('ionNavDidChange', this.onNavDidChange);
     document.removeEventListener('ionBackButton', this.onBackButton);
+    this.removeNativeBack?.();
+    this.removeNativeBack = null;
     if (this.nav === nav) this.nav = null;
   }
 
