@@ -93,6 +93,28 @@ describe('parseTenantImportCsv', () => {
     expect(rows[0]).toMatchObject({ phone: '0700000001', id_number: '+007', address: '1.50' });
   });
 
+  it.each([
+    ['text after a closing quote', 'a@x.ug,1,2,"Block B" Ntinda', 'Block B Ntinda'],
+    ['a quote inside an unquoted cell', 'a@x.ug,1,2,Block "B" Ntinda', 'Block "B" Ntinda'],
+    ['a cell that starts with a blank before its quote', 'a@x.ug,1,2, "Gulu"', '"Gulu"'],
+  ])('reads malformed quoting (%s) without losing the rows after it', (_case, line, address) => {
+    const text = `email,phone,id_number,address\n${line}\nb@x.ug,3,4,Entebbe\nc@x.ug,5,6,Jinja\n`;
+    const { rows } = parseTenantImportCsv(text);
+    expect(rows.map((row) => [row.row_number, row.email, row.address])).toEqual([
+      [1, 'a@x.ug', address],
+      [2, 'b@x.ug', 'Entebbe'],
+      [3, 'c@x.ug', 'Jinja'],
+    ]);
+  });
+
+  it('reads a quote that is never closed to the end of the text, without an error', () => {
+    const { rows } = parseTenantImportCsv(
+      'email,phone,id_number,address\na@x.ug,1,2,"Plot 4\nb@x.ug,3,4,5\n',
+    );
+    expect(rows).toHaveLength(1);
+    expect(rows[0].address).toBe('Plot 4\nb@x.ug,3,4,5');
+  });
+
   it('reads a header without data rows as no rows', () => {
     expect(parseTenantImportCsv('email,phone,id_number,address\n')).toEqual({ rows: [], omittedRowCount: 0 });
   });

@@ -1,5 +1,3 @@
-import Papa from 'papaparse';
-
 /** Most data rows one import file may carry; a request never holds more. */
 export const MAX_IMPORT_ROWS = 100;
 
@@ -11,31 +9,66 @@ export interface ImportCsvParseResult<Row> {
   readonly omittedRowCount: number;
 }
 
+const QUOTE = '"';
+const DELIMITER = ',';
+const LINE_END = '\n';
+
 /**
  * Splits CSV text into records of cells. Every cell stays text: a phone "0700000001" or an id
  * "+256…" keeps its leading zeros and plus sign. A line feed ends a record, with a carriage
- * return just before it part of the line end; a quoted cell may hold commas, line breaks and
- * doubled quotes. Malformed quoting is read as best it can, never as an error. A final line
- * feed adds no record; a blank line inside the text is a record with one empty cell.
+ * return just before it part of the line end; a cell that begins with a double quote runs to its
+ * closing quote and may hold commas, line breaks and doubled quotes, and a quote anywhere else is
+ * an ordinary character. Malformed quoting never fails: text after a closing quote belongs to the
+ * cell up to the next comma or line end (so one stray quote cannot swallow the records after it),
+ * and a quote that is never closed runs to the end of the text. A final line feed adds no record;
+ * a blank line inside the text is a record with one empty cell.
  */
 export function readCsvRecords(text: string): string[][] {
   let input = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  input = input.replace(/\r\n/g, '\n');
+  input = input.replace(/\r\n/g, LINE_END);
   if (input === '') return text === '' ? [] : [['']];
-  const result = Papa.parse<string[]>(input, {
-    delimiter: ',',
-    newline: '\n',
-    quoteChar: '"',
-    escapeChar: '"',
-    header: false,
-    dynamicTyping: false,
-    skipEmptyLines: false,
-  });
-  const records = result.data;
-  // The end of the text after a final line feed is no record.
-  if (input.endsWith('\n') && records.length > 0) {
-    const last = records[records.length - 1];
-    if (last.length === 1 && last[0] === '') records.pop();
+
+  const records: string[][] = [];
+  let record: string[] = [];
+  let at = 0;
+  const length = input.length;
+  while (at <= length) {
+    let cell = '';
+    if (input[at] === QUOTE) {
+      at += 1;
+      for (;;) {
+        const close = input.indexOf(QUOTE, at);
+        if (close < 0) {
+          cell += input.slice(at);
+          at = length;
+          break;
+        }
+        cell += input.slice(at, close);
+        if (input[close + 1] === QUOTE) {
+          cell += QUOTE;
+          at = close + 2;
+        } else {
+          at = close + 1;
+          break;
+        }
+      }
+    }
+    // Unquoted text, or whatever follows a closing quote, up to the next comma or line end.
+    let end = at;
+    while (end < length && input[end] !== DELIMITER && input[end] !== LINE_END) end += 1;
+    cell += input.slice(at, end);
+    record.push(cell);
+    if (end >= length) {
+      records.push(record);
+      break;
+    }
+    at = end + 1;
+    if (input[end] === LINE_END) {
+      records.push(record);
+      record = [];
+      // The end of the text after a final line feed is no record.
+      if (at === length) break;
+    }
   }
   return records;
 }
