@@ -1,13 +1,18 @@
 import { act } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { runApp } from './app/run_app';
 import { bootstrap, rootErrorHooks } from './bootstrap';
+import { RequestLogger } from './core/clients/network/request_logger';
+import { UserModel, UserRole } from './core/models/user_model';
+import { AuthRepository } from './core/repositories/auth_repository';
 import { initializeFirebaseApp } from './core/services/firebase_app';
+import { NoLocalNotificationService } from './core/services/local_notification_service';
 import { LoggerUtils } from './core/utils/logger_utils';
 import { ErrorBoundary } from './core/widgets/error_boundary';
 import { Locator } from './locator';
-import { TEST_BASE_URL } from './test/msw_server';
+import { server, TEST_BASE_URL } from './test/msw_server';
 
 vi.mock('./app/run_app', () => ({ runApp: vi.fn() }));
 vi.mock('./core/services/firebase_app', async (importOriginal) => ({
@@ -39,10 +44,66 @@ describe('bootstrap', () => {
     expect(fatal).not.toHaveBeenCalled();
   });
 
+  it('sets up local notifications before it restores the session, and stops when that fails', async () => {
+    const steps: string[] = [];
+    const initialize = vi
+      .spyOn(NoLocalNotificationService.prototype, 'initialize')
+      .mockImplementation(async () => void steps.push('notifications'));
+    vi.spyOn(AuthRepository.prototype, 'restoreSession').mockImplementation(
+      async () => void steps.push('session'),
+    );
+    vi.mocked(runApp).mockImplementationOnce(() => void steps.push('root view'));
+    await bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    expect(steps).toEqual(['notifications', 'session', 'root view']);
+
+    Locator.instance.reset();
+    steps.length = 0;
+    initialize.mockRejectedValueOnce(new Error('plugin missing'));
+    await bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    expect(steps).toEqual([]);
+    expect(fatal).toHaveBeenCalledWith('Error: plugin missing');
+  });
+
+  it('reaches the root view with the cached user when the backend cannot be reached', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    RequestLogger.output = () => {};
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem('capacitor-storage_auth_token_v1', 'token-1');
+    localStorage.setItem(
+      'CapacitorStorage.auth_user',
+      JSON.stringify(new UserModel({ id: '1', role: UserRole.landlordUser }).toJson()),
+    );
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_BASE_URL}/api/auth/me/`, () => {
+        asked += 1;
+        return HttpResponse.error();
+      }),
+    );
+    let finished = false;
+    const started = bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' }).then(() => {
+      finished = true;
+    });
+    // The read is sent again after 1, 3 and 5 s before the restore gives up on it.
+    for (let second = 0; second < 30 && !finished; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await started;
+    vi.useRealTimers();
+    expect(asked).toBe(4);
+    expect(runApp).toHaveBeenCalled();
+    expect(fatal).not.toHaveBeenCalled();
+    expect(Locator.authRepository.token).toBe('token-1');
+    expect(Locator.authRepository.currentUser?.role).toBe(UserRole.landlordUser);
+  });
+
   it.each(['', '   ', 'api.example.test'])(
-    'stops on the base address %j with the fatal log line',
+    'stops on the base address %j with the fatal log line, after setting up notifications',
     async (baseUrl) => {
+      const initialize = vi.spyOn(NoLocalNotificationService.prototype, 'initialize');
       await bootstrap({ baseUrl, streamApiKey: '' });
+      expect(initialize).toHaveBeenCalledOnce();
       expect(fatal).toHaveBeenCalledTimes(1);
       expect(fatal.mock.calls[0][0]).toContain(`Invalid base URL provided: "${baseUrl}"`);
       expect(runApp).not.toHaveBeenCalled();

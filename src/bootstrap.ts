@@ -43,7 +43,8 @@ export async function bootstrap(environment: ProductionEnvironment): Promise<voi
     await initializeFirebaseApp(readFirebaseOptions());
     await Locator.locateServices(environment);
 
-    // Local notifications (with the permission to post them) are initialised here.
+    // Local notifications, asking for the permission to post them.
+    await Locator.localNotificationService.initialize();
 
     // Restore the stored session. Asking for the session holder builds AuthService and with it
     // NetworkClient, so an unusable base address stops start-up here.
