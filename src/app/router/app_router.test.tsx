@@ -324,7 +324,7 @@ describe('tab shells', () => {
     expect(router.pageNames).toEqual(['LandlordMainRoute']);
   });
 
-  it('logs the first show of each tab as initialized and a return to a shown tab as changed', async () => {
+  it('logs the shell’s first tab as initialized and every switch as changed', async () => {
     const info = vi.spyOn(LoggerUtils, 'logInfo').mockImplementation(() => {});
     const { topPage } = renderRoute(new LandlordMainRoute(), { observers: [new CustomRouteObserver()] });
     await waitFor(() => expect(info).toHaveBeenCalledTimes(1));
@@ -338,7 +338,7 @@ describe('tab shells', () => {
     fireEvent.click(within(shell).getByText('tab LandlordDashboardRoute'));
     fireEvent.click(within(shell).getByText('tab LandlordDashboardRoute'));
     expect(lines().slice(1)).toEqual([
-      '[CustomRouteObserver] Tab route initialized: LandlordTenantRoute, Previous tab route: LandlordDashboardRoute',
+      '[CustomRouteObserver] Tab route changed: LandlordTenantRoute, Previous tab route: LandlordDashboardRoute',
       '[CustomRouteObserver] Tab route changed: LandlordDashboardRoute, Previous tab route: LandlordTenantRoute',
     ]);
     // Pages once shown stay mounted.

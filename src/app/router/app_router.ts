@@ -18,9 +18,9 @@ export { MissingRouteParameterError };
 
 /** Hears tab changes of the shells (see `CustomRouteObserver`). */
 export interface RouteObserver {
-  /** A tab shown for the first time in its shell; `previous` is null for the shell's first tab. */
+  /** A shell's first tab, shown as the shell first appears; `previous` is null. */
   didInitTabRoute?(route: Route, previous: Route | null): void;
-  /** A shell switched to a tab it had shown before. */
+  /** A shell switched from the tab `previous` to the tab `route`. */
   didChangeTabRoute?(route: Route, previous: Route): void;
 }
 

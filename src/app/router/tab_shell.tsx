@@ -89,16 +89,16 @@ export function TabShell({ tabs, initialTab }: TabShellProps) {
   const [switched, setSwitched] = useState(false);
 
   const shown = useRef<number | null>(null);
-  const initialized = useRef(new Set<number>());
 
+  // The shell's first tab is reported as initialized; every later switch, to a tab shown
+  // before or not, as a change from the tab that was active.
   const report = useCallback(
     (index: number) => {
       const previous = shown.current === null ? null : routes[shown.current];
       shown.current = index;
-      if (!initialized.current.has(index)) {
-        initialized.current.add(index);
-        for (const observer of router.observers) observer.didInitTabRoute?.(routes[index], previous);
-      } else if (previous) {
+      if (previous === null) {
+        for (const observer of router.observers) observer.didInitTabRoute?.(routes[index], null);
+      } else {
         for (const observer of router.observers) observer.didChangeTabRoute?.(routes[index], previous);
       }
     },
