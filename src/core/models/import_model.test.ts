@@ -17,6 +17,14 @@ describe('import replies', () => {
     expect([reply.totalRows, reply.validRows, reply.invalidRows, reply.rows]).toEqual([3, 2, 0, []]);
   });
 
+  it('reads a whole number sent with ".0" as that count, so an invalid row still blocks the commit', () => {
+    // Decoded JSON cannot tell 1.0 from 1; reading it as 0 would let a file with an invalid row be committed.
+    const reply = TenantImportValidateResponse.fromJson(
+      JSON.parse('{"invalid_rows": 1.0, "valid_rows": 2.5}'),
+    );
+    expect([reply.invalidRows, reply.validRows]).toEqual([1, 0]);
+  });
+
   it('reads validated rows with their errors', () => {
     const reply = TenantImportValidateResponse.fromJson({
       total_rows: 2,
