@@ -16,7 +16,6 @@ async function openTab(properties: ReturnType<typeof propertyResource>[] = []) {
 const card = (name: string) => screen.getByRole('article', { name });
 const cardNames = () => screen.queryAllByRole('article').map((node) => node.getAttribute('aria-label'));
 const chip = (label: string) => screen.getByRole('button', { name: label, pressed: undefined });
-const loaded = () => waitFor(() => expect(screen.queryByLabelText('Loading properties')).toBeNull());
 
 describe('LandlordPropertyView', () => {
   it('shows a spinner, then the cards in the order of the answer', async () => {
@@ -153,7 +152,10 @@ describe('LandlordPropertyView', () => {
     fireEvent.click(within(card('Kololo Heights')).getByRole('button', { name: 'Manage Units' }));
     const top = router.stack.at(-1);
     expect(top).toBeInstanceOf(UnitManagementRoute);
-    expect((top as UnitManagementRoute).args).toMatchObject({ propertyId: '7', propertyName: 'Kololo Heights' });
+    expect((top as UnitManagementRoute).args).toMatchObject({
+      propertyId: '7',
+      propertyName: 'Kololo Heights',
+    });
     expect(backend.requests('GET', '/api/properties/')).toHaveLength(1);
   });
 
@@ -168,7 +170,8 @@ describe('LandlordPropertyView', () => {
       '/api/properties/',
       () =>
         new Promise<Response>((resolve) => {
-          releaseSlow = () => resolve(HttpResponse.json({ data: [propertyResource('9', { name: 'Stale' })] }));
+          releaseSlow = () =>
+            resolve(HttpResponse.json({ data: [propertyResource('9', { name: 'Stale' })] }));
         }),
     );
     act(() => refresh.notifyListeners());

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { FakeImagePicker, ImagePicker } from '../../../../core/platform/image_picker';
 import { PropertyRepository } from '../../../../core/repositories/property_repository';
-import { UploadService } from '../../../../core/services/upload_service';
 import { CHAT_CONNECTION, type ChatConnection } from '../../../../core/services/stream_chat_service';
+import { UploadService } from '../../../../core/services/upload_service';
 import { Locator } from '../../../../locator';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
@@ -65,7 +65,7 @@ export interface Seen {
   body: unknown;
 }
 
-type Reply = HttpResponse<never> | Response | Promise<Response>;
+type Reply = Response | Promise<Response>;
 
 /**
  * A small stand-in of the backend over MSW: the landlord's properties and units, their creation,
@@ -126,7 +126,9 @@ export class PropertyBackend {
     const one = /^\/api\/properties\/([^/]+)\/$/.exec(path);
     if (method === 'GET' && one) {
       const found = this.properties.find((property) => property.id === decodeURIComponent(one[1]));
-      return found ? HttpResponse.json({ data: found }) : HttpResponse.json({ detail: 'Not found.' }, { status: 404 });
+      return found
+        ? HttpResponse.json({ data: found })
+        : HttpResponse.json({ detail: 'Not found.' }, { status: 404 });
     }
     if (method === 'GET' && path === '/api/units/') return HttpResponse.json({ data: this.units });
     if (method === 'POST' && path === '/api/properties/') {

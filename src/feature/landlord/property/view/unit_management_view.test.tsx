@@ -3,7 +3,12 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AddUnitRoute, LandlordMainRoute, UnitManagementRoute } from '../../../../app/router/routes';
 import { renderRoute } from '../../../../test/render_page';
-import { propertyResource, registerPropertyServices, snackBarTexts, unitResource } from './property_test_support';
+import {
+  propertyResource,
+  registerPropertyServices,
+  snackBarTexts,
+  unitResource,
+} from './property_test_support';
 
 const units = (count: number) => Array.from({ length: count }, (_, i) => unitResource(String(i + 1)));
 
@@ -19,18 +24,21 @@ async function openUnits({
     attributes: Record<string, unknown>;
   };
   if (totalUnits === 'missing') delete property.attributes.total_units;
-  services.backend.properties = totalUnits === 'unreadable' ? [] : [property as ReturnType<typeof propertyResource>];
+  services.backend.properties =
+    totalUnits === 'unreadable' ? [] : [property as ReturnType<typeof propertyResource>];
   services.backend.units = unitList;
-  const rendered = renderRoute(new UnitManagementRoute({ propertyId: '100', propertyName: 'Kololo Heights' }), {
-    initialStack: [new LandlordMainRoute()],
-  });
+  const rendered = renderRoute(
+    new UnitManagementRoute({ propertyId: '100', propertyName: 'Kololo Heights' }),
+    {
+      initialStack: [new LandlordMainRoute()],
+    },
+  );
   await screen.findByText('Units Management');
   return { ...services, ...rendered };
 }
 
 const fab = () => document.querySelector('.landlord-fab') as HTMLButtonElement;
 const countHeader = () => document.querySelector('.unit-count');
-const unitCard = (label: string) => screen.getByRole('article', { name: `Unit ${label}` });
 
 describe('UnitManagementView', () => {
   it('reads the units of its property and the property itself, side by side', async () => {
@@ -82,15 +90,18 @@ describe('UnitManagementView', () => {
   it.each([
     ['0', 0],
     ['missing', 'missing' as const],
-  ])('a property whose total is %s is at the limit, yet its first unit can still be added', async (_case, total) => {
-    const { router } = await openUnits({ totalUnits: total, unitList: [] });
-    await screen.findByText('No units found for this property');
-    expect(countHeader()).toBeNull();
-    await waitFor(() => expect(fab()).toHaveTextContent('Limit Reached'));
-    fireEvent.click(screen.getByRole('button', { name: 'Add Your First Unit' }));
-    await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(AddUnitRoute));
-    expect((router.stack.at(-1) as AddUnitRoute).args.currentUnitCount).toBe(0);
-  });
+  ])(
+    'a property whose total is %s is at the limit, yet its first unit can still be added',
+    async (_case, total) => {
+      const { router } = await openUnits({ totalUnits: total, unitList: [] });
+      await screen.findByText('No units found for this property');
+      expect(countHeader()).toBeNull();
+      await waitFor(() => expect(fab()).toHaveTextContent('Limit Reached'));
+      fireEvent.click(screen.getByRole('button', { name: 'Add Your First Unit' }));
+      await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(AddUnitRoute));
+      expect((router.stack.at(-1) as AddUnitRoute).args?.currentUnitCount).toBe(0);
+    },
+  );
 
   it('shows "Add Unit" while the first load is pending, and the error view after a failure', async () => {
     const services = registerPropertyServices();
@@ -136,7 +147,9 @@ describe('UnitManagementView', () => {
       [...document.querySelectorAll('ion-modal .details-dialog__row')].map((row) => row.textContent);
 
     async function openDetails(attributes: Record<string, unknown>, remove: string[] = []) {
-      const json = unitResource('1', { label: 'A1', ...attributes }) as { attributes: Record<string, unknown> };
+      const json = unitResource('1', { label: 'A1', ...attributes }) as {
+        attributes: Record<string, unknown>;
+      };
       for (const key of remove) delete json.attributes[key];
       await openUnits({ unitList: [json as ReturnType<typeof unitResource>] });
       const card = await screen.findByRole('article', { name: 'Unit A1' });
