@@ -1,10 +1,10 @@
 /**
  * The one failure of reading the backend's JSON: a record (or a reply shape) whose field broke its
  * reading rule. The message names the record, the field, the rule and the kind of value found, never the
- * value itself, so nothing the backend sent ends up in a log line or on screen through it. `ErrorHandler`
- * treats the type name as technical and shows its generic text instead.
+ * value itself, so nothing the backend sent ends up in a log line or on screen through it. It is a
+ * `TypeError`: the reply had the wrong shape. `ErrorHandler` shows its generic text for it.
  */
-export class RecordReadError extends Error {
+export class RecordReadError extends TypeError {
   override readonly name = 'RecordReadError';
 
   constructor(

@@ -1,3 +1,4 @@
+import type { RecordReadError } from './record_read_error';
 import { SignedUploadResponse } from './upload_model';
 
 const reply = {
@@ -14,11 +15,14 @@ describe('SignedUploadResponse', () => {
   });
 
   it.each([
-    ['a missing field', { ...reply, expires_at: undefined }],
-    ['a field that is not text', { ...reply, public_url: 42 }],
-    ['a body that is no object', 'upload'],
-    ['no body', null],
-  ])('fails on %s', (_case, body) => {
+    ['a missing field', { ...reply, expires_at: undefined }, 'expires_at'],
+    ['a field that is not text', { ...reply, public_url: 42 }, 'public_url'],
+    ['a body that is no object', 'upload', '(record)'],
+    ['no body', null, '(record)'],
+  ])('fails on %s with the reading error naming the field', (_case, body, field) => {
     expect(() => SignedUploadResponse.fromJson(body)).toThrow(TypeError);
+    expect(() => SignedUploadResponse.fromJson(body)).toThrow(
+      expect.objectContaining({ record: 'SignedUploadResponse', field }) as RecordReadError,
+    );
   });
 });

@@ -1,3 +1,7 @@
+import { readRequiredText, requireJsonMap } from './value_readers';
+
+const RECORD = 'SignedUploadResponse';
+
 /** The backend's answer to a request for a signed upload address. Every field is required text. */
 export class SignedUploadResponse {
   constructor(
@@ -13,16 +17,10 @@ export class SignedUploadResponse {
     readonly expiresAt: string,
   ) {}
 
+  /** Reads the reply; a missing or non-text field fails with `RecordReadError`. */
   static fromJson(json: unknown): SignedUploadResponse {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('Signed upload response is not an object');
-    }
-    const map = json as Record<string, unknown>;
-    const text = (key: string): string => {
-      const value = map[key];
-      if (typeof value !== 'string') throw new TypeError(`Signed upload response field "${key}" is not text`);
-      return value;
-    };
+    const map = requireJsonMap(RECORD, json);
+    const text = (key: string): string => readRequiredText(RECORD, map, key);
     return new SignedUploadResponse(
       text('upload_url'),
       text('public_url'),

@@ -2,6 +2,7 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { HttpFailure, HttpFailureKind } from '../clients/network/http_failure';
+import { RecordReadError } from '../models/record_read_error';
 import { type UploadableFile, UploadService } from './upload_service';
 
 const SIGN_PATH = `${TEST_BASE_URL}/api/images/signed-upload-url/`;
@@ -146,7 +147,7 @@ describe('UploadService.performSignedUpload', () => {
     ['a field that is not text', signedReply({ upload_url: 7 })],
   ])('puts nothing when the signed reply has %s', async (_case, sign) => {
     const seen = backend({ sign });
-    await expect(service().performSignedUpload(picked('a.jpg'))).rejects.toThrow(TypeError);
+    await expect(service().performSignedUpload(picked('a.jpg'))).rejects.toBeInstanceOf(RecordReadError);
     expect(seen.put).toBeUndefined();
   });
 

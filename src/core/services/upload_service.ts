@@ -62,9 +62,7 @@ export class UploadService {
     const reply = await this.networkClient.post('/api/images/signed-upload-url/', {
       data: { filename, content_type: contentType },
     });
-    if (reply.data === null || reply.data === undefined || reply.data === '') {
-      throw new TypeError('Signed upload response has no body');
-    }
+    // No body (or an empty one) fails the read like any reply that is not an object.
     return SignedUploadResponse.fromJson(reply.data);
   }
 
