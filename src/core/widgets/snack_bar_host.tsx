@@ -1,8 +1,8 @@
-import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+import { CircleAlert, CircleCheck, Info, TriangleAlert } from 'lucide-react';
 import { useEffect, useSyncExternalStore } from 'react';
 import './snack_bar_host.css';
 
-export type SnackBarKind = 'error' | 'success' | 'info';
+export type SnackBarKind = 'error' | 'success' | 'warning' | 'info';
 
 export interface SnackBarRequest {
   message: string;
@@ -45,7 +45,7 @@ export function showSnackBar({
   publish([...queue, { id: nextId++, message, kind, durationMs }]);
 }
 
-const ICONS = { error: CircleAlert, success: CircleCheck, info: Info } as const;
+const ICONS = { error: CircleAlert, success: CircleCheck, warning: TriangleAlert, info: Info } as const;
 
 /** Shows the queued snack bars. Mount it once, at the root of the app. */
 export function SnackBarHost() {

@@ -87,7 +87,10 @@ describe('LandlordSetupView', () => {
     await open();
     await fillBusiness(missing);
     press('Next Step');
-    expect(screen.getByText('Please fill in required fields')).toBeInTheDocument();
+    // A warning of what was typed: the orange bar, not the red failure one.
+    expect(screen.getByText('Please fill in required fields').closest('.snack-bar')).toHaveClass(
+      'snack-bar--warning',
+    );
     expect(screen.getByRole('heading', { name: 'Business Details' })).toBeInTheDocument();
     expect(sent).toEqual([]);
   });

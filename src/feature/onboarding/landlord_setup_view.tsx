@@ -87,7 +87,7 @@ export function LandlordSetupView() {
       if (businessName.length > 0 && businessPhone.length > 0 && businessAddress.length > 0) {
         setStep(1);
       } else {
-        showSnackBar({ message: 'Please fill in required fields', kind: 'info', durationMs: 4000 });
+        showSnackBar({ message: 'Please fill in required fields', kind: 'warning', durationMs: 4000 });
       }
       return;
     }

@@ -23,7 +23,7 @@ function Entering({ delayMs, children }: { delayMs: number; children: ReactNode 
 }
 
 function refuse(message: string): void {
-  showSnackBar({ message, kind: 'info', durationMs: 4000 });
+  showSnackBar({ message, kind: 'warning', durationMs: 4000 });
 }
 
 /** One page that creates the signed-in user's tenant record. */
