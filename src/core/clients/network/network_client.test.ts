@@ -245,6 +245,28 @@ describe('retries', () => {
     expect(sends).toHaveLength(1);
   });
 
+  it('does not re-send a request cancelled before its reply', async () => {
+    createTestNetwork();
+    const instance: AxiosInstance = (
+      Locator.instance.get(NetworkClient) as unknown as { httpClient: AxiosInstance }
+    ).httpClient;
+    let sends = 0;
+    server.use(
+      http.get(`${TEST_BASE_URL}/api/x/`, async () => {
+        sends += 1;
+        await new Promise((resolve) => setTimeout(resolve, 30_000));
+        return HttpResponse.json({});
+      }),
+    );
+    const controller = new AbortController();
+    const outcome = instance.get('/api/x/', { signal: controller.signal }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(100);
+    controller.abort();
+    await vi.runAllTimersAsync();
+    expect((await outcome) as HttpFailure).toMatchObject({ kind: HttpFailureKind.cancelled });
+    expect(sends).toBe(1);
+  });
+
   it('stops when the request is cancelled during the wait', async () => {
     createTestNetwork();
     const instance: AxiosInstance = (
@@ -264,21 +286,26 @@ describe('retries', () => {
 describe('expired token', () => {
   const expired = (detail: unknown = 'Token is INVALID or expired') => status(401, {}, { detail });
 
-  it('refreshes once, stores the new token and re-sends with it', async () => {
-    const idTokens = new FakeIdTokenSource('fresh');
-    const logout = vi.fn(async () => {});
-    const { client } = createTestNetwork({
-      token: 'old',
-      idTokenSource: idTokens,
-      sessionHolder: { logout },
-    });
-    const sends = answer('get', '/api/me/', (n) => (n === 1 ? expired() : HttpResponse.json({ ok: 1 })));
-    expect(await settle(client.get('/api/me/'))).toMatchObject({ status: 200 });
-    expect(sends.map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer fresh']);
-    expect(idTokens.refreshes).toBe(1);
-    expect(await Locator.authTokenStore.readToken()).toBe('fresh');
-    expect(logout).not.toHaveBeenCalled();
-  });
+  it.each(['Given token not valid: INVALID', 'Token has Expired'])(
+    'refreshes once on %j, stores the new token and re-sends with it',
+    async (detail) => {
+      const idTokens = new FakeIdTokenSource('fresh');
+      const logout = vi.fn(async () => {});
+      const { client } = createTestNetwork({
+        token: 'old',
+        idTokenSource: idTokens,
+        sessionHolder: { logout },
+      });
+      const sends = answer('get', '/api/me/', (n) =>
+        n === 1 ? expired(detail) : HttpResponse.json({ ok: 1 }),
+      );
+      expect(await settle(client.get('/api/me/'))).toMatchObject({ status: 200 });
+      expect(sends.map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer fresh']);
+      expect(idTokens.refreshes).toBe(1);
+      expect(await Locator.authTokenStore.readToken()).toBe('fresh');
+      expect(logout).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, Response, FakeIdTokenSource, boolean]>([
     ['no current user', expired(), new FakeIdTokenSource(null, false), true],
