@@ -120,6 +120,22 @@ const pages: Partial<Record<RouteName, LazyView>> = {
     () => import('../../feature/landlord/dashboard/landlord_dashboard_view'),
     'LandlordDashboardView',
   ),
+  LandlordSettingsRoute: lazyView(
+    () => import('../../feature/landlord/settings/landlord_settings_view'),
+    'LandlordSettingsView',
+  ),
+  StaffManagementRoute: lazyView(
+    () => import('../../feature/landlord/settings/staff_management_view'),
+    'StaffManagementView',
+  ),
+  CurrencySettingsRoute: lazyView(
+    () => import('../../feature/landlord/settings/currency_settings_view'),
+    'CurrencySettingsView',
+  ),
+  LandlordCalendarRoute: lazyView(
+    () => import('../../feature/landlord/calendar/landlord_calendar_view'),
+    'LandlordCalendarView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

@@ -1,0 +1,34 @@
+import type { UrlLauncher } from '../platform/url_launcher';
+
+/**
+ * The product's web dashboard, where landlords (and tenants) manage their rentals from any
+ * browser. Its address is fixed when the app is built (`VITE_WEB_DASHBOARD_URL`).
+ */
+export function readWebDashboardUrl(env: ImportMetaEnv = import.meta.env): string {
+  return (env.VITE_WEB_DASHBOARD_URL ?? '').trim();
+}
+
+/** The address as a web page the in-app browser can show, or null when it is none. */
+export function webDashboardAddress(url: string): string | null {
+  if (url === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
+/**
+ * Opens the web dashboard in the in-app browser view. An address that cannot be opened (none set,
+ * not a web address, or refused by the platform) is ignored without a word.
+ */
+export async function openWebDashboard(
+  launcher: UrlLauncher,
+  url: string = readWebDashboardUrl(),
+): Promise<void> {
+  const address = webDashboardAddress(url);
+  if (address === null) return;
+  await launcher.launchUrl(address);
+}

@@ -1,0 +1,334 @@
+import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { format } from 'date-fns';
+import { ArrowLeft, ChevronLeft, ChevronRight } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter } from '../../../app/router/router_context';
+import type { Invoice } from '../../../core/models/invoice_model';
+import type { Lease } from '../../../core/models/lease_model';
+import { useMounted } from '../../../core/notifiers/use_mounted';
+import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
+import { Locator } from '../../../locator';
+import {
+  type DayEntries,
+  dayKey,
+  daysInMonth,
+  dotsOfDay,
+  entriesOfDay,
+  firstDayOffset,
+  isOpenInvoice,
+  type MarkedDays,
+  markedDays,
+} from './calendar_marks';
+import './landlord_calendar_view.css';
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+/** Each cell starts its entrance this long after the one before it. */
+const CELL_STAGGER_MS = 5;
+
+type CalendarLoad =
+  | { readonly status: 'pending' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'done'; readonly leases: readonly Lease[]; readonly invoices: readonly Invoice[] };
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * One month of the portfolio as a grid of days, marking open invoices' due dates, lease end
+ * dates and the dates leases are paid up to; a tapped day lists what falls on it. Reads only.
+ */
+export function LandlordCalendarView() {
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [focusedMonth, setFocusedMonth] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState<Date | null>(() => new Date());
+  const [load, setLoad] = useState<CalendarLoad>({ status: 'pending' });
+  const latestLoad = useRef(0);
+
+  const refreshData = useCallback(() => {
+    const attempt = ++latestLoad.current;
+    setLoad({ status: 'pending' });
+    // Both requests start together; both lists are needed.
+    const leases = Locator.leaseRepository.getLeases();
+    const invoices = Locator.instance.get(InvoiceRepository).getInvoices();
+    Promise.all([leases, invoices]).then(
+      ([leaseList, invoiceList]) => {
+        if (isMounted() && attempt === latestLoad.current) {
+          setLoad({ status: 'done', leases: leaseList, invoices: invoiceList });
+        }
+      },
+      () => {
+        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'failed' });
+      },
+    );
+  }, [isMounted]);
+
+  useEffect(() => {
+    refreshData();
+  }, [refreshData]);
+
+  const shiftMonth = (by: number) => {
+    setFocusedMonth((month) => new Date(month.getFullYear(), month.getMonth() + by, 1));
+    setSelectedDay(null);
+  };
+
+  const today = () => {
+    setFocusedMonth(new Date());
+    setSelectedDay(new Date());
+  };
+
+  return (
+    <>
+      <IonHeader className="calendar-app-bar ion-no-border">
+        <IonToolbar>
+          <div className="calendar-app-bar__row">
+            <button
+              type="button"
+              className="calendar-icon-button"
+              aria-label="Back"
+              onClick={() => router.pop()}
+            >
+              <ArrowLeft size={24} aria-hidden="true" />
+            </button>
+            <h1 className="calendar-app-bar__title">Operations Calendar</h1>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="calendar-page">
+        {load.status === 'pending' && (
+          <div className="calendar-centre" role="progressbar" aria-label="Loading calendar">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        {load.status === 'failed' && (
+          <div className="calendar-centre">
+            <div className="calendar-error">
+              <p className="calendar-error__text">Error loading calendar data</p>
+              <button type="button" className="calendar-text-button" onClick={refreshData}>
+                Retry
+              </button>
+            </div>
+          </div>
+        )}
+        {load.status === 'done' && (
+          <CalendarContent
+            leases={load.leases}
+            invoices={load.invoices}
+            focusedMonth={focusedMonth}
+            selectedDay={selectedDay}
+            onPrevMonth={() => shiftMonth(-1)}
+            onNextMonth={() => shiftMonth(1)}
+            onToday={today}
+            onSelectDay={setSelectedDay}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function CalendarContent({
+  leases,
+  invoices,
+  focusedMonth,
+  selectedDay,
+  onPrevMonth,
+  onNextMonth,
+  onToday,
+  onSelectDay,
+}: {
+  leases: readonly Lease[];
+  invoices: readonly Invoice[];
+  focusedMonth: Date;
+  selectedDay: Date | null;
+  onPrevMonth: () => void;
+  onNextMonth: () => void;
+  onToday: () => void;
+  onSelectDay: (day: Date) => void;
+}) {
+  const openInvoices = useMemo(() => invoices.filter(isOpenInvoice), [invoices]);
+  const marked = useMemo(() => markedDays(leases, openInvoices), [leases, openInvoices]);
+  const selectedEntries =
+    selectedDay === null
+      ? null
+      : entriesOfDay(
+          dayKey(selectedDay.getFullYear(), selectedDay.getMonth(), selectedDay.getDate()),
+          leases,
+          openInvoices,
+        );
+
+  return (
+    <div className="calendar-column">
+      <header className="calendar-header">
+        <button
+          type="button"
+          className="calendar-icon-button"
+          aria-label="Previous month"
+          onClick={onPrevMonth}
+        >
+          <ChevronLeft size={24} aria-hidden="true" />
+        </button>
+        <div className="calendar-header__titles">
+          <h2 className="calendar-header__month">{format(focusedMonth, 'MMMM yyyy')}</h2>
+          <p className="calendar-header__caption">Standard Billing Cycle</p>
+        </div>
+        <div className="calendar-header__end">
+          <button
+            type="button"
+            className="calendar-icon-button"
+            aria-label="Next month"
+            onClick={onNextMonth}
+          >
+            <ChevronRight size={24} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="calendar-text-button calendar-text-button--small"
+            onClick={onToday}
+          >
+            Today
+          </button>
+        </div>
+      </header>
+      <CalendarGrid
+        key={`${focusedMonth.getFullYear()}-${focusedMonth.getMonth()}`}
+        month={focusedMonth}
+        selectedDay={selectedDay}
+        marked={marked}
+        onSelectDay={onSelectDay}
+      />
+      <OperationalGuide day={selectedDay} entries={selectedEntries} />
+    </div>
+  );
+}
+
+const DOT_NAMES = {
+  'paid-until': 'Paid until',
+  'rent-due': 'Rent due',
+  'lease-expiry': 'Lease expiry',
+} as const;
+
+function CalendarGrid({
+  month,
+  selectedDay,
+  marked,
+  onSelectDay,
+}: {
+  month: Date;
+  selectedDay: Date | null;
+  marked: MarkedDays;
+  onSelectDay: (day: Date) => void;
+}) {
+  const year = month.getFullYear();
+  const monthIndex = month.getMonth();
+  const days = daysInMonth(year, monthIndex);
+  const offset = firstDayOffset(year, monthIndex);
+  const cells = Array.from({ length: offset + days }, (_, index) => index);
+
+  return (
+    <div className="calendar-grid-card">
+      <div className="calendar-weekdays" aria-hidden="true">
+        {WEEKDAYS.map((name) => (
+          <span key={name} className="calendar-weekday">
+            {name}
+          </span>
+        ))}
+      </div>
+      <div className="calendar-grid" role="group" aria-label={format(month, 'MMMM yyyy')}>
+        {cells.map((index) => {
+          const style = { animationDelay: `${index * CELL_STAGGER_MS}ms` };
+          if (index < offset) {
+            return <span key={index} className="calendar-cell calendar-cell--empty" style={style} />;
+          }
+          const dayNumber = index - offset + 1;
+          const date = new Date(year, monthIndex, dayNumber);
+          const selected = selectedDay !== null && sameDay(selectedDay, date);
+          const dots = dotsOfDay(dayKey(year, monthIndex, dayNumber), marked);
+          return (
+            <button
+              key={index}
+              type="button"
+              className={
+                selected ? 'calendar-cell calendar-day calendar-day--selected' : 'calendar-cell calendar-day'
+              }
+              style={style}
+              aria-label={format(date, 'MMMM d, yyyy')}
+              aria-pressed={selected}
+              onClick={() => onSelectDay(date)}
+            >
+              <span className="calendar-day__number">{dayNumber}</span>
+              <span className="calendar-day__dots">
+                {dots.map((dot) => (
+                  <span key={dot} className={`calendar-dot calendar-dot--${dot}`} title={DOT_NAMES[dot]} />
+                ))}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function GuideEntry({
+  kind,
+  title,
+  detail,
+}: {
+  kind: 'rent-due' | 'lease-expiry' | 'paid-until';
+  title: string;
+  detail: string;
+}) {
+  return (
+    <li className={`calendar-entry calendar-entry--${kind}`}>
+      <p className="calendar-entry__title">{title}</p>
+      <p className="calendar-entry__detail">{detail}</p>
+    </li>
+  );
+}
+
+function OperationalGuide({ day, entries }: { day: Date | null; entries: DayEntries | null }) {
+  if (day === null || entries === null) {
+    return <p className="calendar-guide__hint">Select a day to see insights</p>;
+  }
+  const empty = entries.rentDue.length + entries.leaseExpiry.length + entries.paidUntil.length === 0;
+  return (
+    <section className="calendar-guide" aria-label="Day insights">
+      <h3 className="calendar-guide__title">{format(day, 'MMMM d, yyyy')}</h3>
+      {empty ? (
+        <p className="calendar-guide__none">No manual reconciliation required for today.</p>
+      ) : (
+        <ul className="calendar-guide__entries">
+          {entries.rentDue.map((invoice, index) => (
+            <GuideEntry
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the order of their list
+              key={`due-${index}`}
+              kind="rent-due"
+              title={`Rent Due: ${invoice.unitLabel ?? 'N/A'}`}
+              detail={`Tenant: ${invoice.tenantName ?? invoice.tenant ?? 'N/A'}`}
+            />
+          ))}
+          {entries.leaseExpiry.map((lease, index) => (
+            <GuideEntry
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the order of their list
+              key={`end-${index}`}
+              kind="lease-expiry"
+              title={`Lease Expiry: ${lease.unitLabel ?? 'N/A'}`}
+              detail={`Tenant: ${lease.tenantName ?? lease.tenant}`}
+            />
+          ))}
+          {entries.paidUntil.map((lease, index) => (
+            <GuideEntry
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the order of their list
+              key={`paid-${index}`}
+              kind="paid-until"
+              title={`Revenue Realized: ${lease.unitLabel ?? 'N/A'}`}
+              detail="Fully paid until today."
+            />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

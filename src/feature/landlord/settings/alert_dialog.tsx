@@ -1,0 +1,92 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './alert_dialog.css';
+
+export interface AlertDialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** The action taken when the user just confirms: shown in bold. */
+  readonly isDefault?: boolean;
+  readonly isDestructive?: boolean;
+  readonly disabled?: boolean;
+}
+
+/**
+ * An iOS-style alert in the middle of the screen: a title, scrollable content and a row of
+ * actions. A tap beside it and Android's Back do not close it: only its actions do.
+ */
+export function AlertDialog({
+  isOpen,
+  title,
+  children,
+  actions,
+}: {
+  isOpen: boolean;
+  title: string;
+  children?: ReactNode;
+  actions: readonly AlertDialogAction[];
+}) {
+  return (
+    <IonModal className="alert-dialog" isOpen={isOpen} backdropDismiss={false}>
+      <div className="alert-dialog__box" role="dialog" aria-label={title}>
+        <h2 className="alert-dialog__title">{title}</h2>
+        {children !== undefined && <div className="alert-dialog__content">{children}</div>}
+        <div className="alert-dialog__actions">
+          {actions.map((action) => {
+            const classes = ['alert-dialog__action'];
+            if (action.isDefault) classes.push('alert-dialog__action--default');
+            if (action.isDestructive) classes.push('alert-dialog__action--destructive');
+            return (
+              <button
+                key={action.label}
+                type="button"
+                className={classes.join(' ')}
+                disabled={action.disabled}
+                onClick={action.onPress}
+              >
+                {action.label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** A single-line field of an alert: an optional leading icon and the placeholder as its label. */
+export function AlertTextField({
+  placeholder,
+  value,
+  onChange,
+  type = 'text',
+  inputMode,
+  readOnly = false,
+  icon,
+}: {
+  placeholder: string;
+  value: string;
+  onChange?: (value: string) => void;
+  type?: 'text' | 'email' | 'tel';
+  inputMode?: 'text' | 'email' | 'tel';
+  readOnly?: boolean;
+  icon?: ReactNode;
+}) {
+  return (
+    <div className={readOnly ? 'alert-field alert-field--read-only' : 'alert-field'}>
+      {icon && <span className="alert-field__icon">{icon}</span>}
+      <input
+        className="alert-field__input"
+        aria-label={placeholder}
+        placeholder={placeholder}
+        type={type}
+        inputMode={inputMode}
+        value={value}
+        readOnly={readOnly}
+        disabled={readOnly}
+        autoComplete="off"
+        onChange={(event) => onChange?.(event.target.value)}
+      />
+    </div>
+  );
+}
