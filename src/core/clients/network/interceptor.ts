@@ -23,10 +23,6 @@ export function counterOf(config: AxiosRequestConfig | undefined, key: string): 
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/**
- * Sends a request again through the whole chain of `client`, with the same extra values plus
- * `extraChanges` and the header changes given.
- */
 /** A plain copy of request or reply headers (the library's header object or a plain map). */
 export function headersOf(headers: unknown): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
@@ -54,6 +50,10 @@ export function hasHeader(headers: unknown, name: string): boolean {
   return Object.keys(headersOf(headers)).some((key) => key.toLowerCase() === name.toLowerCase());
 }
 
+/**
+ * Sends a request again through the whole chain of `client`, with the same extra values plus
+ * `changes.extra` and with the header changes given.
+ */
 export function resend(
   client: AxiosInstance,
   config: AxiosRequestConfig,
