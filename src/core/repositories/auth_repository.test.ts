@@ -40,13 +40,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Backend = 'up' | 'down' | '401';
+type Backend = 'up' | 'down' | '401' | '401 without a token word' | '403';
 
 function answerMe(backend: Backend) {
   server.use(
     http.get(`${TEST_BASE_URL}/api/auth/me/`, () => {
       if (backend === 'down') return HttpResponse.error();
       if (backend === '401') return HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 });
+      // Not a token the interceptor would try to renew: only the restore itself ends the session.
+      if (backend === '401 without a token word') {
+        return HttpResponse.json(
+          { detail: 'Authentication credentials were not provided.' },
+          { status: 401 },
+        );
+      }
+      if (backend === '403') return HttpResponse.json({ detail: 'Account suspended.' }, { status: 403 });
       return HttpResponse.json(FRESH_REPLY);
     }),
   );
@@ -119,6 +127,18 @@ describe('AuthRepository.restoreSession', () => {
       { token: 't', cachedUser: CACHED },
       '401',
       { signedIn: false },
+    ],
+    [
+      'token and user, backend answers 401 without naming the token',
+      { token: 't', cachedUser: CACHED },
+      '401 without a token word',
+      { signedIn: false },
+    ],
+    [
+      'token and user, backend answers another refusal',
+      { token: 't', cachedUser: CACHED },
+      '403',
+      { signedIn: true, name: 'Cached' },
     ],
     ['token only', { token: 't' }, 'up', { signedIn: false }],
     ['user only', { cachedUser: CACHED }, 'up', { signedIn: false }],
