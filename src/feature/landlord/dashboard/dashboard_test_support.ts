@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
-import { ChangeNotifier } from '../../../core/notifiers/change_notifier';
 import { UserModel, UserRole } from '../../../core/models/user_model';
+import { ChangeNotifier } from '../../../core/notifiers/change_notifier';
 import { AuthRepository } from '../../../core/repositories/auth_repository';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { MaintenanceRepository } from '../../../core/repositories/maintenance_repository';
@@ -163,7 +163,11 @@ class FakeSession extends ChangeNotifier {
  * Registers what the dashboard, the hub and the wizard take from the locator: the real
  * repositories over MSW, a hand-filled notification list, a signed-in landlord and no chat.
  */
-export function registerDashboardServices({ userName = 'Grace Namusoke' }: { userName?: string | null } = {}) {
+export function registerDashboardServices({
+  userName = 'Grace Namusoke',
+}: {
+  userName?: string | null;
+} = {}) {
   const client = createTestNetworkClient({ token: 'token-1' });
   const locator = Locator.instance;
   locator.registerSingleton(PropertyRepository, new PropertyRepository(client));
@@ -172,7 +176,8 @@ export function registerDashboardServices({ userName = 'Grace Namusoke' }: { use
   locator.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
   const notifications = new FakeNotificationRepository();
   locator.registerSingleton(NOTIFICATION_REPOSITORY, notifications);
-  const user = userName === null ? null : new UserModel({ id: '1', name: userName, role: UserRole.landlordUser });
+  const user =
+    userName === null ? null : new UserModel({ id: '1', name: userName, role: UserRole.landlordUser });
   locator.registerSingleton(AuthRepository, new FakeSession(user) as unknown as AuthRepository);
   locator.registerSingleton(CHAT_CONNECTION, new NoChatConnection());
   return { notifications, refresh: () => Locator.dataRefreshNotifier.notifyListeners() };

@@ -40,7 +40,12 @@ function portfolio(): DashboardBackend {
         total_units: 4,
         property_image_url: 'http://images.test/kololo.jpg',
       }),
-      propertyResource('101', { name: 'Ntinda Gardens', address: 'Ntinda-Kisaasi Road', total_units: 2, status: 'maintenance' }),
+      propertyResource('101', {
+        name: 'Ntinda Gardens',
+        address: 'Ntinda-Kisaasi Road',
+        total_units: 2,
+        status: 'maintenance',
+      }),
     ],
     units: [
       unitResource('200', 'occupied'),
@@ -90,7 +95,9 @@ describe('LandlordDashboardView', () => {
     expect(figure('Occupancy').getByText('50%')).toBeInTheDocument();
     // open and assigned; submitted is waiting but not a task.
     expect(figure('Pending Tasks').getByText('2 Due')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: /^Good (Morning|Afternoon|Evening), Grace$/ })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: /^Good (Morning|Afternoon|Evening), Grace$/ }),
+    ).toBeInTheDocument();
     expect(screen.getByText("Here's what's happening today.")).toBeInTheDocument();
 
     const kololo = within(screen.getByRole('listitem', { name: 'Kololo Heights' }));
@@ -123,7 +130,9 @@ describe('LandlordDashboardView', () => {
     const { router } = renderDashboard();
 
     expect(await screen.findByText('Start Your Portfolio', {}, LOAD_TIMEOUT)).toBeInTheDocument();
-    expect(screen.getByText('Add your first property to unlock full management features.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Add your first property to unlock full management features.'),
+    ).toBeInTheDocument();
     expect(figure('Total Revenue').getByText('UGX 0')).toBeInTheDocument();
     expect(figure('Occupancy').getByText('0%')).toBeInTheDocument();
     expect(figure('Pending Tasks').getByText('0 Due')).toBeInTheDocument();
@@ -137,7 +146,9 @@ describe('LandlordDashboardView', () => {
     expect(args.property).toBeNull();
   });
 
-  it.each<[string, DashboardBackend['connectionRequests'], DashboardBackend['maintenance'], string[], boolean]>([
+  it.each<
+    [string, DashboardBackend['connectionRequests'], DashboardBackend['maintenance'], string[], boolean]
+  >([
     [
       'one of each: both cards, no View All',
       [connectionRequest('400', 'Ruth Auma')],
@@ -169,7 +180,9 @@ describe('LandlordDashboardView', () => {
     serveDashboard({ connectionRequests: connections, maintenance });
     renderDashboard();
     const section = within(await screen.findByRole('region', { name: 'Pending Requests' }, LOAD_TIMEOUT));
-    const cards = section.getAllByRole('button', { name: /^Open / }).map((button) => button.getAttribute('aria-label'));
+    const cards = section
+      .getAllByRole('button', { name: /^Open / })
+      .map((button) => button.getAttribute('aria-label'));
     expect(cards).toHaveLength(titles.length);
     for (const [i, title] of titles.entries()) expect(cards[i]).toContain(title);
     expect(section.queryByText('View All') !== null).toBe(viewAll);
@@ -249,7 +262,9 @@ describe('LandlordDashboardView', () => {
     const { router, dashboard } = renderDashboard();
     await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT);
 
-    fireEvent.click(within(screen.getByRole('listitem', { name: 'Ntinda Gardens' })).getByText('View Details'));
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: 'Ntinda Gardens' })).getByText('View Details'),
+    );
     await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(UnitManagementRoute));
     expect(String(router.stack.at(-1)?.args)).toBe(
       'UnitManagementRouteArgs{propertyId: 101, propertyName: Ntinda Gardens, key: null}',
@@ -268,7 +283,9 @@ describe('LandlordDashboardView', () => {
 
     fireEvent.click(within(dashboard()).getAllByText('View All')[0]);
     await waitFor(() =>
-      expect(document.querySelector('[data-tab-route="LandlordPropertyRoute"]')).not.toHaveAttribute('hidden'),
+      expect(document.querySelector('[data-tab-route="LandlordPropertyRoute"]')).not.toHaveAttribute(
+        'hidden',
+      ),
     );
     expect(dashboard()).toHaveAttribute('hidden');
     expect(router.stack).toHaveLength(1);

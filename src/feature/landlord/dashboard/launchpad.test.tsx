@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { LandlordMainRoute } from '../../../app/router/routes';
+import { renderRoute } from '../../../test/render_page';
+import {
+  maintenanceResource,
+  propertyResource,
+  registerDashboardServices,
+  serveDashboard,
+} from './dashboard_test_support';
+
+const LOAD_TIMEOUT = { timeout: 5000 };
+
+/** What choosing an option does: push a route (its text form), switch the shell's tab, or open the hub. */
+type Outcome = { push: string; shell?: boolean } | { tab: string } | { hub: true };
+
+async function openDashboard(maintenance: unknown[] = []) {
+  registerDashboardServices();
+  serveDashboard({ properties: [propertyResource('100', { name: 'Kololo Heights' })], maintenance });
+  const rendered = renderRoute(new LandlordMainRoute());
+  await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT);
+  return rendered;
+}
+
+const menu = () => document.querySelector<HTMLIonModalElement>('ion-modal.launchpad-menu');
+
+async function openGroup(title: string) {
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
+  await waitFor(() => expect(menu()?.isOpen).toBe(true));
+  const sheet = within(menu()!);
+  await sheet.findByRole('heading', { name: title }, LOAD_TIMEOUT);
+  return sheet;
+}
+
+describe('Launchpad', () => {
+  it.each<[string, string, Outcome]>([
+    [
+      'Property Management',
+      'Add New Property',
+      { push: 'AddPropertyRoute(AddPropertyRouteArgs{key: null, property: null})' },
+    ],
+    ['Property Management', 'Manage Units', { tab: 'LandlordPropertyRoute' }],
+    ['Property Management', 'Bulk Unit Setup', { push: 'BulkUnitWizardRoute' }],
+    [
+      'Tenant Management',
+      'Resident Directory',
+      {
+        push: 'LandlordTenantRoute(LandlordTenantRouteArgs{key: null, initialIndex: 1, isEmbedded: false})',
+        shell: true,
+      },
+    ],
+    ['Tenant Management', 'Bulk Lease Setup', { push: 'BulkLeaseSetupRoute' }],
+    ['Tenant Management', 'Bulk Registration', { push: 'TenantBatchImportRoute' }],
+    [
+      'Billing & Finance',
+      'Bill Resident',
+      {
+        push: 'InvoiceGeneratorWizardRoute(InvoiceGeneratorWizardRouteArgs{key: null, preselectedLease: null})',
+      },
+    ],
+    ['Billing & Finance', 'Withdraw Funds', { push: 'WithdrawalWizardRoute' }],
+    ['Billing & Finance', 'Financial Ledger', { tab: 'LandlordFinancialRoute' }],
+    ['Maintenance & Support', 'Maintenance Requests', { hub: true }],
+    ['Maintenance & Support', 'System Notifications', { push: 'LandlordNotificationsRoute' }],
+    ['Maintenance & Support', 'App Settings', { push: 'LandlordSettingsRoute', shell: true }],
+    [
+      'Calendar & Schedule',
+      'View Calendar',
+      {
+        push: 'LandlordTenantRoute(LandlordTenantRouteArgs{key: null, initialIndex: 3, isEmbedded: false})',
+        shell: true,
+      },
+    ],
+    [
+      'Calendar & Schedule',
+      'Upcoming Leases',
+      {
+        push: 'LandlordTenantRoute(LandlordTenantRouteArgs{key: null, initialIndex: 2, isEmbedded: false})',
+        shell: true,
+      },
+    ],
+    ['Calendar & Schedule', 'Maintenance Schedule', { hub: true }],
+    ['Insights & Reports', 'Annual Financial Report', { push: 'AnnualFinancialReportRoute' }],
+    [
+      'Insights & Reports',
+      'Financial Analytics',
+      { push: 'LandlordFinancialRoute(LandlordFinancialRouteArgs{key: null, initialIndex: 2})', shell: true },
+    ],
+    ['Insights & Reports', 'Recent Activities', { push: 'LandlordNotificationsRoute' }],
+  ])('%s › %s closes the menu and does what it says', async (group, option, outcome) => {
+    const { router } = await openDashboard();
+    const sheet = await openGroup(group);
+    expect(sheet.getByRole('heading', { name: group })).toBeInTheDocument();
+    expect(sheet.getByText('Select an action to proceed.')).toBeInTheDocument();
+    expect(sheet.getAllByRole('listitem')).toHaveLength(3);
+
+    fireEvent.click(sheet.getByRole('button', { name: option }));
+    await waitFor(() => expect(menu()?.isOpen).toBe(false));
+
+    if ('push' in outcome) {
+      await waitFor(() => expect(router.stack).toHaveLength(2));
+      expect(String(router.stack[1])).toBe(outcome.push);
+      // A tab route pushed by itself shows a new shell on top; the others open as pages over it.
+      expect(router.pageNames[1] === 'LandlordMainRoute').toBe(outcome.shell ?? false);
+    } else if ('tab' in outcome) {
+      await waitFor(() =>
+        expect(document.querySelector(`[data-tab-route="${outcome.tab}"]`)).not.toHaveAttribute('hidden'),
+      );
+      expect(document.querySelector('[data-tab-route="LandlordDashboardRoute"]')).toHaveAttribute('hidden');
+      expect(router.stack).toHaveLength(1);
+    } else {
+      expect(
+        await screen.findByRole('heading', { name: 'Operations Hub' }, LOAD_TIMEOUT),
+      ).toBeInTheDocument();
+      // The hub over the dashboard loads its own list.
+      expect(await screen.findByText('No requests in this category', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+      expect(router.stack).toHaveLength(1);
+      expect(screen.getByText('Kololo Heights')).toBeInTheDocument();
+    }
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['no open or assigned request', ['submitted', 'completed', 'in_progress'], null],
+    ['one assigned request', ['Assigned', 'submitted'], '1 Task'],
+    ['three pending tasks (the word stays "Task")', ['open', 'OPEN', 'assigned'], '3 Task'],
+  ])('the maintenance badge with %s', async (_case, statuses, badge) => {
+    await openDashboard(statuses.map((status, i) => maintenanceResource(String(i), status)));
+    const card = screen.getByRole('button', { name: /Maintenance & Support/ });
+    if (badge) expect(within(card).getByText(badge)).toBeInTheDocument();
+    else expect(within(card).queryByText(/Task$/)).not.toBeInTheDocument();
+    for (const other of ['Property Management', 'Tenant Management', 'Insights & Reports']) {
+      expect(within(screen.getByRole('button', { name: new RegExp(other) })).queryByText(/Task$/)).toBeNull();
+    }
+  });
+
+  it('closes the menu without doing anything when dismissed', async () => {
+    const { router } = await openDashboard();
+    await openGroup('Tenant Management');
+    await menu()!.dismiss();
+    await waitFor(() => expect(menu()?.isOpen).toBe(false));
+    expect(router.stack).toHaveLength(1);
+    expect(document.querySelector('[data-tab-route="LandlordDashboardRoute"]')).not.toHaveAttribute('hidden');
+  });
+});
