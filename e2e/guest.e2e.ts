@@ -1,39 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { snap } from './support/screens';
 
 /** The page on top of the navigator (during a transition both pages are in the DOM). */
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
-/** A small house drawing in the colour of the listing's file name. */
-function listingPicture(name: string): string {
-  const colour = name.includes('muyenga') ? '#7E57C2' : '#26A69A';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">
-    <rect width="400" height="240" fill="#E3F2FD"/>
-    <rect y="180" width="400" height="60" fill="#A5D6A7"/>
-    <path d="M110 120 L200 50 L290 120 Z" fill="${colour}"/>
-    <rect x="130" y="118" width="140" height="80" fill="#FFFFFF"/>
-    <rect x="185" y="148" width="30" height="50" fill="${colour}"/>
-  </svg>`;
-}
-
-/**
- * The seeded listings point their pictures at a picture host off this machine; stand in for that
- * host so the pictures load without the page leaving the machine.
- */
-async function servePictureHost(page: Page): Promise<string[]> {
-  const served: string[] = [];
-  await page.route('https://images.dwelvo.test/**', (route: Route) => {
-    served.push(route.request().url());
-    return route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: listingPicture(route.request().url()),
-    });
-  });
-  return served;
-}
 
 /** Signed out, the app starts on the onboarding slides; the welcome screen's guest card opens the shell. */
 async function openGuestShell(page: Page) {
@@ -49,7 +20,6 @@ function yyyyMmDd(date: Date): string {
 }
 
 test('a guest browses, opens a listing, picks a unit and sends an inquiry', async ({ page }) => {
-  const pictures = await servePictureHost(page);
   await openGuestShell(page);
   const shell = topPage(page);
   await snap(page, 'guest_home');
@@ -80,9 +50,13 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   await shell.locator('ion-tab-button', { hasText: 'Explore' }).click();
   const kololo = shell.getByRole('button', { name: /Kololo Heights/ });
   await expect(kololo).toBeVisible();
-  await expect(kololo.locator('img')).toHaveJSProperty('complete', true);
+  // The listing's picture comes from the address the backend gave, and is drawn.
+  const picture = kololo.locator('img');
+  await expect(picture).toHaveAttribute('src', /\/properties\/kololo-heights\.jpg$/);
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   await snap(page, 'guest_explore');
-  expect(pictures.some((url) => url.endsWith('kololo-heights.jpg'))).toBe(true);
 
   await kololo.click();
   const details = topPage(page);
@@ -162,8 +136,7 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   for (const request of requests) expect(request.headers.authorization, request.path).toBeUndefined();
 });
 
-test('a listing without a picture or units still takes an inquiry without a unit', async ({ page }) => {
-  await servePictureHost(page);
+test('a listing without public units still takes an inquiry without a unit', async ({ page }) => {
   await openGuestShell(page);
   await topPage(page).locator('ion-tab-button', { hasText: 'Explore' }).click();
   await topPage(page)
@@ -191,7 +164,6 @@ test('a listing without a picture or units still takes an inquiry without a unit
 });
 
 test('listings that fail to load show the error view, and "Try Again" loads them', async ({ page }) => {
-  await servePictureHost(page);
   // The browser's own report of the refused read; the screen handles it.
   allowConsoleErrors(page, /Failed to load resource: the server responded with a status of 400/);
   await failNext({
