@@ -527,7 +527,12 @@ export function registerMoneyRoutes(app: Hono, store: FakeStore): void {
       return c.res;
     }
     const { attributes } = readDocument(await jsonBody(c));
-    if (attributes.phone !== undefined && !UGANDAN_MOBILE.test(text(attributes.phone))) {
+    // An empty phone clears it; any other value must be a canonical mobile number.
+    if (
+      attributes.phone !== undefined &&
+      attributes.phone !== '' &&
+      !UGANDAN_MOBILE.test(text(attributes.phone))
+    ) {
       return fieldError(c, 'phone', 'Enter a valid phone number (2567XXXXXXXX).');
     }
     for (const key of ['name', 'email', 'phone', 'role', 'status']) {
