@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import type { AppRouter } from '../../app/router/app_router';
 import type { Route } from '../../app/router/routes';
 import { UserModel, UserRole } from '../../core/models/user_model';
 import { FakeGoogleSignIn } from '../../core/platform/google_sign_in';
@@ -127,4 +128,20 @@ export function snackBar(): HTMLElement | null {
 export async function findSnackBar(message: string): Promise<HTMLElement> {
   const element = await screen.findByText(message, { selector: '.snack-bar__message' });
   return element.closest('.snack-bar') as HTMLElement;
+}
+
+/** Pops the top screen and waits until its page has left the navigator and React let go of it. */
+export async function leaveTopScreen(router: AppRouter, routeName: string): Promise<void> {
+  act(() => void router.pop());
+  await waitFor(() => expect(document.querySelector(`[data-route="${routeName}"]`)).toBeNull());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** A promise with its release, to hold a stand-in backend answer back. */
+export function gate(): { wait: Promise<void>; release(): void } {
+  let release!: () => void;
+  const wait = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { wait, release };
 }

@@ -4,7 +4,14 @@ import { ForgotPasswordRoute, LandlordLoginRoute, TenantLoginRoute } from '../..
 import { NO_CONNECTION_MESSAGE } from '../../core/utils/error_handler';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
-import { findSnackBar, registerAuthServices, renderAuthRoute, snackBar } from './auth_test_support';
+import {
+  findSnackBar,
+  gate,
+  leaveTopScreen,
+  registerAuthServices,
+  renderAuthRoute,
+  snackBar,
+} from './auth_test_support';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -150,6 +157,28 @@ describe('ForgotPasswordView', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(router.stack.map((r) => r.name)).toEqual(['LandlordLoginRoute', 'ForgotPasswordRoute']);
     await waitFor(() => expect(screen.getByText('Send Reset Link')).toBeInTheDocument());
+  });
+
+  it('left before the answer, neither confirms nor replaces the sign-in screen', async () => {
+    const { router } = await openReset('tenant');
+    const held = gate();
+    server.use(
+      http.post(`${TEST_BASE_URL}/api/auth/forgot_password/`, async () => {
+        await held.wait;
+        return HttpResponse.json({});
+      }),
+    );
+    typeEmail('a@b.co');
+    send();
+    await waitFor(() =>
+      expect(document.querySelector('ion-button.forgot-password__send')).toHaveAttribute('disabled'),
+    );
+    await leaveTopScreen(router, 'ForgotPasswordRoute');
+    await act(async () => held.release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(snackBar()).toBeNull();
+    expect(router.stack.map((r) => r.name)).toEqual(['TenantLoginRoute']);
   });
 
   it.each(['Back to Login', 'Back'])('goes back to the sign-in screen with "%s"', async (label) => {

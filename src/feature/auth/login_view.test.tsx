@@ -15,7 +15,14 @@ import {
 } from '../../app/router/routes';
 import { GENERIC_ERROR_MESSAGE } from '../../core/utils/error_handler';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
-import { findSnackBar, registerAuthServices, renderAuthRoute, snackBar } from './auth_test_support';
+import {
+  findSnackBar,
+  gate,
+  leaveTopScreen,
+  registerAuthServices,
+  renderAuthRoute,
+  snackBar,
+} from './auth_test_support';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -234,5 +241,38 @@ describe('signing in with Google', () => {
     google.next = new Error('popup blocked');
     fireEvent.click(googleButton());
     expect(await findSnackBar(GENERIC_ERROR_MESSAGE)).toBeInTheDocument();
+  });
+});
+
+describe('a sign-in screen left before the answer', () => {
+  it.each([
+    ['an account of its own portal', 'landlord@x.ug', 'pw'],
+    ['an account of the other portal', 'tenant@x.ug', 'pw'],
+    ['a refused password', 'landlord@x.ug', 'wrong'],
+  ])('neither routes nor speaks for %s', async (_, email, password) => {
+    const { router, repository } = await openLogin(new LandlordLoginRoute());
+    const answer = gate();
+    server.use(
+      http.post(`${TEST_BASE_URL}/api/auth/login/`, async () => {
+        await answer.wait;
+        const id = { 'landlord@x.ug': '1', 'tenant@x.ug': '2' }[email];
+        if (password === 'wrong') {
+          return HttpResponse.json({ errors: [{ detail: 'Invalid email or password.' }] }, { status: 400 });
+        }
+        return HttpResponse.json({
+          data: { type: 'user-login', attributes: { firebase_token: `token-${id}` } },
+        });
+      }),
+    );
+    type('Email', email);
+    type('Password', password);
+    fireEvent.click(signInButton());
+    await waitFor(() => expect(repository.isLoading).toBe(true));
+    await leaveTopScreen(router, 'LandlordLoginRoute');
+    await act(async () => answer.release());
+    await waitFor(() => expect(repository.isLoading).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.stack.map((r) => r.name)).toEqual([WelcomeRoute.routeName]);
+    expect(snackBar()).toBeNull();
   });
 });

@@ -9,7 +9,14 @@ import {
   TenantRegisterRoute,
 } from '../../app/router/routes';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
-import { findSnackBar, registerAuthServices, renderAuthRoute, snackBar } from './auth_test_support';
+import {
+  findSnackBar,
+  gate,
+  leaveTopScreen,
+  registerAuthServices,
+  renderAuthRoute,
+  snackBar,
+} from './auth_test_support';
 import { registrationProblem } from './register_view';
 
 beforeEach(() => {
@@ -165,6 +172,33 @@ describe('the registration screen', () => {
     fireEvent.click(button);
     await waitFor(() => expect(arrived).toBe(2));
     await act(async () => release());
+  });
+
+  it.each([
+    ['an account', () => HttpResponse.json({}, { status: 201 })],
+    [
+      'a refusal',
+      () => HttpResponse.json({ detail: 'A user with this email already exists.' }, { status: 400 }),
+    ],
+  ])('left before the answer, shows neither the notice nor a message for %s', async (_, answer) => {
+    const { router } = await openRegister(new TenantRegisterRoute(), new TenantLoginRoute());
+    const held = gate();
+    let arrived = 0;
+    server.use(
+      http.post(`${TEST_BASE_URL}/api/auth/register/`, async () => {
+        arrived += 1;
+        await held.wait;
+        return answer();
+      }),
+    );
+    fill('amina@dwelvo.test', 'password1');
+    fireEvent.click(screen.getByText('Register'));
+    await waitFor(() => expect(arrived).toBe(1));
+    await leaveTopScreen(router, 'TenantRegisterRoute');
+    await act(async () => held.release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(router.stack.map((r) => r.name)).toEqual(['TenantLoginRoute']);
+    expect(snackBar()).toBeNull();
   });
 
   it('shows and hides each password by itself', async () => {
