@@ -1,3 +1,4 @@
+import './landlord_main_view.css';
 import { House, LayoutGrid, MessageSquareText, User, Users, Wallet } from 'lucide-react';
 import { useEffect } from 'react';
 import type { ShellPageProps } from '../../../app/router/route_table';
@@ -59,5 +60,9 @@ export function LandlordMainView({ initialTab }: ShellPageProps) {
     // Not awaited: the chat tab retries by itself, and a failure ends in the uncaught-error log.
     void Locator.instance.get(CHAT_CONNECTION).connectCurrentUser();
   }, []);
-  return <TabShell tabs={LANDLORD_TABS} initialTab={initialTab} />;
+  return (
+    <div className="landlord-shell">
+      <TabShell tabs={LANDLORD_TABS} initialTab={initialTab} />
+    </div>
+  );
 }

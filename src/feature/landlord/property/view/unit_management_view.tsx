@@ -149,7 +149,7 @@ export function UnitManagementView({
     <>
       <IonHeader className="landlord-app-bar">
         <IonToolbar>
-          <div className="landlord-app-bar__row">
+          <div className="landlord-app-bar__row landlord-app-bar__row--back">
             <button type="button" className="icon-button" aria-label="Back" onClick={() => router.pop()}>
               <ArrowLeft size={24} aria-hidden="true" />
             </button>

@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import { receivedRequests } from './support/backend';
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { snap, storeSession } from './support/screens';
+
+// A 4 × 3 green PNG, the photo the landlord picks.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGMQ2NkIRww4OQAojg955VO7CQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const LANDLORD = {
+  id: '1',
+  email: 'landlord@dwelvo.test',
+  user_type: 'landlord_user',
+  name: 'Grace Namusoke',
+  email_verified: true,
+  landlord_id: '10',
+  business_name: null,
+  tax_number: null,
+  business_registration_number: null,
+  status: 'active',
+  tenant_profile_id: null,
+  phone: '256772000001',
+};
+
+/** The seeded properties' photos live on a picture host off this machine: stand in for it. */
+async function servePictureHost(page: Page) {
+  await page.route('https://images.dwelvo.test/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">
+        <rect width="400" height="240" fill="#E0F2F1"/><rect y="170" width="400" height="70" fill="#A5D6A7"/>
+        <path d="M120 110 L200 50 L280 110 Z" fill="#26A69A"/><rect x="140" y="108" width="120" height="80" fill="#fff"/>
+      </svg>`,
+    }),
+  );
+}
+
+/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+async function expectTopRoute(page: Page, route: string) {
+  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 }).toBe(route);
+}
+
+/** The shown tab of the shell on top. */
+const shownTab = (page: Page) => topPage(page).locator('[data-tab-route]:not([hidden])');
+
+async function openPropertiesTab(page: Page) {
+  await topPage(page).locator('ion-tab-button', { hasText: 'Properties' }).click();
+  await expect(shownTab(page)).toHaveAttribute('data-tab-route', 'LandlordPropertyRoute');
+}
+
+/** Lets a screen's entrance settle before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+test('a landlord signs in, adds a property with a photo, opens it and adds a unit', async ({ page }) => {
+  await servePictureHost(page);
+  await page.goto('/');
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByText('I am a Landlord').click();
+  await expectTopRoute(page, 'LandlordLoginRoute');
+  await topPage(page).getByLabel('Email').fill('landlord@dwelvo.test');
+  await topPage(page).getByLabel('Password', { exact: true }).fill('Passw0rd!');
+  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await settle(page);
+  await snap(page, 'landlord_shell_dashboard');
+
+  // The portfolio.
+  await openPropertiesTab(page);
+  const tab = shownTab(page);
+  await expect(tab.getByRole('article', { name: 'Kololo Heights' })).toBeVisible();
+  await expect(tab.getByRole('article', { name: 'Ntinda Gardens' })).toBeVisible();
+  await expect(tab.getByRole('article', { name: 'Muyenga View' })).toHaveCount(0);
+  await settle(page);
+  await snap(page, 'landlord_portfolio');
+
+  await tab.getByRole('button', { name: 'Maintenance' }).click();
+  await expect(tab.getByText('No properties found')).toBeVisible();
+  await snap(page, 'landlord_portfolio_filtered_empty');
+  await tab.getByRole('button', { name: 'All' }).click();
+
+  await tab
+    .getByRole('article', { name: 'Kololo Heights' })
+    .getByRole('button', { name: /Property\s+Insights/ })
+    .click();
+  const details = page.getByRole('dialog', { name: 'Kololo Heights' });
+  await expect(details.getByText('Total Units:')).toBeVisible();
+  await settle(page);
+  await snap(page, 'landlord_property_details');
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
+
+  // Add a property with a photo.
+  await tab.getByRole('button', { name: 'Property actions' }).click();
+  await expect(page.getByText('Add properties or manage units in bulk.')).toBeVisible();
+  await settle(page);
+  await snap(page, 'landlord_property_actions');
+  await page.getByRole('button', { name: 'Add New Property' }).click();
+  await expectTopRoute(page, 'AddPropertyRoute');
+  const form = topPage(page);
+  await settle(page);
+  await snap(page, 'landlord_add_property');
+
+  await form.getByRole('button', { name: 'Create Property' }).click();
+  await expect(form.getByText('This field is required')).toHaveCount(4);
+  await snap(page, 'landlord_add_property_checks');
+
+  // The gallery answers the file input the picker opens.
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Upload Photo' }).click();
+  const gallery = await chooser;
+  expect(gallery.isMultiple()).toBe(false);
+  expect(await gallery.element().getAttribute('accept')).toBe('image/*');
+  await gallery.element().setInputFiles({ name: 'lake-view.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByAltText('Chosen cover')).toBeVisible();
+  await form.getByLabel('Property Name').fill('Lake View Villas');
+  await form.getByLabel('Property Type').selectOption('Townhouse');
+  await form.getByLabel('Total Units').fill('3');
+  await form.getByLabel('City').fill('Entebbe');
+  await form.getByLabel('Area / Location').fill('Kitoro');
+  await form.getByLabel('Full Address').fill('Plot 7, Airport Road');
+  await snap(page, 'landlord_add_property_filled');
+  await form.getByRole('button', { name: 'Create Property' }).click();
+
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await expect(page.locator('.snack-bar__message')).toHaveText('Property added successfully');
+  const created = shownTab(page).getByRole('article', { name: 'Lake View Villas' });
+  await created.scrollIntoViewIfNeeded();
+  await expect(created.locator('img')).toHaveJSProperty('naturalWidth', 4);
+  await expect(created.getByText('Kitoro, Entebbe')).toBeVisible();
+  await settle(page);
+  await snap(page, 'landlord_portfolio_with_new_property');
+
+  // The photo's address was signed before the property was created with it; the card shows the
+  // stored photo (read back from the store above), so the PUT landed.
+  const requests = (await receivedRequests()).filter((r) => r.method !== 'GET' && r.method !== 'OPTIONS');
+  expect(requests.slice(-2).map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /api/images/signed-upload-url/',
+    'POST /api/properties/',
+  ]);
+  expect(requests.at(-2)?.body).toEqual({ filename: 'lake-view.png', content_type: 'image/png' });
+  const createBody = requests.at(-1)?.body as { data: { attributes: Record<string, unknown> } };
+  expect(createBody.data.attributes).toMatchObject({
+    name: 'Lake View Villas',
+    property_type: 'townhouse',
+    total_units: 3,
+    is_public: true,
+    status: 'active',
+    property_image_url: expect.stringMatching(/\/uploads\/\d+\/lake-view\.png$/),
+  });
+
+  // Open it and add its first unit.
+  await created.getByRole('button', { name: 'Manage Units' }).click();
+  await expectTopRoute(page, 'UnitManagementRoute');
+  const units = topPage(page);
+  await expect(units.getByText('No units found for this property')).toBeVisible();
+  await expect(units.getByText('Lake View Villas')).toBeVisible();
+  await settle(page);
+  await snap(page, 'landlord_units_empty');
+  await units.getByRole('button', { name: 'Add Your First Unit' }).click();
+  await expectTopRoute(page, 'AddUnitRoute');
+  const unitForm = topPage(page);
+  await settle(page);
+  await snap(page, 'landlord_add_unit');
+  await unitForm.getByLabel('Unit Label').fill('V1');
+  await unitForm.getByLabel('Unit Type').selectOption('2 Bedrooms');
+  await unitForm.getByLabel('Monthly Rent (UGX)').fill('1,200,000');
+  await unitForm.getByLabel('Description').fill('Lake-facing, with a balcony');
+  await snap(page, 'landlord_add_unit_filled');
+  await unitForm.getByRole('button', { name: 'Save' }).click();
+
+  await expectTopRoute(page, 'UnitManagementRoute');
+  await expect(page.locator('.snack-bar__message')).toHaveText('Unit added successfully');
+  const unit = topPage(page).getByRole('article', { name: 'Unit V1' });
+  await expect(unit.getByText('UGX 1,200,000 / mo')).toBeVisible();
+  await expect(unit.getByText('2 BR • 1.0 BA • 2-bed')).toBeVisible();
+  await expect(topPage(page).getByText('1 / 3 units')).toBeVisible();
+  await settle(page);
+  await snap(page, 'landlord_units_with_new_unit');
+  await unit.getByRole('button', { name: 'Details of unit V1' }).click();
+  await expect(
+    page.getByRole('dialog', { name: 'Unit V1' }).getByText('Lake-facing, with a balcony'),
+  ).toBeVisible();
+  await settle(page);
+  await snap(page, 'landlord_unit_details');
+});
+
+test('a failing create shows one red message and keeps what was typed; a full property blocks new units', async ({
+  page,
+}) => {
+  await servePictureHost(page);
+  // The browser reports the refused create itself; the screen handles it.
+  allowConsoleErrors(page, /status of 400/);
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await openPropertiesTab(page);
+  await shownTab(page).getByRole('button', { name: 'Property actions' }).click();
+  await page.getByRole('button', { name: 'Add New Property' }).click();
+  await expectTopRoute(page, 'AddPropertyRoute');
+  const form = topPage(page);
+  await form.getByLabel('Property Name').fill('Kololo Heights');
+  await form.getByLabel('City').fill('Kampala');
+  await form.getByLabel('Area / Location').fill('Kololo');
+  await form.getByLabel('Full Address').fill('Plot 1');
+  await form.getByRole('button', { name: 'Create Property' }).click();
+
+  await expect(page.locator('.snack-bar--error')).toHaveCount(1);
+  await expect(page.locator('.snack-bar__message')).toHaveText('A property with this name already exists');
+  await expectTopRoute(page, 'AddPropertyRoute');
+  await expect(form.getByLabel('Property Name')).toHaveValue('Kololo Heights');
+  await expect(form.getByLabel('Full Address')).toHaveValue('Plot 1');
+  await expect(form.getByRole('button', { name: 'Create Property' })).toBeEnabled();
+  await snap(page, 'landlord_add_property_failed');
+
+  // Ntinda Gardens is meant to have 2 units and has 2.
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await shownTab(page)
+    .getByRole('article', { name: 'Ntinda Gardens' })
+    .getByRole('button', { name: 'Manage Units' })
+    .click();
+  await expectTopRoute(page, 'UnitManagementRoute');
+  const units = topPage(page);
+  await expect(units.getByText('2 / 2 units')).toBeVisible();
+  const limit = units.getByRole('button', { name: 'Limit Reached' });
+  await expect(limit).toBeVisible();
+  await limit.click();
+  await expect(page.locator('.snack-bar__message')).toHaveText('Property unit limit reached (2 units max)');
+  await expectTopRoute(page, 'UnitManagementRoute');
+  await settle(page);
+  await snap(page, 'landlord_units_limit');
+});

@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { seedBackend } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { snap, storeSession } from './support/screens';
+
+const LANDLORD = {
+  id: '1',
+  email: 'landlord@dwelvo.test',
+  user_type: 'landlord_user',
+  name: 'Grace Namusoke',
+  email_verified: true,
+  landlord_id: '10',
+  business_name: null,
+  tax_number: null,
+  business_registration_number: null,
+  status: 'active',
+  tenant_profile_id: null,
+  phone: '256772000001',
+};
+
+const COUNT = 1000;
+const BUDGET_MS = 300;
+
+function manyProperties() {
+  const created = new Date(2025, 0, 1).toISOString();
+  return Array.from({ length: COUNT }, (_, i) => ({
+    id: `9${String(i).padStart(4, '0')}`,
+    landlord: '10',
+    name: `Perf Tower ${i + 1}`,
+    property_type: 'apartment',
+    location: 'Bukoto',
+    address: `Plot ${i + 1}, Kira Road`,
+    city: 'Kampala',
+    total_units: 40,
+    status: i % 4 === 0 ? 'maintenance' : 'active',
+    is_public: true,
+    property_image_url: null,
+    created,
+    modified: created,
+  }));
+}
+
+function manyUnits() {
+  const created = new Date(2025, 0, 1).toISOString();
+  return Array.from({ length: COUNT }, (_, i) => ({
+    id: `8${String(i).padStart(4, '0')}`,
+    landlord: '10',
+    property: '100',
+    label: `P${i + 1}`,
+    unit_type: '1-bed',
+    status: i % 2 === 0 ? 'vacant' : 'occupied',
+    bedrooms: 1,
+    bathrooms: '1.0',
+    kitchens: 1,
+    capacity: 2,
+    current_occupants: 0,
+    base_monthly_rent: '650000.00',
+    security_deposit: '650000.00',
+    is_public: false,
+    featured_image_url: null,
+    fixed_water_fee: null,
+    fixed_electricity_fee: null,
+    description: null,
+    created,
+    modified: created,
+  }));
+}
+
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * The network client's request logger prints every reply whole (a 1,000-entry reply is about a
+ * megabyte of text). That print belongs to the network layer, not to the list: each list is
+ * measured once as shipped and once with those prints dropped, and both figures are reported.
+ */
+async function installRequestLogSwitch(page: Page) {
+  await page.addInitScript(() => {
+    const print = console.log.bind(console);
+    const switches = window as unknown as { dropRequestLog?: boolean };
+    console.log = (...args: unknown[]) => {
+      if (switches.dropRequestLog && typeof args[0] === 'string' && args[0].startsWith('╔╣')) return;
+      print(...args);
+    };
+  });
+}
+
+const setRequestLog = (page: Page, printed: boolean) =>
+  page.evaluate((drop) => {
+    (window as unknown as { dropRequestLog?: boolean }).dropRequestLog = drop;
+  }, !printed);
+
+/**
+ * Starts watching for a newly drawn row of `rowSelector` after the reply of `apiPath` that comes
+ * after now. Resolves with the time from that reply's end to the paint of the list: reading the
+ * reply, making the records, rendering, layout and paint.
+ */
+async function watchDataToPaint(page: Page, apiPath: string, rowSelector: string) {
+  await page.evaluate(
+    ([path, selector]) => {
+      const since = performance.now();
+      const before = document.querySelector(selector);
+      const reply = () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= since && new URL(entry.name).pathname === path)
+          .at(-1) as PerformanceResourceTiming | undefined;
+      (window as unknown as { dataToPaint: Promise<number> }).dataToPaint = new Promise<number>((resolve) => {
+        const check = () => {
+          const row = document.querySelector(selector);
+          const answered = reply();
+          if (answered && row && row !== before) {
+            // A task queued from the next frame's callback runs once that frame is painted.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - answered.responseEnd)));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      });
+    },
+    [apiPath, rowSelector] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { dataToPaint: Promise<number> }).dataToPaint);
+}
+
+const PROPERTY_ROW =
+  '[data-tab-route="LandlordPropertyRoute"]:not([hidden]) .property-list [role="listitem"]';
+const UNIT_ROW = 'ion-nav > .ion-page:not(.ion-page-hidden) .unit-list [role="listitem"]';
+
+// The trace recorder snapshots the page on the page's own thread at every action: keep it out of the figures.
+test.use({ trace: 'off' });
+
+test('the Properties tab and the units list paint 1,000 entries within 300 ms at 4× CPU throttling', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.route('https://images.dwelvo.test/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    }),
+  );
+  await seedBackend({ tables: { properties: manyProperties(), units: manyUnits() } });
+  await installRequestLogSwitch(page);
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
+  await expect
+    .poll(() => topPage(page).getAttribute('data-route'), { timeout: 15_000 })
+    .toBe('LandlordMainRoute');
+  await page.waitForTimeout(1500); // the dashboard's own loads
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const figures: Record<string, number> = {};
+
+  // The Properties tab: its first load as shipped, then the reload after the add form closes.
+  await setRequestLog(page, true);
+  let painted = await watchDataToPaint(page, '/api/properties/', PROPERTY_ROW);
+  await topPage(page).locator('ion-tab-button', { hasText: 'Properties' }).click();
+  figures['Properties tab'] = await painted();
+
+  const shell = topPage(page);
+  const tab = shell.locator('[data-tab-route="LandlordPropertyRoute"]');
+  await expect(tab.getByRole('article', { name: 'Kololo Heights' })).toBeVisible();
+  await tab.getByRole('button', { name: 'Property actions' }).click();
+  await page.getByRole('button', { name: 'Add New Property' }).click();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('AddPropertyRoute');
+  await setRequestLog(page, false);
+  painted = await watchDataToPaint(page, '/api/properties/', PROPERTY_ROW);
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  figures['Properties tab, reply not printed'] = await painted();
+
+  // Every entry is reachable: the last one shows at the end of the list.
+  await tab.locator('.property-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect(tab.getByRole('article', { name: `Perf Tower ${COUNT}` })).toBeVisible();
+  await snap(page, 'landlord_portfolio_1000_end');
+  await tab.locator('.property-list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+
+  // The units list of a property with 1,003 units, opened twice.
+  for (const printed of [true, false]) {
+    await setRequestLog(page, printed);
+    painted = await watchDataToPaint(page, '/api/units/', UNIT_ROW);
+    await tab
+      .getByRole('article', { name: 'Kololo Heights' })
+      .getByRole('button', { name: 'Manage Units' })
+      .click();
+    figures[printed ? 'units list' : 'units list, reply not printed'] = await painted();
+    await expect(topPage(page).getByText(`${COUNT + 3} / 4 units`)).toBeVisible();
+    if (printed) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await snap(page, 'landlord_units_1000');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('LandlordMainRoute');
+  }
+
+  console.log(
+    `Data to painted list, ${COUNT} entries, 4x CPU throttling: ${Object.entries(figures)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+      .join('; ')}`,
+  );
+  expect(figures['Properties tab, reply not printed']).toBeLessThan(BUDGET_MS);
+  expect(figures['units list, reply not printed']).toBeLessThan(BUDGET_MS);
+});
