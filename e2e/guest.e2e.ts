@@ -46,6 +46,13 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   await shell.getByRole('button', { name: 'How do I report maintenance issues?' }).click();
   await expect(shell.getByText(/Rent is paid directly via integrated Mobile Money/)).toBeVisible();
   await snap(page, 'guest_resources');
+  // Only the questions scroll; the heading above them stays in place.
+  await shell.locator('.guest-shell__tab--shown ion-content').evaluate(async (content) => {
+    await (content as HTMLIonContentElement).scrollToBottom(0);
+  });
+  await expect(shell.getByRole('heading', { name: /Common\s*Questions/ })).toBeInViewport();
+  await expect(shell.getByRole('button', { name: 'What billing cycles are supported?' })).toBeInViewport();
+  await snap(page, 'guest_resources_scrolled');
 
   await shell.locator('ion-tab-button', { hasText: 'Explore' }).click();
   const kololo = shell.getByRole('button', { name: /Kololo Heights/ });
@@ -95,6 +102,20 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   // Back on the shell's Explore tab.
   await expect(topPage(page).getByRole('button', { name: /Kololo Heights/ })).toBeVisible();
   await expect(topPage(page).locator('.guest-shell__tab--shown').getByText('Explore')).toBeVisible();
+
+  // The same listing opened again starts with an empty form and no unit chosen.
+  await topPage(page)
+    .getByRole('button', { name: /Kololo Heights/ })
+    .click();
+  await expect.poll(async () => topPage(page).getAttribute('data-route')).toBe('GuestPropertyDetailsRoute');
+  const again = topPage(page);
+  await expect(again.getByRole('button', { name: /A3/ })).toHaveAttribute('aria-pressed', 'false');
+  for (const label of ['Full Name', 'Email Address', 'Phone Number', 'Move-in Date', 'Lease (Months)']) {
+    await expect(again.getByLabel(label)).toHaveValue('');
+  }
+  await expect(again.getByLabel('Additional Notes')).toHaveValue('');
+  await again.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => topPage(page).getAttribute('data-route')).toBe('GuestMainRoute');
 
   // The Home tab kept its scroll position and the how-it-works choice all along.
   await topPage(page).locator('ion-tab-button', { hasText: 'Home' }).click();

@@ -53,18 +53,23 @@ export function GuestLandingView() {
     loadProperties();
   }, [loadProperties]);
 
+  // The heading stays in place; the listings area below it fills the rest of the tab and scrolls.
   return (
-    <IonContent className="guest-explore">
-      <div className="guest-landing">
+    <div className="guest-tab-page">
+      <div className="guest-tab-page__top">
         <h1 className="guest-page-heading">
           Explore
           <br />
           Properties
         </h1>
         <p className="guest-page-subtitle">Discover verified homes and commercial spaces in Uganda.</p>
-        <PropertiesSection load={load} onRetry={loadProperties} />
       </div>
-    </IonContent>
+      <IonContent className="guest-tab-page__scroll">
+        <div className="guest-tab-page__area">
+          <PropertiesSection load={load} onRetry={loadProperties} />
+        </div>
+      </IonContent>
+    </div>
   );
 }
 

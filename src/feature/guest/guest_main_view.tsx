@@ -374,22 +374,27 @@ const QUESTIONS: readonly Question[] = [
 ];
 
 function GuestGuidesTab() {
+  // The heading stays in place; the questions below it fill the rest of the tab and scroll.
   return (
-    <IonContent className="guest-guides">
-      <div className="guest-guides__body">
+    <div className="guest-tab-page">
+      <div className="guest-tab-page__top">
         <h1 className="guest-page-heading">
           Common
           <br />
           Questions
         </h1>
         <p className="guest-page-subtitle">Everything you need to know about the Dwelvo Uganda ecosystem.</p>
-        <div className="guest-faq-list">
-          {QUESTIONS.map((item) => (
-            <FAQItem key={item.question} {...item} />
-          ))}
-        </div>
       </div>
-    </IonContent>
+      <IonContent className="guest-tab-page__scroll" forceOverscroll>
+        <div className="guest-tab-page__area">
+          <div className="guest-faq-list">
+            {QUESTIONS.map((item) => (
+              <FAQItem key={item.question} {...item} />
+            ))}
+          </div>
+        </div>
+      </IonContent>
+    </div>
   );
 }
 
