@@ -251,7 +251,7 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
                 value={fields.leaseTerm}
                 onChange={setField('leaseTerm')}
                 error={errors.leaseTerm}
-                inputMode="decimal"
+                inputMode="numeric"
               />
             </div>
             <TextField
@@ -408,7 +408,7 @@ interface TextFieldProps {
   onChange?: (value: string) => void;
   error?: string;
   type?: 'text' | 'tel';
-  inputMode?: 'text' | 'email' | 'tel' | 'decimal';
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric';
   autoComplete?: string;
   readOnly?: boolean;
   onTap?: () => void;
