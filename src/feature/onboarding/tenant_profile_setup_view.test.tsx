@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { type Route, TenantProfileSetupRoute, WelcomeRoute } from '../../app/router/routes';
 import { type UserModel, UserRole } from '../../core/models/user_model';
@@ -12,7 +12,9 @@ import { registerSession, userWith } from './test_support';
 
 type Attributes = Record<string, unknown>;
 
-function backend(reply: () => Response = () => HttpResponse.json({ data: { id: '9' } }, { status: 201 })) {
+function backend(
+  reply: () => Response | Promise<Response> = () => HttpResponse.json({ data: { id: '9' } }, { status: 201 }),
+) {
   const sent: Attributes[] = [];
   server.use(
     http.post(`${TEST_BASE_URL}/api/tenants/`, async ({ request }) => {
@@ -74,7 +76,8 @@ describe('TenantProfileSetupView', () => {
     await open();
     fill({ 'Full Name': 'Brian', ...values });
     complete();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    // A warning of what was typed: the orange bar, not the red failure one.
+    expect((await screen.findByText(message)).closest('.snack-bar')).toHaveClass('snack-bar--warning');
     expect(screen.getByRole('button', { name: 'Complete Setup' })).toBeEnabled();
     expect(sent).toEqual([]);
   });
@@ -156,6 +159,30 @@ describe('TenantProfileSetupView', () => {
     expect(screen.getByRole('button', { name: 'Complete Setup' })).toBeEnabled();
     expect(names(router.stack)).toEqual(['WelcomeRoute', 'TenantProfileSetupRoute']);
     expect(auth.refreshCalls).toBe(0);
+  });
+
+  it('shows a spinner and takes no second press while the set-up runs', async () => {
+    let release: () => void = () => {};
+    const sent = backend(async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return HttpResponse.json({ data: { id: '9' } }, { status: 201 });
+    });
+    const { router } = await open();
+    fill({ 'Phone Number': '0772123456' });
+    complete();
+
+    const button = screen.getByRole('button', { name: 'Complete Setup' });
+    await waitFor(() => expect(button).toBeDisabled());
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).not.toHaveTextContent('Complete Setup');
+    fireEvent.click(button);
+    await waitFor(() => expect(sent).toHaveLength(1));
+
+    await act(async () => release());
+    await waitFor(() => expect(names(router.stack)).toEqual(['WelcomeRoute', 'TenantGatekeeperRoute']));
+    expect(sent).toHaveLength(1);
   });
 
   it('sends nothing without a signed-in user', async () => {
