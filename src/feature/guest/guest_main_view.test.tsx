@@ -58,6 +58,32 @@ describe('GuestMainView', () => {
     expect(listingReads).toBe(1);
   });
 
+  it('shows the chosen side of how it works; tapping the part already chosen changes nothing', async () => {
+    await openShell();
+    const home = tab('home');
+    const part = (label: string) => within(home).getByRole('button', { name: label, exact: true });
+    const shownSteps = () =>
+      [
+        'Explore Properties',
+        'Send Inquiry',
+        'Sign & Pay',
+        'List Property',
+        'Verify Details',
+        'Collect Rent',
+      ].filter((title) => within(home).queryByText(title) !== null);
+    expect(shownSteps()).toEqual(['Explore Properties', 'Send Inquiry', 'Sign & Pay']);
+
+    fireEvent.click(part('Tenant'));
+    expect(part('Tenant')).toHaveAttribute('aria-pressed', 'true');
+    expect(shownSteps()).toEqual(['Explore Properties', 'Send Inquiry', 'Sign & Pay']);
+
+    fireEvent.click(part('Landlord'));
+    fireEvent.click(part('Landlord'));
+    expect(part('Landlord')).toHaveAttribute('aria-pressed', 'true');
+    expect(part('Tenant')).toHaveAttribute('aria-pressed', 'false');
+    expect(shownSteps()).toEqual(['List Property', 'Verify Details', 'Collect Rent']);
+  });
+
   it('reads the listings as soon as the shell opens, before Explore is chosen', async () => {
     await openShell();
     expect(tab('explore')).toHaveAttribute('aria-hidden', 'true');
