@@ -33,3 +33,25 @@ it('prints requests and replies without headers or secret-carrying bodies', asyn
   expect(log).toContain('"id": "9"');
   for (const line of log.split('\n')) expect(line.length).toBeLessThanOrEqual(90);
 });
+
+it('cuts long replies instead of printing them whole', async () => {
+  const printed: string[] = [];
+  const client = createTestNetworkClient();
+  RequestLogger.output = (text) => printed.push(text);
+  const units = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), label: `Unit ${i}` }));
+  server.use(
+    http.get(`${TEST_BASE_URL}/api/units/`, () => HttpResponse.json({ data: units })),
+    http.get(`${TEST_BASE_URL}/api/template/`, () => new HttpResponse(new Uint8Array(5000))),
+  );
+
+  const reply = await client.get<{ data: unknown[] }>('/api/units/');
+  await client.get('/api/template/', { options: { responseType: 'bytes' } });
+
+  expect(reply.data.data).toHaveLength(1000);
+  const [unitsLog, bytesLog] = printed.filter((text) => text.includes('Response'));
+  expect(unitsLog).toContain('"label":"Unit 0"');
+  expect(unitsLog).not.toContain('Unit 999');
+  expect(unitsLog).toMatch(/… \d+ more characters not printed/);
+  expect(bytesLog).toContain('… 4000 more bytes not printed');
+  for (const line of printed.join('\n').split('\n')) expect(line.length).toBeLessThanOrEqual(90);
+});

@@ -54,14 +54,40 @@ function requestBody(data: unknown): string[] {
   return [`║ ${String(data)}`];
 }
 
+/**
+ * Longest reply text printed. A list of a thousand units is half a megabyte: printing all of it
+ * would stall the screen waiting for it (and fill the phone's log), so longer replies are cut.
+ */
+export const REPLY_PRINT_LIMIT = 4000;
+
+function chunked(text: string): string[] {
+  const lines: string[] = [];
+  for (let at = 0; at < text.length; at += WIDTH - 4) lines.push(`║ ${text.slice(at, at + WIDTH - 4)}`);
+  return lines;
+}
+
+function cut(text: string, unit: string): string[] {
+  return [
+    ...chunked(text.slice(0, REPLY_PRINT_LIMIT)),
+    `║ … ${text.length - REPLY_PRINT_LIMIT} more ${unit} not printed`,
+  ];
+}
+
 function replyBody(data: unknown): string[] {
-  if (data instanceof Uint8Array) return [`║ ${Array.from(data).join(',')}`];
+  if (data instanceof Uint8Array) {
+    if (data.length * 4 <= REPLY_PRINT_LIMIT) return [`║ ${Array.from(data).join(',')}`];
+    const shown = Array.from(data.subarray(0, REPLY_PRINT_LIMIT / 4)).join(',');
+    return [...chunked(shown), `║ … ${data.length - REPLY_PRINT_LIMIT / 4} more bytes not printed`];
+  }
   if (data !== null && typeof data === 'object') {
+    const compact = JSON.stringify(data);
+    if (compact.length > REPLY_PRINT_LIMIT) return cut(compact, 'characters');
     return JSON.stringify(data, null, 2)
       .split('\n')
       .map((line) => `║ ${line}`);
   }
-  return [`║ ${String(data ?? '')}`];
+  const text = String(data ?? '');
+  return text.length > REPLY_PRINT_LIMIT ? cut(text, 'characters') : [`║ ${text}`];
 }
 
 /**
