@@ -61,7 +61,7 @@ describe('GuestMainView', () => {
   it('shows the chosen side of how it works; tapping the part already chosen changes nothing', async () => {
     await openShell();
     const home = tab('home');
-    const part = (label: string) => within(home).getByRole('button', { name: label, exact: true });
+    const part = (label: string) => within(home).getByRole('button', { name: label });
     const shownSteps = () =>
       [
         'Explore Properties',
