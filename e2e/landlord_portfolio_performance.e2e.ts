@@ -69,9 +69,9 @@ function manyUnits() {
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /**
- * The network client's request logger prints every reply whole (a 1,000-entry reply is about a
- * megabyte of text). That print belongs to the network layer, not to the list: each list is
- * measured once as shipped and once with those prints dropped, and both figures are reported.
+ * The network client's request logger prints every reply (cut to a few kilobytes). Each list is
+ * measured once as shipped and once with those prints dropped, so the report shows what the
+ * logging costs; the budget holds for the app as shipped.
  */
 async function installRequestLogSwitch(page: Page) {
   await page.addInitScript(() => {
@@ -205,6 +205,6 @@ test('the Properties tab and the units list paint 1,000 entries within 300 ms at
       .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
       .join('; ')}`,
   );
-  expect(figures['Properties tab, reply not printed']).toBeLessThan(BUDGET_MS);
-  expect(figures['units list, reply not printed']).toBeLessThan(BUDGET_MS);
+  expect(figures['Properties tab']).toBeLessThan(BUDGET_MS);
+  expect(figures['units list']).toBeLessThan(BUDGET_MS);
 });
