@@ -54,6 +54,22 @@ function snackBar(page: Page) {
   return page.locator('.snack-bar__message');
 }
 
+/** Holds the requests to an API path back until the returned release is called. */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 test('a landlord signs in on the landlord screen and reaches the landlord shell', async ({ page }) => {
   await openSignIn(page, 'Landlord');
   await expect(topPage(page).getByRole('heading', { name: 'Landlord Portal' })).toBeVisible();
@@ -62,6 +78,33 @@ test('a landlord signs in on the landlord screen and reaches the landlord shell'
   await expectTopRoute(page, 'LandlordMainRoute');
   // The whole stack was replaced: nothing to go back to.
   await expect.poll(() => routeStack(page)).toEqual(['LandlordMainRoute']);
+});
+
+test('the session screens show their progress while a request runs', async ({ page }) => {
+  await openSignIn(page, 'Landlord');
+  let release = await holdRequests(page, '/api/auth/login/');
+  await signIn(page, 'landlord@dwelvo.test');
+  const screen = topPage(page);
+  await expect(screen.locator('ion-button.auth-primary ion-spinner')).toBeVisible();
+  await expect(screen.locator('ion-button.auth-google')).toHaveAttribute('disabled', '');
+  // Both look disabled once their entrance is over.
+  await expect(screen.locator('ion-button.auth-google')).toHaveCSS('opacity', '0.5');
+  await expect(screen.locator('ion-button.auth-primary')).toHaveCSS('opacity', '0.5');
+  await snap(page, 'auth_login_busy');
+  release();
+  await expectTopRoute(page, 'LandlordMainRoute');
+
+  await page.evaluate(() => localStorage.clear());
+  await openSignIn(page, 'Landlord');
+  await topPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
+  await expectTopRoute(page, 'ForgotPasswordRoute');
+  release = await holdRequests(page, '/api/auth/forgot_password/');
+  await topPage(page).getByLabel('Email Address').fill('landlord@dwelvo.test');
+  await topPage(page).getByRole('button', { name: 'Send Reset Link' }).click();
+  await expect(topPage(page).locator('ion-button.forgot-password__send ion-spinner')).toBeVisible();
+  await snap(page, 'auth_forgot_password_busy');
+  release();
+  await expect(page.locator('ion-alert')).toContainText('Request Sent');
 });
 
 test('a tenant signs in on the tenant screen and reaches the gatekeeper', async ({ page }) => {
