@@ -80,12 +80,16 @@ export function EmailField({ emailKeyboard = true, ...props }: FieldProps & { em
   );
 }
 
-/** A password field with a keyhole icon and an eye button that shows or hides its text. */
+/**
+ * A password field with a keyhole icon and an eye button that shows or hides its text. A new
+ * password (`isNew`) tells the phone's password manager to offer a new one, not a saved one.
+ */
 export function PasswordField({
   shown,
   onToggleShown,
+  isNew = false,
   ...props
-}: FieldProps & { shown: boolean; onToggleShown(): void }) {
+}: FieldProps & { shown: boolean; onToggleShown(): void; isNew?: boolean }) {
   return (
     <FieldBox
       className={props.className}
@@ -98,7 +102,7 @@ export function PasswordField({
         label={props.label}
         labelPlacement="floating"
         type={shown ? 'text' : 'password'}
-        autocomplete="current-password"
+        autocomplete={isNew ? 'new-password' : 'current-password'}
         value={props.value}
         onIonInput={(event) => props.onChange(inputValue(event))}
       />

@@ -129,6 +129,15 @@ describe('ChangePasswordView', () => {
     expect(screen.getByLabelText('Confirm New Password')).toHaveAttribute('type', 'password');
   });
 
+  it('tells the password manager which field holds the current password', async () => {
+    await openChange();
+    expect(
+      ['Current Password', 'New Password', 'Confirm New Password'].map((label) =>
+        screen.getByLabelText(label).getAttribute('autocomplete'),
+      ),
+    ).toEqual(['current-password', 'new-password', 'new-password']);
+  });
+
   it('goes back with the back arrow', async () => {
     registerAuthServices();
     const { router } = await renderAuthRoute(new ChangePasswordRoute(), [new LandlordMainRoute()]);

@@ -30,8 +30,10 @@ function ChangePasswordField({
   shown,
   onToggleShown,
   style,
+  autocomplete,
 }: {
   label: string;
+  autocomplete: 'current-password' | 'new-password';
   value: string;
   onChange(value: string): void;
   shown: boolean;
@@ -49,6 +51,7 @@ function ChangePasswordField({
           aria-label={label}
           placeholder="••••••••"
           type={shown ? 'text' : 'password'}
+          autocomplete={autocomplete}
           value={value}
           onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
         />
@@ -131,6 +134,7 @@ export function ChangePasswordView() {
           </p>
           <ChangePasswordField
             label="Current Password"
+            autocomplete="current-password"
             value={current}
             onChange={setCurrent}
             shown={shown.current}
@@ -139,6 +143,7 @@ export function ChangePasswordView() {
           />
           <ChangePasswordField
             label="New Password"
+            autocomplete="new-password"
             value={next}
             onChange={setNext}
             shown={shown.next}
@@ -147,6 +152,7 @@ export function ChangePasswordView() {
           />
           <ChangePasswordField
             label="Confirm New Password"
+            autocomplete="new-password"
             value={confirmation}
             onChange={setConfirmation}
             shown={shown.confirmation}

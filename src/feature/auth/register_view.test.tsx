@@ -212,6 +212,13 @@ describe('the registration screen', () => {
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
   });
 
+  it('asks the password manager for a new password in both fields', async () => {
+    await openRegister(new LandlordRegisterRoute(), new LandlordLoginRoute());
+    for (const label of ['Password', 'Confirm Password']) {
+      expect(screen.getByLabelText(label)).toHaveAttribute('autocomplete', 'new-password');
+    }
+  });
+
   it('goes back to the sign-in screen with "Sign In"', async () => {
     const { router } = await openRegister(new TenantRegisterRoute(), new TenantLoginRoute());
     fireEvent.click(screen.getByText('Sign In'));

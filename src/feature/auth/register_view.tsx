@@ -66,6 +66,7 @@ export function RegisterView({ portal }: { portal: AuthPortal }) {
           className="auth-enter"
           style={enterAfter(600)}
           label="Password"
+          isNew
           value={password}
           onChange={setPassword}
           shown={passwordShown}
@@ -75,6 +76,7 @@ export function RegisterView({ portal }: { portal: AuthPortal }) {
           className="auth-enter"
           style={enterAfter(700)}
           label="Confirm Password"
+          isNew
           value={confirmation}
           onChange={setConfirmation}
           shown={confirmationShown}
