@@ -75,6 +75,8 @@ type DashboardLoad = { status: 'running' } | { status: 'failed' } | { status: 'd
 
 /** The tab of the landlord shell that lists the properties. */
 const PROPERTIES_TAB = 1;
+/** Property cards drawn with the first frame of a load (more than fit on a phone's screen). */
+const FIRST_DRAWN_CARDS = 4;
 /** Delay between the entrances of consecutive sections. */
 const STAGGER_STEP_MS = 60;
 
@@ -362,6 +364,13 @@ function PortfolioHeading({ onViewAll }: { onViewAll: () => void }) {
 
 function PropertyStrip({ properties }: { properties: readonly Property[] }) {
   const router = useRouter();
+  // The cards in view come with the figures; the rest of a long strip follows a frame later.
+  const [drawn, setDrawn] = useState(FIRST_DRAWN_CARDS);
+  useEffect(() => {
+    if (drawn >= properties.length) return;
+    const frame = requestAnimationFrame(() => setDrawn(properties.length));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, properties.length]);
   if (properties.length === 0) {
     return (
       <section className="dash-empty-portfolio">
@@ -382,7 +391,7 @@ function PropertyStrip({ properties }: { properties: readonly Property[] }) {
   }
   return (
     <ul className="dash-strip" aria-label="Properties">
-      {properties.map((property, index) => (
+      {properties.slice(0, drawn).map((property, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order is the list's identity
         <PropertyCard key={`${property.id}-${index}`} property={property} />
       ))}

@@ -204,16 +204,19 @@ export function Launchpad({
           />
         ))}
       </div>
-      <IonModal
-        className="launchpad-menu"
-        mode="ios"
-        isOpen={menuOpen}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        onDidDismiss={() => setMenuOpen(false)}
-      >
-        {menu && <LaunchMenu group={menu} onChoose={choose} />}
-      </IonModal>
+      {/* Made on the first tap: the dashboard's first frame does without it. */}
+      {menu && (
+        <IonModal
+          className="launchpad-menu"
+          mode="ios"
+          isOpen={menuOpen}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          onDidDismiss={() => setMenuOpen(false)}
+        >
+          <LaunchMenu group={menu} onChoose={choose} />
+        </IonModal>
+      )}
     </section>
   );
 }

@@ -1,0 +1,462 @@
+import type { Locator, Page } from '@playwright/test';
+import { failNext, receivedRequests, seedBackend } from './support/backend';
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { snap, storeSession } from './support/screens';
+
+// The phone is in Kampala.
+test.use({ timezoneId: 'Africa/Kampala' });
+
+const LANDLORD = {
+  id: '1',
+  email: 'landlord@dwelvo.test',
+  user_type: 'landlord_user',
+  name: 'Grace Namusoke',
+  email_verified: true,
+  landlord_id: '10',
+  business_name: null,
+  tax_number: null,
+  business_registration_number: null,
+  status: 'active',
+  tenant_profile_id: null,
+  phone: '256772000001',
+};
+
+// The seeded properties' pictures live on a picture host off this machine; stand in for it.
+test.beforeEach(async ({ page }) => {
+  await page.route('https://images.dwelvo.test/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">
+        <rect width="400" height="240" fill="#E3F2FD"/><rect y="180" width="400" height="60" fill="#A5D6A7"/>
+        <path d="M110 120 L200 50 L290 120 Z" fill="#26A69A"/><rect x="130" y="118" width="140" height="80" fill="#FFFFFF"/>
+      </svg>`,
+    }),
+  );
+});
+
+/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
+function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function expectTopRoute(page: Page, route: string, timeout = 10_000) {
+  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout }).toBe(route);
+}
+
+async function navPages(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+}
+
+/** The dashboard of the shell on top. */
+function dashboard(page: Page): Locator {
+  return topPage(page).locator('[data-tab-route="LandlordDashboardRoute"]');
+}
+
+async function openDashboardSignedIn(page: Page) {
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
+  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+  await expect(dashboard(page).getByRole('listitem', { name: 'Kololo Heights' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(700); // the sections' entrance
+}
+
+async function scrollDashboard(page: Page, to: 'bottom' | number) {
+  await dashboard(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (content, target) => {
+      const element = content as HTMLIonContentElement;
+      if (target === 'bottom') await element.scrollToBottom(0);
+      else await element.scrollToPoint(0, target, 0);
+    }, to);
+  await page.waitForTimeout(300);
+}
+
+async function openLaunchpadOption(page: Page, group: string, option: string) {
+  const card = dashboard(page).getByRole('button', { name: new RegExp(group) });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const menu = page.locator('ion-modal.launchpad-menu');
+  await expect(menu.getByRole('heading', { name: group })).toBeVisible();
+  await page.waitForTimeout(400);
+  return { menu, choose: () => menu.getByRole('button', { name: option }).click() };
+}
+
+/** The seeded landlord's maintenance requests as the backend lists them (newest first). */
+async function maintenanceAsListed(): Promise<{ title: string; status: string }[]> {
+  const response = await fetch(`${process.env.E2E_BACKEND_URL}/api/maintenance-requests/`, {
+    headers: { Authorization: 'Bearer token-1' },
+  });
+  const { data } = (await response.json()) as { data: { attributes: { title: string; status: string } }[] };
+  return data.map((resource) => resource.attributes);
+}
+
+const titlesWith = (requests: { title: string; status: string }[], statuses: string[]) =>
+  requests.filter((request) => statuses.includes(request.status)).map((request) => request.title);
+
+/** Android's Back, as the native shell delivers it to the page. */
+async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(500);
+}
+
+function figure(page: Page, label: string) {
+  return dashboard(page).getByRole('region', { name: label });
+}
+
+test('the seeded landlord signs in and the dashboard shows the figures, properties and waiting requests', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await expectTopRoute(page, 'WelcomeRoute');
+  await topPage(page).getByText('I am a Landlord').click();
+  await expectTopRoute(page, 'LandlordLoginRoute');
+  await topPage(page).getByLabel('Email').fill('landlord@dwelvo.test');
+  await topPage(page).getByLabel('Password', { exact: true }).fill('Passw0rd!');
+  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+
+  // Paid 800,000 and partly paid 300,000 this month; 3 of the 6 units the two properties are
+  // meant to have are occupied; one open and one assigned request.
+  // (Seeded "this month" by the backend's UTC date: in the hours when Kampala has already
+  // reached the next month, no invoice is this month's.)
+  const kampalaMonth = new Intl.DateTimeFormat('en', { timeZone: 'Africa/Kampala', month: 'numeric' }).format(
+    new Date(),
+  );
+  const sameMonth = Number(kampalaMonth) === new Date().getUTCMonth() + 1;
+  await expect(figure(page, 'Total Revenue')).toContainText(sameMonth ? 'UGX 1100000' : 'UGX 0');
+  await expect(figure(page, 'Occupancy')).toContainText('50%');
+  await expect(figure(page, 'Pending Tasks')).toContainText('2 Due');
+  await expect(
+    dashboard(page).getByRole('heading', { name: /^Good (Morning|Afternoon|Evening), Grace$/ }),
+  ).toBeVisible();
+  const kololo = dashboard(page).getByRole('listitem', { name: 'Kololo Heights' });
+  await expect(kololo).toContainText('Plot 14');
+  await expect(kololo).toContainText('ACTIVE');
+  await expect(kololo.locator('img')).toBeVisible();
+  await expect(dashboard(page).getByRole('listitem', { name: 'Ntinda Gardens' })).toContainText(
+    'Ntinda-Kisaasi Road',
+  );
+  await page.waitForTimeout(700);
+  await snap(page, 'landlord_dashboard');
+
+  await scrollDashboard(page, 560);
+  await expect(dashboard(page).getByRole('button', { name: /Maintenance & Support/ })).toContainText(
+    '2 Task',
+  );
+  await snap(page, 'landlord_dashboard_launchpad');
+
+  await scrollDashboard(page, 'bottom');
+  const requests = dashboard(page).getByRole('region', { name: 'Pending Requests' });
+  await expect(requests).toContainText('Ruth Auma');
+  await expect(requests).toContainText('Daniel Kato');
+  // Each of the five lists read once (before this test reads the backend itself).
+  const reads = (await receivedRequests()).filter((r) => r.method === 'GET').map((r) => r.path);
+  for (const path of [
+    '/api/properties/',
+    '/api/units/',
+    '/api/maintenance-requests/',
+    '/api/invoices/',
+    '/api/connection-requests/',
+  ]) {
+    expect(reads.filter((read) => read === path)).toHaveLength(1);
+  }
+  // The first waiting maintenance request in the backend's order (open, assigned or submitted).
+  const [firstWaiting] = titlesWith(await maintenanceAsListed(), ['open', 'assigned', 'submitted']);
+  await expect(requests).toContainText(firstWaiting);
+  await expect(requests.getByText('Maintenance request')).toHaveCount(1);
+  await expect(requests.getByRole('button', { name: 'View All' })).toBeVisible();
+  await snap(page, 'landlord_dashboard_requests');
+});
+
+test('a failed read shows the error view, and a landlord without properties sees the empty portfolio', async ({
+  page,
+}) => {
+  const newLandlord = {
+    ...LANDLORD,
+    id: '8',
+    email: 'joan@dwelvo.test',
+    name: 'Joan Atim',
+    landlord_id: '12',
+  };
+  await seedBackend({
+    accounts: [
+      {
+        id: '8',
+        email: 'joan@dwelvo.test',
+        password: 'Passw0rd!',
+        userType: 'landlord_user',
+        fullName: 'Joan Atim',
+        emailVerified: true,
+        phone: '256772000008',
+        landlordId: '12',
+        tenantProfileId: null,
+        status: 'active',
+      },
+    ],
+  });
+  await failNext({ path: '/api/invoices/', status: 400, body: { detail: 'Invoices are resting.' } });
+  allowConsoleErrors(page, /status of 400/);
+  await storeSession(page, 'token-8', newLandlord);
+  await page.goto('/');
+  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+
+  await expect(dashboard(page).getByText('Error loading dashboard')).toBeVisible();
+  await expect(dashboard(page).getByText('Invoices are resting.')).toHaveCount(0);
+  await snap(page, 'landlord_dashboard_error');
+
+  await dashboard(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(dashboard(page).getByText('Start Your Portfolio')).toBeVisible();
+  await expect(figure(page, 'Total Revenue')).toContainText('UGX 0');
+  await expect(figure(page, 'Occupancy')).toContainText('0%');
+  await expect(figure(page, 'Pending Tasks')).toContainText('0 Due');
+  await expect(dashboard(page).getByRole('heading', { name: /, Joan$/ })).toBeVisible();
+  await expect(dashboard(page).getByRole('region', { name: 'Pending Requests' })).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await snap(page, 'landlord_dashboard_empty');
+
+  await dashboard(page).getByRole('button', { name: 'Add Property' }).click();
+  await expectTopRoute(page, 'AddPropertyRoute');
+});
+
+test('adding a property signals a refresh and the dashboard reloads with it', async ({ page }) => {
+  await openDashboardSignedIn(page);
+  await scrollDashboard(page, 560);
+  const { choose } = await openLaunchpadOption(page, 'Property Management', 'Add New Property');
+  await snap(page, 'landlord_launchpad_menu');
+  await choose();
+  await expectTopRoute(page, 'AddPropertyRoute');
+
+  const form = topPage(page);
+  await form.getByLabel('Property Name').fill('Bugolobi Flats');
+  await form.getByLabel('Total Units').fill('10');
+  await form.getByLabel('City').fill('Kampala');
+  await form.getByLabel('Area / Location').fill('Bugolobi');
+  await form.getByLabel('Full Address').fill('Plot 9, Luthuli Avenue, Bugolobi');
+  await form.getByRole('button', { name: 'Create Property' }).click();
+  await expectTopRoute(page, 'LandlordMainRoute');
+
+  await expect(dashboard(page).getByRole('listitem', { name: 'Bugolobi Flats' })).toContainText('Plot 9');
+  // 3 occupied of 6 + 10 units now: 18.75, shown whole.
+  await expect(figure(page, 'Occupancy')).toContainText('18%');
+  const log = await receivedRequests();
+  const created = log.findIndex((r) => r.method === 'POST' && r.path === '/api/properties/');
+  expect(created).toBeGreaterThan(-1);
+  const reloaded = log
+    .slice(created + 1)
+    .filter((r) => r.method === 'GET')
+    .map((r) => r.path);
+  expect(reloaded).toEqual(
+    expect.arrayContaining([
+      '/api/properties/',
+      '/api/units/',
+      '/api/maintenance-requests/',
+      '/api/invoices/',
+      '/api/connection-requests/',
+    ]),
+  );
+  await page.waitForTimeout(700);
+  await snap(page, 'landlord_dashboard_after_add');
+});
+
+test('the Launchpad opens the Operations Hub, and a Residents tab in a new shell whose Back returns', async ({
+  page,
+}) => {
+  await openDashboardSignedIn(page);
+  await scrollDashboard(page, 560);
+  const { choose } = await openLaunchpadOption(page, 'Maintenance & Support', 'Maintenance Requests');
+  await choose();
+
+  const hub = page.locator('ion-modal.operations-hub-sheet');
+  await expect(hub.getByRole('heading', { name: 'Operations Hub' })).toBeVisible();
+  const panel = hub.getByRole('tabpanel');
+  // Open and assigned requests, in the backend's order.
+  const pending = titlesWith(await maintenanceAsListed(), ['open', 'assigned']);
+  expect([...pending].sort()).toEqual(['Air conditioner not cooling', 'Leaking kitchen tap']);
+  await expect(panel.getByRole('listitem')).toHaveText(pending.map((title) => new RegExp(title)));
+  await page.waitForTimeout(600);
+  // The sheet leaves the top tenth of the screen uncovered.
+  const sheetTop = await hub.locator('.modal-wrapper').evaluate((el) => el.getBoundingClientRect().top);
+  expect(sheetTop).toBeGreaterThan(844 * 0.08);
+  expect(sheetTop).toBeLessThan(844 * 0.12);
+  await snap(page, 'operations_hub_pending');
+  await hub.getByRole('tab', { name: 'Active' }).click();
+  await expect(panel.getByRole('listitem')).toHaveText([/Bedroom door lock jammed/]);
+  await hub.getByRole('tab', { name: 'Resolved' }).click();
+  await expect(panel.getByRole('listitem')).toHaveText([/Water heater repair/]);
+  await expect(panel).toContainText('View Receipt');
+  await page.waitForTimeout(500);
+  await snap(page, 'operations_hub_resolved');
+
+  // A tap on the uncovered area above the sheet dismisses it; the dashboard is still there.
+  await page.mouse.click(195, 30);
+  await expect(hub).toBeHidden();
+  await expect(dashboard(page)).toBeVisible();
+  expect(await navPages(page)).toEqual(['LandlordMainRoute']);
+
+  const residents = await openLaunchpadOption(page, 'Tenant Management', 'Resident Directory');
+  await residents.choose();
+  await expect.poll(() => navPages(page)).toEqual(['LandlordMainRoute', 'LandlordMainRoute']);
+  await expect(topPage(page).locator('[data-tab-route="LandlordTenantRoute"]')).toBeVisible();
+  await expect(topPage(page).locator('ion-tab-button[tab="LandlordTenantRoute"]')).toHaveClass(
+    /tab-selected/,
+  );
+  await page.waitForTimeout(500);
+  await snap(page, 'launchpad_resident_directory');
+
+  await pressBack(page);
+  await expect.poll(() => navPages(page)).toEqual(['LandlordMainRoute']);
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.locator('ion-modal.launchpad-menu')).toBeHidden();
+});
+
+test('the bulk unit wizard creates five units that then show in the units list', async ({ page }) => {
+  await openDashboardSignedIn(page);
+  await scrollDashboard(page, 560);
+  const { choose } = await openLaunchpadOption(page, 'Property Management', 'Bulk Unit Setup');
+  await choose();
+  await expectTopRoute(page, 'BulkUnitWizardRoute');
+  const wizard = topPage(page);
+
+  await wizard.getByRole('button', { name: /Kololo Heights/ }).click();
+  await snap(page, 'bulk_unit_wizard_property');
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await expect(
+    wizard.getByText('Preview: Your units will be labeled "Unit 101" to "Unit 105"'),
+  ).toBeVisible();
+  await snap(page, 'bulk_unit_wizard_naming');
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizard.getByLabel('Monthly Rent (UGX)').fill('650,000');
+  await snap(page, 'bulk_unit_wizard_details');
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  const review = wizard.getByRole('list', { name: 'Units to create' });
+  await expect(review.getByRole('listitem')).toHaveCount(5);
+  await expect(review.getByRole('listitem').first()).toContainText('1-bed • 1 Bed • UGX 650000.0');
+  await snap(page, 'bulk_unit_wizard_review');
+
+  await wizard.getByRole('button', { name: 'Generate Units' }).click();
+  await expect(page.locator('.snack-bar__message')).toHaveText('Successfully created 5 units!');
+  await expectTopRoute(page, 'LandlordMainRoute');
+  const posts = (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === '/api/units/');
+  expect(
+    posts.map((r) => (r.body as { data: { attributes: { label: string } } }).data.attributes.label),
+  ).toEqual(['Unit 101', 'Unit 102', 'Unit 103', 'Unit 104', 'Unit 105']);
+
+  await scrollDashboard(page, 0);
+  await dashboard(page)
+    .getByRole('listitem', { name: 'Kololo Heights' })
+    .getByRole('button', { name: 'View Details' })
+    .click();
+  await expectTopRoute(page, 'UnitManagementRoute');
+  const units = topPage(page);
+  await expect(units.getByText('8 / 4 units')).toBeVisible();
+  await units.locator('.unit-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  for (const label of ['Unit 103', 'Unit 104', 'Unit 105']) {
+    await expect(units.getByRole('article', { name: `Unit ${label}` })).toBeVisible();
+  }
+  await expect(units.getByRole('article', { name: 'Unit Unit 105' })).toContainText('UGX 650,000 / mo');
+  await page.waitForTimeout(500);
+  await snap(page, 'bulk_units_in_units_list');
+});
+
+test('a portfolio of 50 properties and 1,000 units shows its figures soon after the data arrives', async ({
+  page,
+}) => {
+  const properties = Array.from({ length: 50 }, (_, i) => ({
+    id: String(2000 + i),
+    landlord: '10',
+    name: `Block ${i + 1}`,
+    property_type: 'apartment',
+    location: 'Kira',
+    address: `Plot ${i + 1}, Kira Road, Kampala`,
+    city: 'Kampala',
+    total_units: 20,
+    status: i % 7 === 0 ? 'maintenance' : 'active',
+    is_public: false,
+    property_image_url: null,
+    created: '2025-01-01T09:00:00Z',
+    modified: '2025-01-01T09:00:00Z',
+  }));
+  const units = Array.from({ length: 1000 }, (_, i) => ({
+    id: String(10_000 + i),
+    landlord: '10',
+    property: String(2000 + (i % 50)),
+    label: `U${i + 1}`,
+    unit_type: '1-bed',
+    bedrooms: 1,
+    bathrooms: '1.0',
+    kitchens: 1,
+    capacity: 2,
+    current_occupants: i % 4 === 0 ? 0 : 1,
+    base_monthly_rent: '500000.00',
+    security_deposit: '500000.00',
+    is_public: false,
+    status: i % 4 === 0 ? 'vacant' : 'occupied',
+    featured_image_url: null,
+    fixed_water_fee: null,
+    fixed_electricity_fee: null,
+    description: null,
+    created: '2025-01-01T09:00:00Z',
+    modified: '2025-01-01T09:00:00Z',
+  }));
+  await seedBackend({ tables: { properties, units } });
+
+  // When the first figure is painted: the frame after the figures enter the page.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.dash-figure__value')) return;
+      observer.disconnect();
+      requestAnimationFrame((frame) => {
+        (window as unknown as { figuresShownAt: number }).figuresShownAt = frame;
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openDashboardSignedIn(page);
+  await expect(figure(page, 'Occupancy')).toContainText('%');
+
+  const timing = await page.evaluate(() => {
+    const paths = [
+      '/api/properties/',
+      '/api/units/',
+      '/api/maintenance-requests/',
+      '/api/invoices/',
+      '/api/connection-requests/',
+    ];
+    const arrived = paths.map((path) =>
+      Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === path)
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+      ),
+    );
+    return {
+      dataArrived: Math.max(...arrived),
+      figuresShown: (window as unknown as { figuresShownAt: number }).figuresShownAt,
+    };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const elapsed = timing.figuresShown - timing.dataArrived;
+  console.log(`dashboard figures shown ${elapsed.toFixed(0)} ms after the data arrived (4x CPU throttling)`);
+  test
+    .info()
+    .annotations.push({ type: 'performance', description: `figures ${elapsed.toFixed(0)} ms after data` });
+  expect(elapsed).toBeGreaterThan(0);
+  expect(elapsed).toBeLessThan(300);
+
+  // (750 of the 1,000 units occupied, of the 50 x 20 + 6 the properties are meant to have.)
+  await expect(figure(page, 'Occupancy')).toContainText(`${Math.trunc(((750 + 3) / 1006) * 100)}%`);
+  await expect(dashboard(page).getByRole('listitem')).toHaveCount(52);
+  await snap(page, 'landlord_dashboard_large_portfolio');
+});
