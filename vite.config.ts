@@ -1,12 +1,19 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { encodeBuildSettings } from './src/core/utils/build_settings';
 
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // The VITE_… settings are not exposed as plain import.meta.env values: they travel scrambled in
+  // one constant that the app decodes at start (see build_settings.ts).
+  envPrefix: 'DWELVO_PUBLIC_',
+  define: {
+    __DWELVO_BUILD_SETTINGS__: JSON.stringify(encodeBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
@@ -29,4 +36,4 @@ export default defineConfig({
     testTimeout: 15000,
     pool: 'threads',
   },
-});
+}));

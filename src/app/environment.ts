@@ -1,3 +1,5 @@
+import { buildSettings } from '../core/utils/build_settings';
+
 /** Build-time settings handed from the entry point to start-up and the locator. */
 export interface ProductionEnvironment {
   readonly baseUrl: string;
@@ -13,14 +15,14 @@ export interface FirebaseOptionsSetting {
 }
 
 /** Reads the `VITE_…` settings fixed when the app was built. */
-export function readProductionEnvironment(env: ImportMetaEnv = import.meta.env): ProductionEnvironment {
+export function readProductionEnvironment(env: ImportMetaEnv = buildSettings()): ProductionEnvironment {
   return {
     baseUrl: env.VITE_API_BASE_URL ?? '',
     streamApiKey: env.VITE_STREAM_API_KEY ?? '',
   };
 }
 
-export function readFirebaseOptions(env: ImportMetaEnv = import.meta.env): FirebaseOptionsSetting {
+export function readFirebaseOptions(env: ImportMetaEnv = buildSettings()): FirebaseOptionsSetting {
   return {
     apiKey: env.VITE_FIREBASE_API_KEY ?? '',
     appId: env.VITE_FIREBASE_APP_ID ?? '',

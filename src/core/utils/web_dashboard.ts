@@ -1,10 +1,11 @@
 import type { UrlLauncher } from '../platform/url_launcher';
+import { buildSettings } from './build_settings';
 
 /**
  * The product's web dashboard, where landlords (and tenants) manage their rentals from any
  * browser. Its address is fixed when the app is built (`VITE_WEB_DASHBOARD_URL`).
  */
-export function readWebDashboardUrl(env: ImportMetaEnv = import.meta.env): string {
+export function readWebDashboardUrl(env: ImportMetaEnv = buildSettings()): string {
   return (env.VITE_WEB_DASHBOARD_URL ?? '').trim();
 }
 

@@ -1,10 +1,12 @@
+import { buildSettings } from '../../core/utils/build_settings';
+
 /** The contact addresses of the guest home tab's outreach card, fixed when the app is built. */
 export interface GuestContactSettings {
   readonly supportEmail: string;
   readonly websiteUrl: string;
 }
 
-export function readGuestContactSettings(env: ImportMetaEnv = import.meta.env): GuestContactSettings {
+export function readGuestContactSettings(env: ImportMetaEnv = buildSettings()): GuestContactSettings {
   return {
     supportEmail: (env.VITE_SUPPORT_EMAIL ?? '').trim(),
     websiteUrl: (env.VITE_WEBSITE_URL ?? '').trim(),
