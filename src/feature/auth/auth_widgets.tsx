@@ -1,6 +1,6 @@
-import { IonInput } from '@ionic/react';
 import { ArrowLeft, Eye, EyeOff, KeyRound, Mail } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
+import { IonInput } from '../../core/widgets/ionic_form_controls';
 
 /** Style that delays an element's entrance animation. */
 export function enterAfter(ms: number): CSSProperties {

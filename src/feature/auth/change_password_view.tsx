@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ArrowLeft } from 'lucide-react';
 import { type CSSProperties, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
@@ -16,6 +7,7 @@ import { useMounted } from '../../core/notifiers/use_mounted';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { TenantContext } from '../../core/services/tenant_context';
 import { ErrorHandler } from '../../core/utils/error_handler';
+import { IonInput } from '../../core/widgets/ionic_form_controls';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
 import { AUTH_SNACK_BAR_MS } from './auth_portal';

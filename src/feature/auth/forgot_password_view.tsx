@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -16,6 +15,7 @@ import { HttpFailure, HttpFailureKind } from '../../core/clients/network/http_fa
 import { useMounted } from '../../core/notifiers/use_mounted';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { LoggerUtils } from '../../core/utils/logger_utils';
+import { IonInput } from '../../core/widgets/ionic_form_controls';
 import { Locator } from '../../locator';
 import { portalOfFlow } from './auth_portal';
 import './auth.css';

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonContent, IonModal, IonSpinner, useIonAlert } from '@ionic/react';
 import { format } from 'date-fns';
 import {
@@ -14,18 +13,17 @@ import {
   Phone,
   User,
 } from 'lucide-react';
-import { type ChangeEvent, createElement, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useId, useRef, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import type { Property, Unit } from '../../core/models/property_model';
 import { useMounted } from '../../core/notifiers/use_mounted';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { PhoneValidator } from '../../core/utils/phone_validator';
+import { IonDatetime } from '../../core/widgets/ionic_form_controls';
 import { Locator } from '../../locator';
 import { placeLine } from './guest_landing_view';
 import { GuestNetworkPicture } from './guest_network_picture';
 import './guest.css';
-
-defineDatetime();
 
 const HEADER_HEIGHT = 250;
 const PINNED_BAR_HEIGHT = 56;
@@ -285,10 +283,7 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
   );
 }
 
-/**
- * The calendar of the move-in picker. The date-picker element is defined here rather than through
- * the UI kit's React wrapper, so that its code loads with this screen instead of at start-up.
- */
+/** The calendar of the move-in picker: "Done" reports the chosen day, "Cancel" leaves the field as it was. */
 function MoveInDatePicker({
   bounds,
   onConfirm,
@@ -298,34 +293,21 @@ function MoveInDatePicker({
   onConfirm: (day: string) => void;
   onCancel: () => void;
 }) {
-  const ref = useRef<HTMLIonDatetimeElement | null>(null);
-  const handlers = useRef({ onConfirm, onCancel });
-  handlers.current = { onConfirm, onCancel };
-
-  useLayoutEffect(() => {
-    const picker = ref.current;
-    if (!picker) return;
-    picker.presentation = 'date';
-    picker.showDefaultButtons = true;
-    picker.min = bounds.first;
-    picker.max = bounds.last;
-    picker.value = bounds.initial;
-    // "Done" reports the chosen day; "Cancel" leaves the field as it was.
-    const changed = (event: Event) => {
-      const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-      if (typeof value === 'string' && value.length >= 10) handlers.current.onConfirm(value.slice(0, 10));
-      else handlers.current.onCancel();
-    };
-    const cancelled = () => handlers.current.onCancel();
-    picker.addEventListener('ionChange', changed);
-    picker.addEventListener('ionCancel', cancelled);
-    return () => {
-      picker.removeEventListener('ionChange', changed);
-      picker.removeEventListener('ionCancel', cancelled);
-    };
-  }, [bounds.first, bounds.last, bounds.initial]);
-
-  return createElement('ion-datetime', { ref });
+  return (
+    <IonDatetime
+      presentation="date"
+      showDefaultButtons
+      min={bounds.first}
+      max={bounds.last}
+      value={bounds.initial}
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        if (typeof value === 'string' && value.length >= 10) onConfirm(value.slice(0, 10));
+        else onCancel();
+      }}
+      onIonCancel={() => onCancel()}
+    />
+  );
 }
 
 function PropertyHeader({ property }: { property: Property }) {
