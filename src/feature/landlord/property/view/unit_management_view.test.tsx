@@ -1,7 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { AddUnitRoute, LandlordMainRoute, UnitManagementRoute } from '../../../../app/router/routes';
+import {
+  AddUnitRoute,
+  LandlordMainRoute,
+  LandlordTenantRoute,
+  UnitManagementRoute,
+} from '../../../../app/router/routes';
 import { renderRoute } from '../../../../test/render_page';
 import {
   propertyResource,
@@ -128,6 +133,24 @@ describe('UnitManagementView', () => {
     await screen.findByText('1 / 2 units');
     expect(services.backend.requests('GET', '/api/units/')).toHaveLength(2);
     expect(services.backend.requests('GET', '/api/properties/100/')).toHaveLength(1);
+  });
+
+  it('Back pops only this screen, however often it is tapped while leaving', async () => {
+    const services = registerPropertyServices();
+    services.backend.properties = [propertyResource('100', { total_units: 4 })];
+    const { router } = renderRoute(
+      new UnitManagementRoute({ propertyId: '100', propertyName: 'Kololo Heights' }),
+      { initialStack: [new LandlordMainRoute(), new LandlordTenantRoute({ initialIndex: 3 })] },
+    );
+    await screen.findByText('Units Management');
+    // A page that mounts as its code arrives runs its effects at the next act.
+    await act(async () => {});
+    const back = screen.getByRole('button', { name: 'Back' });
+    fireEvent.click(back);
+    fireEvent.click(back);
+    await waitFor(() => expect(router.stack).toHaveLength(2));
+    await router.settled();
+    expect(router.stack.at(-1)).toBeInstanceOf(LandlordTenantRoute);
   });
 
   it.each([

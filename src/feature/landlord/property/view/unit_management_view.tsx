@@ -13,6 +13,7 @@ import { type DetailRow, DetailsDialog } from './details_dialog';
 import { useLatestLoad } from './latest_load';
 import { NetworkPhoto } from './network_photo';
 import { decimalText, wholeAmountText } from './property_format';
+import { useStillShown } from './use_still_shown';
 import { VirtualList } from './virtual_list';
 
 /** The height of one unit card with the space under it. */
@@ -54,6 +55,8 @@ export function UnitManagementView({
 }) {
   const router = useRouter();
   const mounted = useMounted();
+  // Back pops this page only: a second tap during the exit transition does not pop the one below.
+  const { leave } = useStillShown();
   const [propertyTotalUnits, setPropertyTotalUnits] = useState<number | null>(null);
   const [dialog, setDialog] = useState<{ unit: Unit; open: boolean } | null>(null);
   const { state, reload: refreshUnits } = useLatestLoad(() =>
@@ -150,7 +153,7 @@ export function UnitManagementView({
       <IonHeader className="landlord-app-bar">
         <IonToolbar>
           <div className="landlord-app-bar__row landlord-app-bar__row--back">
-            <button type="button" className="icon-button" aria-label="Back" onClick={() => router.pop()}>
+            <button type="button" className="icon-button" aria-label="Back" onClick={leave}>
               <ArrowLeft size={24} aria-hidden="true" />
             </button>
             <div className="landlord-app-bar__titles">
