@@ -10,6 +10,7 @@ import { UserRole as Roles, UserModel, type UserRole } from '../../core/models/u
 import { MemoryPreferencesStore } from '../../core/platform/preferences';
 import { AuthRepository } from '../../core/repositories/auth_repository';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../../core/services/app_prefs_service';
+import { CHAT_CONNECTION, NoChatConnection } from '../../core/services/stream_chat_service';
 import { Locator } from '../../locator';
 import { renderRoute } from '../../test/render_page';
 import { SPLASH_DURATION_MS } from './splash_view';
@@ -44,6 +45,8 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   preferences = new MemoryPreferencesStore();
   Locator.instance.registerSingleton(AppPrefsService, new AppPrefsService(preferences));
+  // The landlord shell the splash may open connects to chat on start.
+  Locator.instance.registerSingleton(CHAT_CONNECTION, new NoChatConnection());
 });
 
 afterEach(() => {
