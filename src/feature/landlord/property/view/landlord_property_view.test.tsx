@@ -190,6 +190,32 @@ describe('LandlordPropertyView', () => {
     expect(cardNames()).toEqual(['Latest']);
   });
 
+  it('saving a property reloads the list twice, on the change signal and as the form closes, both alike', async () => {
+    const { backend, router, topPage } = await openTab([propertyResource('1', { name: 'First' })]);
+    await screen.findByRole('article', { name: 'First' });
+    fireEvent.click(screen.getByRole('button', { name: 'Property actions' }));
+    fireEvent.click(await screen.findByText('Add New Property'));
+    await waitFor(() => expect(topPage()).toHaveAttribute('data-route', 'AddPropertyRoute'));
+    const form = within(topPage()!);
+    // A page that mounts as its code arrives runs its effects at the next act.
+    await act(async () => {});
+    for (const [label, value] of [
+      ['Property Name', 'Lavender Heights'],
+      ['City', 'Kampala'],
+      ['Area / Location', 'Bukoto'],
+      ['Full Address', 'Plot 45, Kira Road'],
+    ]) {
+      fireEvent.change(form.getByLabelText(label), { target: { value } });
+    }
+    fireEvent.click(form.getByRole('button', { name: 'Create Property' }));
+
+    await waitFor(() => expect(router.stack.map((route) => route.name)).toEqual(['LandlordPropertyRoute']));
+    await waitFor(() => expect(backend.requests('GET', '/api/properties/')).toHaveLength(3));
+    await screen.findByRole('article', { name: 'Lavender Heights' });
+    expect(cardNames()).toEqual(['First', 'Lavender Heights']);
+    expect(backend.requests('GET', '/api/properties/')).toHaveLength(3);
+  });
+
   it('the add button offers the two actions; the list reloads once the opened screen closes', async () => {
     const { backend, router } = await openTab([propertyResource('1', { name: 'First' })]);
     await screen.findByRole('article', { name: 'First' });
