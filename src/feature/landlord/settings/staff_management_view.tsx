@@ -8,7 +8,7 @@ import {
   type RefresherEventDetail,
   useIonActionSheet,
 } from '@ionic/react';
-import { ArrowLeft, Ellipsis, Plus, User, Users } from 'lucide-react';
+import { ArrowLeft, CircleEllipsis, Plus, User, Users } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../app/router/router_context';
 import { type JsonMap, parseNullableString, parseString } from '../../../core/models/value_readers';
@@ -419,7 +419,7 @@ function StaffRow({ user, onActions }: { user: JsonMap; onActions: () => void })
         aria-label={`Actions for ${name}`}
         onClick={onActions}
       >
-        <Ellipsis size={20} aria-hidden="true" />
+        <CircleEllipsis size={22} aria-hidden="true" />
       </button>
     </li>
   );
