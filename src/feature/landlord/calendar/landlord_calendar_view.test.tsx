@@ -181,6 +181,22 @@ describe('LandlordCalendarView', () => {
     expect(day('January 5, 2026')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it.each<[string, Date, number, number]>([
+    ['February 2026', new Date(2026, 1, 10), 0, 28], // starts on a Sunday
+    ['February 2025', new Date(2025, 1, 10), 6, 28], // starts on a Saturday
+    ['February 2024', new Date(2024, 1, 10), 4, 29], // a leap year
+  ])('draws %s with %i empty cells before its %i days', async (month, now, empty, days) => {
+    vi.setSystemTime(now);
+    openCalendar();
+    await screen.findByText(month);
+    expect(document.querySelectorAll('.calendar-grid .calendar-cell--empty')).toHaveLength(empty);
+    const dayNumbers = [...document.querySelectorAll('.calendar-grid .calendar-day')].map(
+      (cell) => cell.querySelector('.calendar-day__number')?.textContent,
+    );
+    expect(dayNumbers).toEqual(Array.from({ length: days }, (_, index) => String(index + 1)));
+    expect(cells().slice(0, empty).every((cell) => cell.classList.contains('calendar-cell--empty'))).toBe(true);
+  });
+
   it('goes forward from December to January of the next year', async () => {
     vi.setSystemTime(new Date(2025, 11, 31, 9));
     openCalendar();

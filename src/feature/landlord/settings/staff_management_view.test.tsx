@@ -80,12 +80,12 @@ async function openRowAction(name: string, action: 'Edit' | 'Delete'): Promise<v
 }
 
 describe('StaffManagementView', () => {
-  it('lists the members with role and status labels, the subtitle leaving out what is missing', async () => {
+  it('lists the members with role and status labels, others lower-cased, the subtitle leaving out what is missing', async () => {
     await openStaff([
       JOSEPH,
       { id: '41', email: 'nameless@namusoke.test' },
       { id: '42', name: 'Aisha', role: 'ACCOUNTANT', status: 'LOCKED', phone: '256752100041' },
-      { id: '43', name: 'Sam', role: 'cleaner', status: 'suspended', email: null },
+      { id: '43', name: 'Sam', role: 'Cleaner', status: 'Suspended', email: null },
       { id: '44', name: 'Ruth', role: 'property_owner', status: 'inactive' },
     ]);
     await screen.findByRole('listitem', { name: 'Joseph Kato' });
@@ -296,6 +296,9 @@ describe('StaffManagementView', () => {
         'Cancel',
       ]);
       await pick('Status', 'Locked');
+      press(dialog, 'Status: Locked');
+      await pick('Status', 'Cancel');
+      expect(within(dialog).getByRole('button', { name: 'Status: Locked' })).toBeInTheDocument();
       type(dialog, 'Phone', '  ');
       press(dialog, 'Save');
 
