@@ -194,7 +194,11 @@ describe('LandlordCalendarView', () => {
       (cell) => cell.querySelector('.calendar-day__number')?.textContent,
     );
     expect(dayNumbers).toEqual(Array.from({ length: days }, (_, index) => String(index + 1)));
-    expect(cells().slice(0, empty).every((cell) => cell.classList.contains('calendar-cell--empty'))).toBe(true);
+    expect(
+      cells()
+        .slice(0, empty)
+        .every((cell) => cell.classList.contains('calendar-cell--empty')),
+    ).toBe(true);
   });
 
   it('goes forward from December to January of the next year', async () => {
