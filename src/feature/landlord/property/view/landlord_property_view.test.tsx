@@ -15,6 +15,15 @@ async function openTab(properties: ReturnType<typeof propertyResource>[] = []) {
 
 const card = (name: string) => screen.getByRole('article', { name });
 const cardNames = () => screen.queryAllByRole('article').map((node) => node.getAttribute('aria-label'));
+const presentedSheet = () => document.querySelector('ion-action-sheet:not(.overlay-hidden)');
+
+/** Opens the add button's action sheet once an earlier one has gone, and waits until it shows. */
+async function openActions() {
+  await waitFor(() => expect(presentedSheet()).toBeNull());
+  fireEvent.click(screen.getByRole('button', { name: 'Property actions' }));
+  await waitFor(() => expect(presentedSheet()).not.toBeNull());
+}
+
 const chip = (label: string) => screen.getByRole('button', { name: label, pressed: undefined });
 
 describe('LandlordPropertyView', () => {
@@ -193,9 +202,11 @@ describe('LandlordPropertyView', () => {
   it('saving a property reloads the list twice, on the change signal and as the form closes, both alike', async () => {
     const { backend, router, topPage } = await openTab([propertyResource('1', { name: 'First' })]);
     await screen.findByRole('article', { name: 'First' });
-    fireEvent.click(screen.getByRole('button', { name: 'Property actions' }));
-    fireEvent.click(await screen.findByText('Add New Property'));
-    await waitFor(() => expect(topPage()).toHaveAttribute('data-route', 'AddPropertyRoute'));
+    await openActions();
+    fireEvent.click(screen.getByText('Add New Property'));
+    // The form's code may still be on its way.
+    await screen.findByText('Add a cover photo', undefined, { timeout: 5000 });
+    expect(topPage()).toHaveAttribute('data-route', 'AddPropertyRoute');
     const form = within(topPage()!);
     // A page that mounts as its code arrives runs its effects at the next act.
     await act(async () => {});
@@ -220,8 +231,8 @@ describe('LandlordPropertyView', () => {
     const { backend, router } = await openTab([propertyResource('1', { name: 'First' })]);
     await screen.findByRole('article', { name: 'First' });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Property actions' }));
-    await screen.findByText('Add properties or manage units in bulk.');
+    await openActions();
+    expect(screen.getByText('Add properties or manage units in bulk.')).toBeInTheDocument();
     expect(screen.getByText('Property Actions')).toBeInTheDocument();
     expect(screen.getByText('Bulk Add Units (Wizard)')).toBeInTheDocument();
     expect(screen.getByText('Cancel')).toBeInTheDocument();
@@ -231,11 +242,13 @@ describe('LandlordPropertyView', () => {
 
     backend.properties.push(propertyResource('2', { name: 'Second' }));
     router.pop();
+    // The tab is on top again once the way back has run.
+    await act(() => router.settled());
     await screen.findByRole('article', { name: 'Second' });
     expect(backend.requests('GET', '/api/properties/')).toHaveLength(2);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Property actions' }));
-    fireEvent.click(await screen.findByText('Bulk Add Units (Wizard)'));
+    await openActions();
+    fireEvent.click(screen.getByText('Bulk Add Units (Wizard)'));
     await waitFor(() => expect(router.stack.at(-1)?.name).toBe('BulkUnitWizardRoute'));
     router.pop();
     await waitFor(() => expect(backend.requests('GET', '/api/properties/')).toHaveLength(3));
