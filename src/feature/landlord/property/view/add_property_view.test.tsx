@@ -173,36 +173,69 @@ describe('AddPropertyView', () => {
     expect(await screen.findByRole('article', { name: 'Lavender Heights' })).toBeInTheDocument();
   });
 
-  it('is busy while the create runs; leaving meanwhile still creates but signals and shows nothing', async () => {
-    const { backend, router, signals } = await openForm();
-    let answer!: () => void;
-    backend.answer(
-      'POST',
-      '/api/properties/',
-      () =>
-        new Promise<Response>((resolve) => {
-          answer = () =>
-            resolve(HttpResponse.json({ data: { type: 'properties', id: '9', attributes: {} } }));
-        }),
+  it('a create refused after the upload keeps the photo; the next press uploads it again', async () => {
+    const { backend, picker } = await openForm();
+    picker.answers.push(FakeImagePicker.image('front.png'));
+    backend.answer('POST', '/api/properties/', () =>
+      HttpResponse.json({ detail: 'Try later.' }, { status: 400 }),
     );
+    fireEvent.click(screen.getByRole('button', { name: 'Upload Photo' }));
+    await screen.findByAltText('Chosen cover');
     fillValid();
     create();
-    await waitFor(() => expect(createRequests(backend)).toHaveLength(1));
-    const button = screen.getByRole('button', { name: 'Create Property' });
-    expect(button).toBeDisabled();
-    expect(button).toHaveAttribute('aria-busy', 'true');
-    create();
-    expect(createRequests(backend)).toHaveLength(1);
+    await waitFor(() => expect(snackBarTexts()).toEqual(['Try later.']));
+    expect(screen.getByAltText('Chosen cover')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(router.stack.map((route) => route.name)).toEqual(['LandlordPropertyRoute']));
-    await act(async () => {
-      answer();
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
-    expect(signals()).toBe(0);
-    expect(snackBarTexts()).toEqual([]);
-    expect(router.stack.map((route) => route.name)).toEqual(['LandlordPropertyRoute']);
-    await screen.findByText('No properties found');
+    create();
+    await backOnList();
+    const writes = backend.seen
+      .filter((request) => request.method !== 'GET')
+      .map((request) => `${request.method} ${request.path}`);
+    expect(writes).toEqual([
+      'POST /api/images/signed-upload-url/',
+      'PUT /store/front.png',
+      'POST /api/properties/',
+      'POST /api/images/signed-upload-url/',
+      'PUT /store/front.png',
+      'POST /api/properties/',
+    ]);
   });
+
+  it.each([
+    ['answers', () => HttpResponse.json({ data: { type: 'properties', id: '9', attributes: {} } })],
+    ['is refused', () => HttpResponse.json({ detail: 'Name taken.' }, { status: 400 })],
+  ])(
+    'is busy while the create runs; leaving before it %s shows and signals nothing',
+    async (_case, reply) => {
+      const { backend, router, signals } = await openForm();
+      let answer!: () => void;
+      backend.answer(
+        'POST',
+        '/api/properties/',
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(reply());
+          }),
+      );
+      fillValid();
+      create();
+      await waitFor(() => expect(createRequests(backend)).toHaveLength(1));
+      const button = screen.getByRole('button', { name: 'Create Property' });
+      expect(button).toBeDisabled();
+      expect(button).toHaveAttribute('aria-busy', 'true');
+      create();
+      expect(createRequests(backend)).toHaveLength(1);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(router.stack.map((route) => route.name)).toEqual(['LandlordPropertyRoute']));
+      await act(async () => {
+        answer();
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+      expect(signals()).toBe(0);
+      expect(snackBarTexts()).toEqual([]);
+      expect(router.stack.map((route) => route.name)).toEqual(['LandlordPropertyRoute']);
+      await screen.findByText('No properties found');
+    },
+  );
 });

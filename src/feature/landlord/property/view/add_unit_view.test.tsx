@@ -178,4 +178,41 @@ describe('AddUnitView', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
     expect(screen.getByAltText('Chosen cover')).toBeInTheDocument();
   });
+
+  it.each([
+    [
+      'answers',
+      () => HttpResponse.json({ data: { type: 'units', id: '9', attributes: {} } }, { status: 201 }),
+    ],
+    ['is refused', () => HttpResponse.json({ detail: 'Label taken.' }, { status: 400 })],
+  ])(
+    'leaving before the create %s: the unit is still sent, but nothing is signalled or shown',
+    async (_case, reply) => {
+      const { backend, router, signals } = await openForm();
+      let answer!: () => void;
+      backend.answer(
+        'POST',
+        '/api/units/',
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(reply());
+          }),
+      );
+      type('Unit Label', 'A1');
+      type('Monthly Rent (UGX)', '500,000');
+      createUnit();
+      await waitFor(() => expect(unitPosts(backend)).toHaveLength(1));
+
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(UnitManagementRoute));
+      await act(async () => {
+        answer();
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+      await act(() => router.settled());
+      expect(signals()).toBe(0);
+      expect(snackBarTexts()).toEqual([]);
+      expect(router.stack.map((route) => route.name)).toEqual(['UnitManagementRoute']);
+    },
+  );
 });
