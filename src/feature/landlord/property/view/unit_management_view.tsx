@@ -171,8 +171,8 @@ export function UnitManagementView({
           type="button"
           className={
             buttonBlocked
-              ? 'landlord-fab landlord-fab--extended landlord-fab--blocked'
-              : 'landlord-fab landlord-fab--extended'
+              ? 'landlord-fab landlord-fab--extended landlord-fab--screen-bottom landlord-fab--blocked'
+              : 'landlord-fab landlord-fab--extended landlord-fab--screen-bottom'
           }
           onClick={() => {
             if (buttonBlocked) {
