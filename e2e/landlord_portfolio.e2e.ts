@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { receivedRequests } from './support/backend';
+import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { snap, storeSession } from './support/screens';
 
@@ -231,7 +231,80 @@ test('a failing create shows one red message and keeps what was typed; a full pr
   await expect(limit).toBeVisible();
   await limit.click();
   await expect(page.locator('.snack-bar__message')).toHaveText('Property unit limit reached (2 units max)');
+  // The button rises above the message it brought up.
+  await expect
+    .poll(async () => {
+      const button = await limit.boundingBox();
+      const bar = await page.locator('.snack-bar').boundingBox();
+      return button !== null && bar !== null && button.y + button.height <= bar.y;
+    })
+    .toBe(true);
   await expectTopRoute(page, 'UnitManagementRoute');
   await settle(page);
   await snap(page, 'landlord_units_limit');
+});
+
+test('the portfolio and the units show their loading and error views; the unit form is busy while it sends', async ({
+  page,
+}) => {
+  // The browser reports the refused calls itself; the screens handle them.
+  allowConsoleErrors(page, /status of 40[03]/);
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await expect(shownTab(page).getByText('Property Portfolio')).toBeVisible();
+
+  // A slow, then refused, first load of the Properties tab.
+  await failNext({ path: '/api/properties/', method: 'GET', status: 403, delayMs: 1500 });
+  await openPropertiesTab(page);
+  const tab = shownTab(page);
+  await expect(tab.getByLabel('Loading properties')).toBeVisible();
+  await snap(page, 'landlord_portfolio_loading');
+  await expect(tab.getByText('Error loading properties')).toBeVisible({ timeout: 10_000 });
+  await expect(tab.getByText('Simulated failure.')).toHaveCount(0);
+  await snap(page, 'landlord_portfolio_error');
+  await tab.getByRole('button', { name: 'Try Again' }).click();
+  const kololo = tab.getByRole('article', { name: 'Kololo Heights' });
+  await expect(kololo).toBeVisible();
+
+  // The units of a property with photos: pending with the add button already there, refused, then listed.
+  await failNext({ path: '/api/units/', method: 'GET', status: 403, delayMs: 1500 });
+  await kololo.getByRole('button', { name: 'Manage Units' }).click();
+  await expectTopRoute(page, 'UnitManagementRoute');
+  const units = topPage(page);
+  await expect(units.getByLabel('Loading units')).toBeVisible();
+  await expect(units.getByRole('button', { name: 'Add Unit' })).toBeVisible();
+  await snap(page, 'landlord_units_loading');
+  await expect(units.getByText('Error loading units')).toBeVisible({ timeout: 10_000 });
+  await snap(page, 'landlord_units_error');
+  await units.getByRole('button', { name: 'Try Again' }).click();
+  await expect(units.getByText('3 / 4 units')).toBeVisible();
+  const a1 = units.getByRole('article', { name: 'Unit A1' });
+  await expect(a1.locator('img')).toHaveJSProperty('complete', true);
+  await expect(a1.getByText('UGX 800,000 / mo')).toBeVisible();
+  await settle(page);
+  await snap(page, 'landlord_units_with_photos');
+
+  // A slow, refused create: busy without Save, then one red message and the form as typed.
+  await units.getByRole('button', { name: 'Add Unit' }).click();
+  await expectTopRoute(page, 'AddUnitRoute');
+  const form = topPage(page);
+  await form.getByLabel('Unit Label').fill('A4');
+  await form.getByLabel('Monthly Rent (UGX)').fill('700,000');
+  await failNext({
+    path: '/api/units/',
+    method: 'POST',
+    status: 400,
+    delayMs: 1500,
+    body: { label: ['A unit with this label already exists.'] },
+  });
+  await form.getByRole('button', { name: 'Create Unit' }).click();
+  await expect(form.getByRole('button', { name: 'Create Unit' })).toBeDisabled();
+  await expect(form.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await snap(page, 'landlord_add_unit_busy');
+  await expect(page.locator('.snack-bar--error')).toHaveCount(1, { timeout: 10_000 });
+  await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(form.getByLabel('Unit Label')).toHaveValue('A4');
+  await expect(form.getByLabel('Monthly Rent (UGX)')).toHaveValue('700,000');
+  await snap(page, 'landlord_add_unit_failed');
 });
