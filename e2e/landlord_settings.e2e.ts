@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { receivedRequests } from './support/backend';
-import { expect, test } from './support/fixtures';
+import { seedTables } from '../dev/fake_backend/seed';
+import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
+import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { snap } from './support/screens';
 
 const PASSWORD = 'Passw0rd!';
@@ -72,7 +73,9 @@ async function pick(page: Page, title: string, label: string, screenshot?: strin
   await expect(sheet).toHaveCount(0);
 }
 
-test('the landlord edits the business name and sees it when the dialog opens again', async ({ page }) => {
+test('a refused personal save stays open with what was typed; the business name is saved and shown again', async ({
+  page,
+}) => {
   await openSettings(page);
   const settings = topPage(page);
   await expect(settings.getByText('Grace Namusoke')).toBeVisible();
@@ -89,8 +92,40 @@ test('the landlord edits the business name and sees it when the dialog opens aga
   await expect(personal.getByLabel('Last Name')).toHaveValue('Namusoke');
   await expect(personal.getByLabel('Phone (Registered & Secured)')).toBeDisabled();
   await snap(page, 'landlord_settings_personal');
+
+  // A save held by the backend, then refused: busy while it runs, open with what was typed after.
+  allowConsoleErrors(page, /status of 400/);
+  let refuse!: () => void;
+  const refused = new Promise<void>((resolve) => {
+    refuse = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.startsWith('/api/landlord-users/'),
+    async (route) => {
+      await refused;
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ detail: 'Names cannot be changed right now.' }),
+      });
+    },
+  );
+  await personal.getByLabel('Last Name').fill('Achieng');
+  await personal.getByRole('button', { name: 'Save' }).click();
+  await expect(personal.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expect(personal.getByLabel('Saving')).toBeVisible();
+  await snap(page, 'landlord_settings_personal_saving');
+  await personal.getByRole('button', { name: 'Cancel' }).click();
+  await expect(personal).toBeVisible();
+  refuse();
+  await expect(snackBar(page)).toHaveText('Failed to update');
+  await expect(personal.getByRole('button', { name: 'Save' })).toBeEnabled();
+  await expect(personal.getByLabel('Last Name')).toHaveValue('Achieng');
+  await snap(page, 'landlord_settings_personal_failed');
+  await page.unroute((url) => url.pathname.startsWith('/api/landlord-users/'));
   await personal.getByRole('button', { name: 'Cancel' }).click();
   await expect(personal).toHaveCount(0);
+  await expect(settings.getByText('Grace Namusoke')).toBeVisible();
 
   await settings.getByRole('button', { name: /^Business Information/ }).click();
   const business = dialog(page, 'Business Information');
@@ -176,6 +211,238 @@ test('the landlord signs out and lands on the onboarding slides with no way back
   await expect.poll(() => routeStack(page)).toEqual(['OnboardingRoute']);
 
   // A new start finds no session either.
+  await page.reload();
+  await expectTopRoute(page, 'OnboardingRoute');
+});
+
+/**
+ * Pushes a route without arguments through the app's router. No screen links to the calendar or
+ * the currency list, so the test reaches the router through the React tree: the provider's
+ * `router` prop, and a route object of the named class.
+ */
+async function pushRoute(page: Page, routeName: string) {
+  await page.evaluate((name) => {
+    const nav = document.querySelector('ion-nav') as unknown as Record<string, unknown>;
+    const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
+    type Fiber = { return: Fiber | null; memoizedProps?: { router?: Record<string, unknown> } };
+    let fiber = nav[key] as Fiber | null;
+    while (fiber && !(fiber.memoizedProps?.router && 'push' in fiber.memoizedProps.router))
+      fiber = fiber.return;
+    const router = fiber!.memoizedProps!.router as {
+      stack: object[];
+      push(route: object): Promise<unknown>;
+    };
+    const route = Object.create(Object.getPrototypeOf(router.stack[0]));
+    Object.defineProperty(route, 'args', { value: undefined });
+    Object.defineProperty(route, 'constructor', { value: { routeName: name } });
+    void router.push(route);
+  }, routeName);
+}
+
+/** Today in the browser, written "yyyy-MM-dd", and as the calendar names the day. */
+async function browserToday(page: Page): Promise<{ key: string; label: string }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      key: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+      label: now.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+    };
+  });
+}
+
+test('the operations calendar marks and lists what falls on a day, and recovers from a failed load', async ({
+  page,
+}) => {
+  allowConsoleErrors(page, /status of 403/);
+  await openSettings(page);
+  const today = await browserToday(page);
+  // Today: an overdue invoice, a lease ending and a lease paid up to it, beside the seeded records.
+  const seeded = seedTables();
+  const lease = seeded.leases.find((row) => row.id === '300')!;
+  const invoice = seeded.invoices.find((row) => row.id === '501')!;
+  await seedBackend({
+    tables: {
+      leases: [
+        { ...lease, id: '390', status: 'draft', lease_end_date: today.key, paid_until: null },
+        { ...lease, id: '391', lease_end_date: '2099-12-31', paid_until: today.key },
+      ],
+      invoices: [{ ...invoice, id: '590', status: 'overdue', due_date: today.key }],
+    },
+  });
+  await failNext({ path: '/api/leases/', method: 'GET', status: 403, body: { detail: 'Not allowed.' } });
+  await clearRequests(); // the dashboard's own reads
+
+  await pushRoute(page, 'LandlordCalendarRoute');
+  await expectTopRoute(page, 'LandlordCalendarRoute');
+  const calendar = topPage(page);
+  await expect(calendar.getByText('Error loading calendar data')).toBeVisible();
+  await expect(calendar.getByText('Not allowed.')).toHaveCount(0);
+  await snap(page, 'landlord_calendar_error');
+
+  await calendar.getByRole('button', { name: 'Retry' }).click();
+  const day = calendar.getByRole('button', { name: today.label });
+  await expect(day).toHaveAttribute('aria-pressed', 'true');
+  await expect(day.locator('.calendar-dot')).toHaveCount(3);
+  const guide = calendar.getByRole('region', { name: 'Day insights' });
+  await expect(guide.getByRole('heading', { name: today.label })).toBeVisible();
+  await expect(guide.locator('.calendar-entry--rent-due')).toContainText('Rent Due: A2');
+  await expect(guide.locator('.calendar-entry--lease-expiry')).toContainText('Lease Expiry: A1');
+  await expect(guide.locator('.calendar-entry--paid-until')).toContainText('Fully paid until today.');
+  await page.waitForTimeout(600); // the cells' entrance
+  await snap(page, 'landlord_calendar');
+
+  await calendar.getByRole('button', { name: 'Next month' }).click();
+  await expect(calendar.getByText('Select a day to see insights')).toBeVisible();
+  await page.waitForTimeout(600);
+  await snap(page, 'landlord_calendar_next_month');
+  await calendar.getByRole('button', { name: 'Today' }).click();
+  await expect(day).toHaveAttribute('aria-pressed', 'true');
+
+  const reads = (await receivedRequests()).filter(
+    (request) => request.method === 'GET' && ['/api/leases/', '/api/invoices/'].includes(request.path),
+  );
+  // One failed pair and the retried pair; moving between months reads nothing.
+  expect(reads.map((request) => request.path).sort()).toEqual([
+    '/api/invoices/',
+    '/api/invoices/',
+    '/api/leases/',
+    '/api/leases/',
+  ]);
+});
+
+test('the currency list, opened through the router, marks the primary currency', async ({ page }) => {
+  await openSettings(page);
+  await pushRoute(page, 'CurrencySettingsRoute');
+  await expectTopRoute(page, 'CurrencySettingsRoute');
+  const currencies = topPage(page);
+  const shilling = currencies.getByRole('listitem', { name: 'Ugandan Shilling' });
+  await expect(shilling).toContainText('UGX • Rate: 1');
+  await expect(shilling.getByText('Primary')).toBeVisible();
+  await expect(currencies.getByRole('listitem')).toHaveCount(5);
+  await expect(currencies.getByRole('listitem', { name: 'US Dollar' }).getByText('Primary')).toHaveCount(0);
+  await snap(page, 'currency_settings');
+});
+
+/** A finger drawn down the screen from `fromY` to `toY`, as a pull-to-refresh. */
+async function pullDown(page: Page, x: number, fromY: number, toY: number) {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let y = fromY; y <= toY; y += 20) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+/** A pull on a staff screen that offers no pull-to-refresh asks the backend for nothing. */
+async function expectNoReloadOnPull(page: Page) {
+  await clearRequests();
+  await pullDown(page, 195, 250, 650);
+  await page.waitForTimeout(1000);
+  const reads = (await receivedRequests()).filter((request) => request.path === '/api/landlord-users/');
+  expect(reads).toEqual([]);
+}
+
+test('a pull on the staff list reloads it behind a spinner; a refused and an empty list say so', async ({
+  page,
+}) => {
+  allowConsoleErrors(page, /status of 403/);
+  await openSettings(page);
+  await topPage(page)
+    .getByRole('button', { name: /^Staff Management/ })
+    .click();
+  await expectTopRoute(page, 'StaffManagementRoute');
+  const staff = topPage(page);
+  await expect(staff.getByRole('listitem', { name: 'Joseph Kato' })).toBeVisible();
+
+  // Someone else adds a member meanwhile; the pull's reload is held until it has been seen.
+  await seedBackend({
+    tables: {
+      landlord_users: [
+        {
+          id: '60',
+          landlord: '10',
+          name: 'Sarah Achieng',
+          email: 'sarah.achieng@namusoke.test',
+          role: 'property_owner',
+          status: 'locked',
+        },
+      ],
+    },
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === '/api/landlord-users/',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await pullDown(page, 195, 250, 650);
+  await expect(staff.getByRole('progressbar', { name: 'Loading staff' })).toBeVisible();
+  await snap(page, 'staff_refreshing');
+  release();
+  const sarah = staff.getByRole('listitem', { name: 'Sarah Achieng' });
+  await expect(sarah).toContainText('Property Owner • sarah.achieng@namusoke.test');
+  await expect(sarah).toContainText('Locked');
+  await expect(staff.getByRole('listitem')).toHaveCount(5);
+  await snap(page, 'staff_refreshed');
+  await page.unroute((url) => url.pathname === '/api/landlord-users/');
+
+  // A refused list shows the backend's reason, with no retry; the next reload shows the list again.
+  await failNext({
+    path: '/api/landlord-users/',
+    method: 'GET',
+    status: 403,
+    body: { detail: 'You do not have permission to perform this action.' },
+  });
+  await pullDown(page, 195, 250, 650);
+  await expect(staff.getByText('You do not have permission to perform this action.')).toBeVisible();
+  await expect(staff.getByRole('button', { name: /retry|try again/i })).toHaveCount(0);
+  await snap(page, 'staff_refused');
+  await expectNoReloadOnPull(page);
+
+  // An empty list from the backend.
+  await page.route(
+    (url) => url.pathname === '/api/landlord-users/',
+    (route) => route.fulfill({ status: 200, contentType: 'application/vnd.api+json', body: '{"data":[]}' }),
+  );
+  await staff.getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await topPage(page)
+    .getByRole('button', { name: /^Staff Management/ })
+    .click();
+  await expectTopRoute(page, 'StaffManagementRoute');
+  await expect(topPage(page).getByText('No staff members found')).toBeVisible();
+  await snap(page, 'staff_empty');
+  await expectNoReloadOnPull(page);
+});
+
+test('a password change from the settings ends on the onboarding slides with no way back', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await topPage(page)
+    .getByRole('button', { name: /^Change Password/ })
+    .click();
+  await expectTopRoute(page, 'ChangePasswordRoute');
+  await page.waitForTimeout(1200); // the entrance animations
+  const form = topPage(page);
+  await form.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
+  await form.getByLabel('New Password', { exact: true }).fill('N3wPassword!');
+  await form.getByLabel('Confirm New Password', { exact: true }).fill('N3wPassword!');
+  await form.getByRole('button', { name: 'Update Password' }).click();
+
+  await expectTopRoute(page, 'OnboardingRoute');
+  await expect.poll(() => routeStack(page)).toEqual(['OnboardingRoute']);
+  await pressBack(page);
+  await expectTopRoute(page, 'OnboardingRoute');
+  await expect.poll(() => routeStack(page)).toEqual(['OnboardingRoute']);
   await page.reload();
   await expectTopRoute(page, 'OnboardingRoute');
 });
