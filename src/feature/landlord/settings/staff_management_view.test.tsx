@@ -471,6 +471,7 @@ describe('friendlyError', () => {
       new Error('Request failed'),
       'Failed to add staff member. Please verify name, email, and role.',
     ],
+    ['a first text of 179 characters', new Error('Request failed'), new Error(long), long],
     [
       'the default when the first is 180 long',
       new Error('Request failed'),
