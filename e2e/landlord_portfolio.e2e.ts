@@ -1,49 +1,15 @@
 import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { snap, storeSession } from './support/screens';
+import { expectTopRoute, topPage } from './support/navigation';
+import { snap } from './support/screens';
+import { LANDLORD, storeSession } from './support/session';
 
 // A 4 × 3 green PNG, the photo the landlord picks.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGMQ2NkIRww4OQAojg955VO7CQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const LANDLORD = {
-  id: '1',
-  email: 'landlord@dwelvo.test',
-  user_type: 'landlord_user',
-  name: 'Grace Namusoke',
-  email_verified: true,
-  landlord_id: '10',
-  business_name: null,
-  tax_number: null,
-  business_registration_number: null,
-  status: 'active',
-  tenant_profile_id: null,
-  phone: '256772000001',
-};
-
-/** The seeded properties' photos live on a picture host off this machine: stand in for it. */
-async function servePictureHost(page: Page) {
-  await page.route('https://images.dwelvo.test/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">
-        <rect width="400" height="240" fill="#E0F2F1"/><rect y="170" width="400" height="70" fill="#A5D6A7"/>
-        <path d="M120 110 L200 50 L280 110 Z" fill="#26A69A"/><rect x="140" y="108" width="120" height="80" fill="#fff"/>
-      </svg>`,
-    }),
-  );
-}
-
-/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
-async function expectTopRoute(page: Page, route: string) {
-  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 }).toBe(route);
-}
 
 /** The shown tab of the shell on top. */
 const shownTab = (page: Page) => topPage(page).locator('[data-tab-route]:not([hidden])');
@@ -57,7 +23,6 @@ async function openPropertiesTab(page: Page) {
 const settle = (page: Page) => page.waitForTimeout(700);
 
 test('a landlord signs in, adds a property with a photo, opens it and adds a unit', async ({ page }) => {
-  await servePictureHost(page);
   await page.goto('/');
   await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
   await topPage(page).getByText('I am a Landlord').click();
@@ -117,6 +82,8 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   expect(await gallery.element().getAttribute('accept')).toBe('image/*');
   await gallery.element().setInputFiles({ name: 'lake-view.png', mimeType: 'image/png', buffer: PNG });
   await expect(form.getByAltText('Chosen cover')).toBeVisible();
+  await form.locator('.photo-picker').scrollIntoViewIfNeeded();
+  await snap(page, 'landlord_add_property_photo');
   await form.getByLabel('Property Name').fill('Lake View Villas');
   await form.getByLabel('Property Type').selectOption('Townhouse');
   await form.getByLabel('Total Units').fill('3');
@@ -192,7 +159,6 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
 test('a failing create shows one red message and keeps what was typed; a full property blocks new units', async ({
   page,
 }) => {
-  await servePictureHost(page);
   // The browser reports the refused create itself; the screen handles it.
   allowConsoleErrors(page, /status of 400/);
   await storeSession(page, 'token-1', LANDLORD);
