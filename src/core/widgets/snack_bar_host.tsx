@@ -9,6 +9,8 @@ export interface SnackBarRequest {
   kind?: SnackBarKind;
   /** How long it stays; 4 s by default. */
   durationMs?: number;
+  /** A background colour of the caller's own in place of the kind's. */
+  background?: string;
 }
 
 interface QueuedSnackBar {
@@ -16,6 +18,7 @@ interface QueuedSnackBar {
   message: string;
   kind: SnackBarKind;
   durationMs: number;
+  background?: string;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -41,8 +44,9 @@ export function showSnackBar({
   message,
   kind = 'info',
   durationMs = DEFAULT_SNACK_BAR_MS,
+  background,
 }: SnackBarRequest): void {
-  publish([...queue, { id: nextId++, message, kind, durationMs }]);
+  publish([...queue, { id: nextId++, message, kind, durationMs, background }]);
 }
 
 const ICONS = { error: CircleAlert, success: CircleCheck, warning: TriangleAlert, info: Info } as const;
@@ -77,6 +81,7 @@ export function SnackBarHost() {
         key={current.id}
         className={`snack-bar snack-bar--${current.kind}`}
         role={current.kind === 'error' ? 'alert' : 'status'}
+        style={current.background ? { background: current.background } : undefined}
       >
         <Icon className="snack-bar__icon" size={20} color="#fff" aria-hidden="true" />
         <span className="snack-bar__message">{current.message}</span>

@@ -147,7 +147,9 @@ describe('BulkUnitWizardView', () => {
     }
 
     fireEvent.click(mainButton('Generate Units'));
-    expect(await screen.findByText('Successfully created 5 units!', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    const done = await screen.findByText('Successfully created 5 units!', {}, LOAD_TIMEOUT);
+    // On the dark green of a finished run, not the usual success green.
+    expect(done.closest('.snack-bar')).toHaveStyle({ backgroundColor: '#065F46' });
     expect(backend.maxActive()).toBe(1);
     expect(backend.created.map((unit) => unit.attributes.label)).toEqual([
       'Unit 101',

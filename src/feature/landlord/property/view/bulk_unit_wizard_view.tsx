@@ -21,6 +21,8 @@ import { useStillShown } from './use_still_shown';
 
 const STEP_COUNT = 4;
 const REVIEW_STEP = 3;
+/** The dark green of the bar that reports a finished run. */
+const SUCCESS_BAR_COLOUR = '#065F46';
 
 /**
  * "Bulk Unit Wizard": a run of numbered units in one property, created one after another through
@@ -68,7 +70,11 @@ export function BulkUnitWizardView() {
         created++;
       }
       if (isShown()) {
-        showSnackBar({ message: `Successfully created ${created} units!`, kind: 'success' });
+        showSnackBar({
+          message: `Successfully created ${created} units!`,
+          kind: 'success',
+          background: SUCCESS_BAR_COLOUR,
+        });
         leave();
       }
     } catch (error) {
