@@ -108,10 +108,14 @@ describe('BulkUnitWizardView', () => {
     const backend = serveWizard();
     const { router } = renderWizard();
 
+    // While the properties load, a spinner stands in for the whole step, heading included.
     expect(
       await screen.findByRole('progressbar', { name: 'Loading properties' }, LOAD_TIMEOUT),
     ).toBeInTheDocument();
+    expect(screen.queryByText('Which property should these units be added to?')).toBeNull();
     const kololo = await screen.findByRole('button', { name: /Kololo Heights/ }, LOAD_TIMEOUT);
+    expect(step('Select Property').getByRole('heading', { name: 'Select Property' })).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Loading properties' })).toBeNull();
     expect(within(kololo).getByText('Kololo, Kampala')).toBeInTheDocument();
     expect(mainButton('Continue')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

@@ -124,14 +124,9 @@ export function BulkUnitWizardView() {
           shown={step === 0}
           title="Select Property"
           subtitle="Which property should these units be added to?"
+          busyLabel={loading ? 'Loading properties' : null}
         >
-          {loading ? (
-            <div className="bulk-wizard-loading" role="progressbar" aria-label="Loading properties">
-              <IonSpinner name="circular" />
-            </div>
-          ) : (
-            <PropertyChoices properties={properties} selected={selected} onSelect={setSelected} />
-          )}
+          <PropertyChoices properties={properties} selected={selected} onSelect={setSelected} />
         </Step>
         <Step shown={step === 1} title="Naming Pattern" subtitle="Define how your units will be labeled.">
           <div className="bulk-wizard-row">
@@ -256,17 +251,29 @@ export function BulkUnitWizardView() {
   );
 }
 
+/** One step of the wizard; while `busyLabel` is set a spinner stands in for the whole step. */
 function Step({
   shown,
   title,
   subtitle,
+  busyLabel = null,
   children,
 }: {
   shown: boolean;
   title: string;
   subtitle: string;
+  busyLabel?: string | null;
   children: ReactNode;
 }) {
+  if (busyLabel !== null) {
+    return (
+      <section className="bulk-wizard-step" hidden={!shown} aria-label={title}>
+        <div className="bulk-wizard-loading" role="progressbar" aria-label={busyLabel}>
+          <IonSpinner name="circular" />
+        </div>
+      </section>
+    );
+  }
   return (
     <section className="bulk-wizard-step" hidden={!shown} aria-label={title}>
       <h2 className="bulk-wizard-step__title">{title}</h2>
