@@ -1,5 +1,5 @@
 import './launchpad.css';
-import { IonModal } from '@ionic/react';
+import { IonModal, IonRippleEffect } from '@ionic/react';
 import {
   Banknote,
   Bell,
@@ -226,10 +226,12 @@ function GroupCard({ group, onOpen }: { group: LaunchGroup; onOpen: () => void }
   return (
     <button
       type="button"
-      className="launchpad-card"
+      className="launchpad-card ion-activatable"
       style={{ '--group-colour': group.colour } as CSSProperties}
       onClick={onOpen}
     >
+      {/* The ink ripple, clipped to the card's corners. */}
+      <IonRippleEffect className="launchpad-card__ripple" />
       <span className="launchpad-card__top">
         <span className="launchpad-card__tile" aria-hidden="true">
           <Icon size={24} color="#ffffff" />
