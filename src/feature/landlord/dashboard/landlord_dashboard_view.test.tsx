@@ -195,7 +195,7 @@ describe('LandlordDashboardView', () => {
     '/api/invoices/',
     '/api/connection-requests/',
   ])('a failing read of %s shows the error view, logs it, and "Try Again" loads anew', async (path) => {
-    registerDashboardServices();
+    const { notifications } = registerDashboardServices();
     const data = portfolio();
     const failing = new Set<DashboardPath>([path]);
     serveDashboard(data, failing);
@@ -209,6 +209,8 @@ describe('LandlordDashboardView', () => {
     failing.clear();
     fireEvent.click(screen.getByText('Try Again'));
     expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    // "Try Again" also starts a new notification fetch.
+    expect(notifications.fetches).toHaveLength(2);
     logged.mockRestore();
   });
 
@@ -236,6 +238,55 @@ describe('LandlordDashboardView', () => {
 
     unmount();
     expect(Locator.dataRefreshNotifier.hasListeners).toBe(false);
+  });
+
+  it('keeps the progress while the newer load runs, even when the older one answers first', async () => {
+    const { refresh } = registerDashboardServices();
+    const data = portfolio();
+    const backend = serveDashboard(data);
+    renderDashboard();
+    expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+
+    const releaseOlder = backend.hold('/api/properties/');
+    act(() => refresh());
+    data.properties = [propertyResource('105', { name: 'Bugolobi Flats' })];
+    await waitFor(() => expect(backend.reads.filter((p) => p === '/api/properties/')).toHaveLength(2));
+    const releaseNewer = backend.hold('/api/properties/');
+    act(() => refresh());
+    data.properties = [propertyResource('106', { name: 'Naguru Court' })];
+    await waitFor(() => expect(backend.reads.filter((p) => p === '/api/properties/')).toHaveLength(3));
+
+    releaseOlder();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('progressbar', { name: 'Loading dashboard' })).toBeInTheDocument();
+    expect(screen.queryByText('Bugolobi Flats')).not.toBeInTheDocument();
+
+    releaseNewer();
+    expect(await screen.findByText('Naguru Court', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(screen.queryByText('Bugolobi Flats')).not.toBeInTheDocument();
+  });
+
+  it('reloads when pulled down: the pull indicator ends at once and the progress shows until the answer', async () => {
+    const { notifications } = registerDashboardServices();
+    const data = portfolio();
+    const backend = serveDashboard(data);
+    renderDashboard();
+    expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+
+    const release = backend.hold('/api/units/');
+    data.properties = [propertyResource('105', { name: 'Bugolobi Flats' })];
+    const complete = vi.fn();
+    const refresher = document.querySelector('ion-refresher')!;
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Loading dashboard' })).toBeInTheDocument();
+    expect(notifications.fetches).toHaveLength(2);
+
+    release();
+    expect(await screen.findByText('Bugolobi Flats', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(backend.reads.filter((p) => p === '/api/invoices/')).toHaveLength(2);
   });
 
   it('counts every loaded notification on the bell and opens the notifications screen', async () => {
