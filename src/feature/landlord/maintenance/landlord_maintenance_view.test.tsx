@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { Locator } from '../../../locator';
 import { renderWithRouter } from '../../../test/render_page';
 import {
   type DashboardPath,
@@ -143,5 +145,61 @@ describe('LandlordMaintenanceView', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('shows only the latest load, whichever answers first', async () => {
+    const data = requests();
+    const { panel, refresh, backend, reads } = await renderHub(data);
+    await panel().findByText('Leaking tap', {}, LOAD_TIMEOUT);
+
+    // An older reload that answers after a newer one is dropped.
+    const releaseOlder = backend.hold('/api/maintenance-requests/');
+    act(() => refresh());
+    await waitFor(() => expect(reads()).toBe(2));
+    data.splice(0, data.length, maintenanceResource('7', 'open', { title: 'Broken window' }));
+    act(() => refresh());
+    expect(await panel().findByText('Broken window', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    releaseOlder();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(panel().getByText('Broken window')).toBeInTheDocument();
+    expect(panel().queryByText('Leaking tap')).not.toBeInTheDocument();
+
+    // An older reload that answers first leaves the progress until the newer one.
+    const releaseFirst = backend.hold('/api/maintenance-requests/');
+    act(() => refresh());
+    await waitFor(() => expect(reads()).toBe(4));
+    const releaseSecond = backend.hold('/api/maintenance-requests/');
+    data.splice(0, data.length, maintenanceResource('8', 'open', { title: 'Blocked drain' }));
+    act(() => refresh());
+    await waitFor(() => expect(reads()).toBe(5));
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(panel().getByRole('progressbar', { name: 'Loading requests' })).toBeInTheDocument();
+    releaseSecond();
+    expect(await panel().findByText('Blocked drain', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+  });
+
+  it('stops listening when its sheet closes, and loads anew on Pending when opened again', async () => {
+    registerDashboardServices();
+    const backend = serveDashboard({ maintenance: requests() });
+    let open: (value: boolean) => void = () => {};
+    function Host() {
+      const [isOpen, setOpen] = useState(true);
+      open = setOpen;
+      return <OperationsHubSheet isOpen={isOpen} onClose={() => setOpen(false)} />;
+    }
+    renderWithRouter(<Host />);
+    await screen.findByText('Leaking tap', {}, LOAD_TIMEOUT);
+    expect(Locator.dataRefreshNotifier.hasListeners).toBe(true);
+    fireEvent.click(tab('Resolved'));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Operations Hub')).not.toBeInTheDocument());
+    await waitFor(() => expect(Locator.dataRefreshNotifier.hasListeners).toBe(false));
+
+    act(() => open(true));
+    expect(await screen.findByText('Leaking tap', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(tab('Pending')).toHaveAttribute('aria-selected', 'true');
+    expect(backend.reads.filter((path) => path === '/api/maintenance-requests/')).toHaveLength(2);
   });
 });
