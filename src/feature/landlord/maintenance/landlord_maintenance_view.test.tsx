@@ -56,6 +56,13 @@ async function renderHub(data = requests(), failing = new Set<DashboardPath>()) 
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
+/** The sheet as the dashboard holds it: open until it asks to close. */
+function SheetHost({ expose }: { expose: (setOpen: (open: boolean) => void) => void }) {
+  const [isOpen, setOpen] = useState(true);
+  expose(setOpen);
+  return <OperationsHubSheet isOpen={isOpen} onClose={() => setOpen(false)} />;
+}
+
 describe('LandlordMaintenanceView', () => {
   it('sorts one load of the requests into Pending, Active and Resolved', async () => {
     const { panel, cardTitles, reads } = await renderHub();
@@ -183,12 +190,7 @@ describe('LandlordMaintenanceView', () => {
     registerDashboardServices();
     const backend = serveDashboard({ maintenance: requests() });
     let open: (value: boolean) => void = () => {};
-    function Host() {
-      const [isOpen, setOpen] = useState(true);
-      open = setOpen;
-      return <OperationsHubSheet isOpen={isOpen} onClose={() => setOpen(false)} />;
-    }
-    renderWithRouter(<Host />);
+    renderWithRouter(<SheetHost expose={(setOpen) => (open = setOpen)} />);
     await screen.findByText('Leaking tap', {}, LOAD_TIMEOUT);
     expect(Locator.dataRefreshNotifier.hasListeners).toBe(true);
     fireEvent.click(tab('Resolved'));
