@@ -1,54 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { snap, storeSession } from './support/screens';
+import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
+import { snap } from './support/screens';
+import { LANDLORD, storeSession } from './support/session';
 
 // The phone is in Kampala.
 test.use({ timezoneId: 'Africa/Kampala' });
-
-const LANDLORD = {
-  id: '1',
-  email: 'landlord@dwelvo.test',
-  user_type: 'landlord_user',
-  name: 'Grace Namusoke',
-  email_verified: true,
-  landlord_id: '10',
-  business_name: null,
-  tax_number: null,
-  business_registration_number: null,
-  status: 'active',
-  tenant_profile_id: null,
-  phone: '256772000001',
-};
-
-// The seeded properties' pictures live on a picture host off this machine; stand in for it.
-test.beforeEach(async ({ page }) => {
-  await page.route('https://images.dwelvo.test/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">
-        <rect width="400" height="240" fill="#E3F2FD"/><rect y="180" width="400" height="60" fill="#A5D6A7"/>
-        <path d="M110 120 L200 50 L290 120 Z" fill="#26A69A"/><rect x="130" y="118" width="140" height="80" fill="#FFFFFF"/>
-      </svg>`,
-    }),
-  );
-});
-
-/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
-function topPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function expectTopRoute(page: Page, route: string, timeout = 10_000) {
-  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout }).toBe(route);
-}
-
-async function navPages(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
-}
 
 /** The dashboard of the shell on top. */
 function dashboard(page: Page): Locator {
@@ -98,12 +56,6 @@ async function maintenanceAsListed(): Promise<{ title: string; status: string }[
 
 const titlesWith = (requests: { title: string; status: string }[], statuses: string[]) =>
   requests.filter((request) => statuses.includes(request.status)).map((request) => request.title);
-
-/** Android's Back, as the native shell delivers it to the page. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
-}
 
 function figure(page: Page, label: string) {
   return dashboard(page).getByRole('region', { name: label });
@@ -223,6 +175,103 @@ test('a failed read shows the error view, and a landlord without properties sees
 
   await dashboard(page).getByRole('button', { name: 'Add Property' }).click();
   await expectTopRoute(page, 'AddPropertyRoute');
+});
+
+test('on a phone three hours ahead of UTC, the month of the revenue and the hub dates follow the zone rules', async ({
+  page,
+}) => {
+  const landlord = { ...LANDLORD, id: '9', email: 'okot@dwelvo.test', name: 'Peter Okot', landlord_id: '13' };
+  const invoice = (id: string, status: string, created: string, amountPaid: number) => ({
+    id,
+    landlord: '13',
+    invoice_number: `INV-${id}`,
+    tenant: null,
+    lease: null,
+    unit: null,
+    invoice_type: 'rent',
+    total_amount: String(amountPaid),
+    amount_paid: String(amountPaid),
+    balance_due: '0.00',
+    status,
+    currency_code: 'UGX',
+    created,
+  });
+  const request = (id: string, status: string, title: string, created: string) => ({
+    id,
+    landlord: '13',
+    request_number: `MR-${id}`,
+    tenant: '9901',
+    unit: '9902',
+    title,
+    description: 'Seen to by the caretaker.',
+    category: 'general',
+    priority: 'low',
+    status,
+    tenant_name: null,
+    tenant_email: null,
+    unit_name: null,
+    property_name: null,
+    assigned_to: null,
+    estimated_cost: null,
+    actual_cost: null,
+    created,
+    modified: created,
+  });
+  await seedBackend({
+    accounts: [
+      {
+        id: '9',
+        email: 'okot@dwelvo.test',
+        password: 'Passw0rd!',
+        userType: 'landlord_user',
+        fullName: 'Peter Okot',
+        emailVerified: true,
+        phone: '256772000009',
+        landlordId: '13',
+        tenantProfileId: null,
+        status: 'active',
+      },
+    ],
+    tables: {
+      invoices: [
+        // 23:30 UTC on the last day of May: still May by its UTC month, though June 1st in Kampala.
+        invoice('9501', 'paid', '2026-05-31T23:30:00Z', 700000),
+        // Offset times are judged by their UTC month too: this is 22:00 UTC on 31 May.
+        invoice('9502', 'partial', '2026-06-01T01:00:00+03:00', 25000),
+        // Without a zone the time is the phone's own: June.
+        invoice('9503', 'paid', '2026-06-01T00:15:00', 40000),
+        invoice('9504', 'PAID', '2026-06-01', 5000),
+      ],
+      maintenance_requests: [
+        request('9601', 'open', 'Gate hinge broken', '2026-06-01T01:30:00+03:00'),
+        request('9602', 'assigned', 'Bulb in the stairwell', '2026-06-01T00:30:00'),
+      ],
+    },
+  });
+  // 02:30 on 1 June 2026 in Kampala, 23:30 on 31 May in UTC.
+  await page.clock.setFixedTime(new Date('2026-06-01T02:30:00+03:00'));
+  await storeSession(page, 'token-9', landlord);
+  await page.goto('/');
+  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+
+  await expect(figure(page, 'Total Revenue')).toContainText('UGX 45000');
+  await expect(dashboard(page).getByRole('heading', { name: 'Good Morning, Peter' })).toBeVisible();
+  await page.waitForTimeout(700);
+  await snap(page, 'landlord_dashboard_kampala_month');
+
+  await scrollDashboard(page, 'bottom');
+  const requests = dashboard(page).getByRole('region', { name: 'Pending Requests' });
+  await requests.getByRole('button', { name: /^Open maintenance request: / }).click();
+  const hub = page.locator('ion-modal.operations-hub-sheet');
+  const panel = hub.getByRole('tabpanel');
+  // A zoned time shows its UTC date; one without a zone its date as written.
+  await expect(panel.getByRole('listitem', { name: 'Gate hinge broken' })).toContainText('31/5/2026');
+  await expect(panel.getByRole('listitem', { name: 'Bulb in the stairwell' })).toContainText('1/6/2026');
+  // Missing names fall back to the words of the card.
+  await expect(panel.getByRole('listitem', { name: 'Gate hinge broken' })).toContainText('Property • Unit');
+  await expect(panel.getByRole('listitem', { name: 'Gate hinge broken' })).toContainText('Tenant');
+  await page.waitForTimeout(600);
+  await snap(page, 'operations_hub_kampala_dates');
 });
 
 test('adding a property signals a refresh and the dashboard reloads with it', async ({ page }) => {
