@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { failNext, receivedRequests, seedBackend } from './support/backend';
+import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
 import { snap } from './support/screens';
@@ -56,6 +56,26 @@ async function maintenanceAsListed(): Promise<{ title: string; status: string }[
 
 const titlesWith = (requests: { title: string; status: string }[], statuses: string[]) =>
   requests.filter((request) => statuses.includes(request.status)).map((request) => request.title);
+
+/** A finger drawn down the screen from `fromY` to `toY`. */
+async function pullDown(page: Page, x: number, fromY: number, toY: number) {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let y = fromY; y <= toY; y += 20) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+const DASHBOARD_READS = [
+  '/api/properties/',
+  '/api/units/',
+  '/api/maintenance-requests/',
+  '/api/invoices/',
+  '/api/connection-requests/',
+];
 
 function figure(page: Page, label: string) {
   return dashboard(page).getByRole('region', { name: label });
@@ -272,6 +292,39 @@ test('on a phone three hours ahead of UTC, the month of the revenue and the hub 
   await expect(panel.getByRole('listitem', { name: 'Gate hinge broken' })).toContainText('Tenant');
   await page.waitForTimeout(600);
   await snap(page, 'operations_hub_kampala_dates');
+});
+
+test('pulling the dashboard down reloads it', async ({ page }) => {
+  await openDashboardSignedIn(page);
+  await clearRequests();
+  await seedBackend({
+    tables: {
+      properties: [
+        {
+          id: '2100',
+          landlord: '10',
+          name: 'Muyenga Villas',
+          property_type: 'house',
+          location: 'Muyenga',
+          address: 'Plot 3, Tank Hill Road, Muyenga',
+          city: 'Kampala',
+          total_units: 2,
+          status: 'active',
+          is_public: false,
+          property_image_url: null,
+          created: '2025-01-01T09:00:00Z',
+          modified: '2025-01-01T09:00:00Z',
+        },
+      ],
+    },
+  });
+  await pullDown(page, 195, 250, 650);
+  await expect(dashboard(page).getByRole('listitem', { name: 'Muyenga Villas' })).toBeAttached();
+  const reads = (await receivedRequests()).filter((r) => r.method === 'GET').map((r) => r.path);
+  for (const path of DASHBOARD_READS) expect(reads.filter((read) => read === path)).toHaveLength(1);
+  // 3 occupied of the 6 + 2 units the properties are meant to have.
+  await expect(figure(page, 'Occupancy')).toContainText('37%');
+  await expect(dashboard(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
 
 test('adding a property signals a refresh and the dashboard reloads with it', async ({ page }) => {
