@@ -188,6 +188,29 @@ describe('LandlordDashboardView', () => {
     expect(section.queryByText('View All') !== null).toBe(viewAll);
   });
 
+  it('with only maintenance waiting, "View All" still opens the Requests tab of the Residents Hub', async () => {
+    registerDashboardServices();
+    serveDashboard({
+      maintenance: [
+        maintenanceResource('1', 'submitted', { title: 'Cracked window' }),
+        maintenanceResource('2', 'open', { title: 'Paint the wall' }),
+        maintenanceResource('3', 'assigned', { title: 'Fix the gate' }),
+      ],
+    });
+    const { router } = renderDashboard();
+    const section = within(await screen.findByRole('region', { name: 'Pending Requests' }, LOAD_TIMEOUT));
+    expect(
+      section.getAllByRole('button', { name: /^Open / }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open maintenance request: Cracked window']);
+
+    fireEvent.click(section.getByText('View All'));
+    await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(LandlordTenantRoute));
+    expect(String(router.stack.at(-1)?.args)).toBe(
+      'LandlordTenantRouteArgs{key: null, initialIndex: 0, isEmbedded: false}',
+    );
+    expect(router.pageNames).toEqual(['LandlordMainRoute', 'LandlordMainRoute']);
+  });
+
   it.each<DashboardPath>([
     '/api/properties/',
     '/api/units/',
