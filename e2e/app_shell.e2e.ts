@@ -1,36 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { snap, storeSession } from './support/screens';
-
-/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
-function topPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function expectTopRoute(page: Page, route: string) {
-  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route);
-}
-
-/** Android's Back, as the native shell delivers it to the page. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
-}
-
-const LANDLORD = {
-  id: '1',
-  email: 'landlord@dwelvo.test',
-  user_type: 'landlord_user',
-  name: 'Grace Namusoke',
-  email_verified: true,
-  landlord_id: '10',
-  business_name: null,
-  tax_number: null,
-  business_registration_number: null,
-  status: 'active',
-  tenant_profile_id: null,
-  phone: '256772000001',
-};
+import { expectTopRoute, pressBack } from './support/navigation';
+import { snap } from './support/screens';
+import { LANDLORD, storeSession } from './support/session';
 
 test('a signed-out start shows the splash, then onboarding, and Back does not return to the splash', async ({
   page,

@@ -1,58 +1,17 @@
 import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { snap, storeSession } from './support/screens';
-
-const PASSWORD = 'Passw0rd!';
-
-// The landlord shell shows the seeded properties, whose pictures live on a picture host off this
-// machine; stand in for that host with a plain picture.
-test.beforeEach(async ({ page }) => {
-  await page.route('https://images.dwelvo.test/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><rect width="4" height="3" fill="#B2DFDB"/></svg>',
-    }),
-  );
-});
-
-/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
-function topPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function expectTopRoute(page: Page, route: string, timeout = 10_000) {
-  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout }).toBe(route);
-}
-
-async function routeStack(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
-}
-
-/** From a signed-out start to the sign-in screen of a portal, through the welcome screen. */
-async function openSignIn(page: Page, portal: 'Landlord' | 'Tenant') {
-  await page.goto('/');
-  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
-  await expectTopRoute(page, 'WelcomeRoute');
-  await topPage(page).getByText(`I am a ${portal}`).click();
-  await expectTopRoute(page, `${portal}LoginRoute`);
-  // Let the entrance animations finish.
-  await page.waitForTimeout(1200);
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  const screen = topPage(page);
-  await screen.getByLabel('Email').fill(email);
-  await screen.getByLabel('Password', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: 'Sign In' }).click();
-}
-
-function snackBar(page: Page) {
-  return page.locator('.snack-bar__message');
-}
+import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
+import { snackBar, snap } from './support/screens';
+import {
+  LANDLORD,
+  openSignIn,
+  PASSWORD,
+  signIn,
+  storedSession,
+  storeSession,
+  TENANT,
+} from './support/session';
 
 /** Holds the requests to an API path back until the returned release is called. */
 async function holdRequests(page: Page, path: string): Promise<() => void> {
@@ -144,14 +103,10 @@ test("the other portal's account is refused and signed out", async ({ page }) =>
   await snap(page, 'auth_login_refused');
   await expectTopRoute(page, 'LandlordLoginRoute');
   await expect(topPage(page).getByLabel('Email')).toHaveValue('tenant@dwelvo.test');
-  const stored = await page.evaluate(() => [
-    localStorage.getItem('CapacitorStorage.auth_user'),
-    localStorage.getItem('capacitor-storage_auth_token_v1'),
-  ]);
-  expect(stored).toEqual([null, null]);
+  expect(await storedSession(page)).toEqual([null, null]);
   // The next start finds no session.
   await page.reload();
-  await expectTopRoute(page, 'OnboardingRoute', 15_000);
+  await expectTopRoute(page, 'OnboardingRoute');
 });
 
 test('registration checks the form, then shows the verification notice and resends', async ({ page }) => {
@@ -254,21 +209,6 @@ test('a password reset that cannot reach the backend says so instead of confirmi
   await expectTopRoute(page, 'ForgotPasswordRoute');
 });
 
-const LANDLORD = {
-  id: '1',
-  email: 'landlord@dwelvo.test',
-  user_type: 'landlord_user',
-  name: 'Grace Namusoke',
-  email_verified: true,
-  landlord_id: '10',
-  business_name: null,
-  tax_number: null,
-  business_registration_number: null,
-  status: 'active',
-  tenant_profile_id: null,
-  phone: '256772000001',
-};
-
 test('a restart with a stored session and the backend down keeps the user signed in', async ({ page }) => {
   allowConsoleErrors(page, /Failed to load resource: net::ERR_EMPTY_RESPONSE/);
   await storeSession(page, 'token-1', LANDLORD);
@@ -280,60 +220,8 @@ test('a restart with a stored session and the backend down keeps the user signed
   expect(JSON.parse(cached ?? '{}')).toMatchObject({ id: '1', user_type: 'landlord_user' });
 });
 
-const TENANT = {
-  id: '2',
-  email: 'tenant@dwelvo.test',
-  user_type: 'tenant',
-  name: 'Brian Okello',
-  email_verified: true,
-  landlord_id: null,
-  business_name: null,
-  tax_number: null,
-  business_registration_number: null,
-  status: 'active',
-  tenant_profile_id: '20',
-  phone: '256701000002',
-};
-
-/** A stored session for the first start of this tab only, so that a reload starts from what is left. */
-async function storeSessionOnce(page: Page, token: string, user: Record<string, unknown>) {
-  await page.addInitScript(
-    ([t, u]) => {
-      if (sessionStorage.getItem('session-seeded')) return;
-      sessionStorage.setItem('session-seeded', '1');
-      localStorage.setItem('CapacitorStorage.auth_user', JSON.stringify(u));
-      localStorage.setItem('capacitor-storage_auth_token_v1', t);
-    },
-    [token, user] as const,
-  );
-}
-
-/**
- * Pushes a route without arguments through the app's router. No built screen opens the password
- * change yet (the landlord settings and the tenant profile will), so the test reaches the
- * router through the React tree: the provider's `router` prop, and a route object of the named class.
- */
-async function pushRoute(page: Page, routeName: string) {
-  await page.evaluate((name) => {
-    const nav = document.querySelector('ion-nav') as unknown as Record<string, unknown>;
-    const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { return: Fiber | null; memoizedProps?: { router?: Record<string, unknown> } };
-    let fiber = nav[key] as Fiber | null;
-    while (fiber && !(fiber.memoizedProps?.router && 'push' in fiber.memoizedProps.router))
-      fiber = fiber.return;
-    const router = fiber!.memoizedProps!.router as {
-      stack: object[];
-      push(route: object): Promise<unknown>;
-    };
-    const route = Object.create(Object.getPrototypeOf(router.stack[0]));
-    Object.defineProperty(route, 'args', { value: undefined });
-    Object.defineProperty(route, 'constructor', { value: { routeName: name } });
-    void router.push(route);
-  }, routeName);
-}
-
 test('a password change ends the session on the onboarding slides, with no way back', async ({ page }) => {
-  await storeSessionOnce(page, 'token-2', TENANT);
+  await storeSession(page, 'token-2', TENANT, { firstStartOnly: true });
   await page.goto('/');
   await expect
     .poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 })
@@ -360,18 +248,13 @@ test('a password change ends the session on the onboarding slides, with no way b
   });
   await expectTopRoute(page, 'OnboardingRoute');
   await expect.poll(() => routeStack(page)).toEqual(['OnboardingRoute']);
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
+  await pressBack(page);
   await expectTopRoute(page, 'OnboardingRoute');
-  const stored = await page.evaluate(() => [
-    localStorage.getItem('CapacitorStorage.auth_user'),
-    localStorage.getItem('capacitor-storage_auth_token_v1'),
-  ]);
-  expect(stored).toEqual([null, null]);
+  expect(await storedSession(page)).toEqual([null, null]);
 
   // The next start goes to onboarding, and the new password is the one that signs in.
   await page.reload();
-  await expectTopRoute(page, 'OnboardingRoute', 15_000);
+  await expectTopRoute(page, 'OnboardingRoute');
   await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
   await topPage(page).getByText('I am a Tenant').click();
   await expectTopRoute(page, 'TenantLoginRoute');

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { topPage } from './support/navigation';
 import { snap } from './support/screens';
-
-/** The page on top of the navigator (during a transition both pages are in the DOM). */
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** Signed out, the app starts on the onboarding slides; the welcome screen's guest card opens the shell. */
 async function openGuestShell(page: Page) {

@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
 import { seedBackend } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { snap, storeSession } from './support/screens';
-
-const LANDLORD = {
-  id: '1',
-  email: 'landlord@dwelvo.test',
-  user_type: 'landlord_user',
-  name: 'Grace Namusoke',
-  email_verified: true,
-  landlord_id: '10',
-  business_name: null,
-  tax_number: null,
-  business_registration_number: null,
-  status: 'active',
-  tenant_profile_id: null,
-  phone: '256772000001',
-};
+import { topPage } from './support/navigation';
+import { snap } from './support/screens';
+import { LANDLORD, storeSession } from './support/session';
 
 const COUNT = 1000;
 const BUDGET_MS = 300;
@@ -65,8 +52,6 @@ function manyUnits() {
     modified: created,
   }));
 }
-
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /**
  * The network client's request logger prints every reply (cut to a few kilobytes). Each list is
@@ -134,13 +119,6 @@ test('the Properties tab and the units list paint 1,000 entries within 300 ms at
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.route('https://images.dwelvo.test/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
-    }),
-  );
   await seedBackend({ tables: { properties: manyProperties(), units: manyUnits() } });
   await installRequestLogSwitch(page);
   await storeSession(page, 'token-1', LANDLORD);

@@ -2,55 +2,13 @@ import type { Page } from '@playwright/test';
 import { seedTables } from '../dev/fake_backend/seed';
 import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { snap } from './support/screens';
-
-const PASSWORD = 'Passw0rd!';
-
-// The landlord shell's dashboard shows the seeded properties, whose pictures live on a picture
-// host off this machine; stand in for that host with a plain picture.
-test.beforeEach(async ({ page }) => {
-  await page.route('https://images.dwelvo.test/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"><rect width="4" height="3" fill="#B2DFDB"/></svg>',
-    }),
-  );
-});
-
-/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
-function topPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function expectTopRoute(page: Page, route: string) {
-  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(route);
-}
-
-async function routeStack(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
-}
-
-/** Android's Back, as the native shell delivers it to the page. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
-}
+import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
+import { snackBar, snap } from './support/screens';
+import { PASSWORD, signInAsLandlord } from './support/session';
 
 /** Signs the seeded landlord in and opens the Profile tab of the landlord shell. */
 async function openSettings(page: Page) {
-  await page.goto('/');
-  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
-  await expectTopRoute(page, 'WelcomeRoute');
-  await topPage(page).getByText('I am a Landlord').click();
-  await expectTopRoute(page, 'LandlordLoginRoute');
-  await page.waitForTimeout(1200); // the entrance animations
-  await topPage(page).getByLabel('Email').fill('landlord@dwelvo.test');
-  await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
-  await expectTopRoute(page, 'LandlordMainRoute');
+  await signInAsLandlord(page);
   await topPage(page).locator('ion-tab-button', { hasText: 'Profile' }).click();
   await expect(topPage(page).getByText('Settings & Profile')).toBeVisible();
   await page.waitForTimeout(700); // the header card's entrance
@@ -58,10 +16,6 @@ async function openSettings(page: Page) {
 
 function dialog(page: Page, title: string) {
   return page.getByRole('dialog', { name: title });
-}
-
-function snackBar(page: Page) {
-  return page.locator('.snack-bar__message');
 }
 
 /** Picks `label` in the open value picker titled `title`. */
@@ -214,30 +168,6 @@ test('the landlord signs out and lands on the onboarding slides with no way back
   await page.reload();
   await expectTopRoute(page, 'OnboardingRoute');
 });
-
-/**
- * Pushes a route without arguments through the app's router. No screen links to the calendar or
- * the currency list, so the test reaches the router through the React tree: the provider's
- * `router` prop, and a route object of the named class.
- */
-async function pushRoute(page: Page, routeName: string) {
-  await page.evaluate((name) => {
-    const nav = document.querySelector('ion-nav') as unknown as Record<string, unknown>;
-    const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { return: Fiber | null; memoizedProps?: { router?: Record<string, unknown> } };
-    let fiber = nav[key] as Fiber | null;
-    while (fiber && !(fiber.memoizedProps?.router && 'push' in fiber.memoizedProps.router))
-      fiber = fiber.return;
-    const router = fiber!.memoizedProps!.router as {
-      stack: object[];
-      push(route: object): Promise<unknown>;
-    };
-    const route = Object.create(Object.getPrototypeOf(router.stack[0]));
-    Object.defineProperty(route, 'args', { value: undefined });
-    Object.defineProperty(route, 'constructor', { value: { routeName: name } });
-    void router.push(route);
-  }, routeName);
-}
 
 /** Today in the browser, written "yyyy-MM-dd", and as the calendar names the day. */
 async function browserToday(page: Page): Promise<{ key: string; label: string }> {

@@ -1,31 +1,11 @@
 import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { expectTopRoute, pressBack, routeStack, topPage } from './support/navigation';
 import { snap } from './support/screens';
+import { signIn } from './support/session';
 
 const NEW_USER = 'newuser@dwelvo.test';
-const PASSWORD = 'Passw0rd!';
-
-/** The page on top of the root navigator (pages below stay in the DOM, hidden). */
-function topPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-async function expectTopRoute(page: Page, route: string, timeout = 15_000) {
-  await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout }).toBe(route);
-}
-
-async function routeStack(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
-}
-
-/** Android's Back, as the native shell delivers it to the page. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
-}
 
 async function swipe(page: Page, byPx: number) {
   const y = 300;
@@ -50,9 +30,7 @@ async function signInNewUser(page: Page, portal: 'Landlord' | 'Tenant') {
   await topPage(page).getByText(`I am a ${portal}`).click();
   await expectTopRoute(page, `${portal}LoginRoute`);
   await page.waitForTimeout(800);
-  await topPage(page).getByLabel('Email').fill(NEW_USER);
-  await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+  await signIn(page, NEW_USER);
   await expectTopRoute(page, portal === 'Landlord' ? 'LandlordSetupRoute' : 'TenantProfileSetupRoute');
   await page.waitForTimeout(800);
 }
