@@ -6,6 +6,7 @@ import {
   ErrorHandler,
   GENERIC_ERROR_MESSAGE,
 } from '../../../../core/utils/error_handler';
+import { Locator } from '../../../../locator';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { renderRoute } from '../../../../test/render_page';
 import {
@@ -150,8 +151,11 @@ describe('BulkUnitWizardView', () => {
       expect(within(card).getByText('Floor 1')).toBeInTheDocument();
     }
 
+    const signal = vi.spyOn(Locator.dataRefreshNotifier, 'notifyListeners');
     fireEvent.click(mainButton('Generate Units'));
     const done = await screen.findByText('Successfully created 5 units!', {}, LOAD_TIMEOUT);
+    // The wizard sends no change signal: the Properties tab reloads as it closes.
+    expect(signal).not.toHaveBeenCalled();
     // On the dark green of a finished run, not the usual success green.
     expect(done.closest('.snack-bar')).toHaveStyle({ backgroundColor: '#065F46' });
     expect(backend.maxActive()).toBe(1);
