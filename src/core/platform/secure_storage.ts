@@ -1,12 +1,8 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 
 /** Encrypted text storage (the Android Keystore on the phone). */
-export abstract class SecureKeyValueStore {
-  /** The stored text, or null when the key is absent. */
-  abstract get(key: string): Promise<string | null>;
-  abstract set(key: string, value: string): Promise<void>;
-  abstract remove(key: string): Promise<void>;
-}
+export abstract class SecureKeyValueStore extends KeyValueStore {}
 
 /**
  * Over the secure-storage plugin, storing raw text. Its web side keeps the values in
@@ -27,23 +23,4 @@ export class CapacitorSecureKeyValueStore extends SecureKeyValueStore {
 }
 
 /** In-memory stand-in for tests. */
-export class MemorySecureKeyValueStore extends SecureKeyValueStore {
-  readonly values = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    super();
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+export class MemorySecureKeyValueStore extends MemoryKeyValueStore implements SecureKeyValueStore {}
