@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { HttpFailure, HttpFailureKind, type HttpRequest, unknownRequest } from './http_failure';
+import { headersOf } from './interceptor';
 import type { HttpReply } from './network_client';
 
 declare module 'axios' {
@@ -60,15 +61,7 @@ const CERTIFICATE_CODES = new Set([
 /** Reply headers as a plain map with lower-case names. */
 export function plainHeaders(headers: unknown): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
-  if (!headers || typeof headers !== 'object') return out;
-  const source =
-    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
-      : (headers as Record<string, unknown>);
-  for (const [name, value] of Object.entries(source)) {
-    if (value === undefined || value === null || value === false) continue;
-    out[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : String(value);
-  }
+  for (const [name, value] of Object.entries(headersOf(headers))) out[name.toLowerCase()] = value;
   return out;
 }
 
