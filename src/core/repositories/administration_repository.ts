@@ -1,11 +1,7 @@
-import type { NetworkClient, RequestOptions } from '../clients/network/network_client';
+import type { NetworkClient } from '../clients/network/network_client';
 import { jsonKindOf, RecordReadError } from '../models/record_read_error';
 import { isJsonMap, type JsonMap, textForm } from '../models/value_readers';
-import { createDocument, Flattenings, flatten, JSON_API_HEADERS, readList, updateDocument } from './json_api';
-
-function jsonApi(): RequestOptions {
-  return { headers: { ...JSON_API_HEADERS } };
-}
+import { createDocument, Flattenings, flatten, jsonApiOptions, readList, updateDocument } from './json_api';
 
 /** The message of the failure when the signed-in account has no landlord business. */
 export const LANDLORD_PROFILE_NOT_FOUND = 'Landlord profile not found';
@@ -36,14 +32,14 @@ export class AdministrationRepository {
   constructor(private readonly client: NetworkClient) {}
 
   async getLandlordUsers(): Promise<JsonMap[]> {
-    const reply = await this.client.get('/api/landlord-users/', { options: jsonApi() });
+    const reply = await this.client.get('/api/landlord-users/', { options: jsonApiOptions() });
     return readList(reply.data, 'LandlordUser', identity, Flattenings.administration, DATA_ONLY);
   }
 
   async createLandlordUser(attributes: JsonMap): Promise<JsonMap> {
     const reply = await this.client.post('/api/landlord-users/', {
       data: createDocument('landlord-users', attributes),
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
     return readMap(reply.data, 'LandlordUser');
   }
@@ -51,17 +47,17 @@ export class AdministrationRepository {
   async updateLandlordUser(id: string, attributes: JsonMap): Promise<JsonMap> {
     const reply = await this.client.patch(`/api/landlord-users/${encodeURIComponent(id)}/`, {
       data: updateDocument(id, 'landlord-users', attributes),
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
     return readMap(reply.data, 'LandlordUser');
   }
 
   async deleteLandlordUser(id: string): Promise<void> {
-    await this.client.delete(`/api/landlord-users/${encodeURIComponent(id)}/`, { options: jsonApi() });
+    await this.client.delete(`/api/landlord-users/${encodeURIComponent(id)}/`, { options: jsonApiOptions() });
   }
 
   async getCurrencies(): Promise<JsonMap[]> {
-    const reply = await this.client.get('/api/currencies/', { options: jsonApi() });
+    const reply = await this.client.get('/api/currencies/', { options: jsonApiOptions() });
     return readList(reply.data, 'Currency', identity, Flattenings.administration, DATA_ONLY);
   }
 
@@ -89,7 +85,7 @@ export class AdministrationRepository {
     if (raw === null || raw === undefined) throw new Error(LANDLORD_PROFILE_NOT_FOUND);
 
     const reply = await this.client.get(`/api/landlords/${encodeURIComponent(textForm(raw))}/`, {
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
     return readMap(reply.data, 'Landlord');
   }

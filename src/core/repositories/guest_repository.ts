@@ -4,13 +4,13 @@ import type { JsonMap } from '../models/value_readers';
 import {
   createDocumentWithRelationships,
   Flattenings,
-  JSON_API_HEADERS,
+  jsonApiOptions,
   type RelationshipRef,
   readList,
   relationship,
 } from './json_api';
 
-const options = { headers: { ...JSON_API_HEADERS } };
+const options = jsonApiOptions();
 
 /** The attributes of a rental inquiry, in the order they are sent. */
 const INQUIRY_KEYS = [

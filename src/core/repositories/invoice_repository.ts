@@ -1,4 +1,4 @@
-import type { NetworkClient, RequestOptions } from '../clients/network/network_client';
+import type { NetworkClient } from '../clients/network/network_client';
 import { Expense } from '../models/expense_model';
 import { Invoice } from '../models/invoice_model';
 import { PaymentMode } from '../models/payment_mode_model';
@@ -10,16 +10,12 @@ import {
   Flattenings,
   flatten,
   INVOICE_RELATIONSHIP_KEYS,
-  JSON_API_HEADERS,
+  jsonApiOptions,
   PAYMENT_RELATIONSHIP_KEYS,
   promoteRelationships,
   readList,
   readResource,
 } from './json_api';
-
-function jsonApi(): RequestOptions {
-  return { headers: { ...JSON_API_HEADERS } };
-}
 
 /** The wallet map when there is no wallet or it cannot be read. */
 function emptyWallet(): JsonMap {
@@ -40,22 +36,22 @@ export class InvoiceRepository {
   constructor(private readonly client: NetworkClient) {}
 
   async getInvoices(): Promise<Invoice[]> {
-    const reply = await this.client.get('/api/invoices/', { options: jsonApi() });
+    const reply = await this.client.get('/api/invoices/', { options: jsonApiOptions() });
     return readList(reply.data, 'Invoice', Invoice.fromJson, Flattenings.landlordInvoice);
   }
 
   async getPayments(): Promise<Payment[]> {
-    const reply = await this.client.get('/api/payments/', { options: jsonApi() });
+    const reply = await this.client.get('/api/payments/', { options: jsonApiOptions() });
     return readList(reply.data, 'Payment', Payment.fromJson, Flattenings.landlordPayment);
   }
 
   async getExpenses(): Promise<Expense[]> {
-    const reply = await this.client.get('/api/expenses/', { options: jsonApi() });
+    const reply = await this.client.get('/api/expenses/', { options: jsonApiOptions() });
     return readList(reply.data, 'Expense', Expense.fromJson, Flattenings.expense);
   }
 
   async getPaymentModes(): Promise<PaymentMode[]> {
-    const reply = await this.client.get('/api/payment-modes/', { options: jsonApi() });
+    const reply = await this.client.get('/api/payment-modes/', { options: jsonApiOptions() });
     return readList(reply.data, 'PaymentMode', PaymentMode.fromJson, Flattenings.paymentMode);
   }
 
@@ -63,7 +59,7 @@ export class InvoiceRepository {
   async createInvoice(map: JsonMap): Promise<Invoice> {
     const reply = await this.client.post('/api/invoices/', {
       data: promoteRelationships('invoices', map, INVOICE_RELATIONSHIP_KEYS),
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
     return readResource(reply.data, 'Invoice', Invoice.fromJson, Flattenings.landlordInvoice);
   }
@@ -72,7 +68,7 @@ export class InvoiceRepository {
   async createPayment(map: JsonMap): Promise<Payment> {
     const reply = await this.client.post('/api/payments/', {
       data: promoteRelationships('payments', map, PAYMENT_RELATIONSHIP_KEYS),
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
     return readResource(reply.data, 'Payment', Payment.fromJson, Flattenings.landlordPayment);
   }
@@ -81,7 +77,7 @@ export class InvoiceRepository {
   async createExpense(map: JsonMap): Promise<Expense> {
     const reply = await this.client.post('/api/expenses/', {
       data: promoteRelationships('expenses', map, EXPENSE_RELATIONSHIP_KEYS),
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
     return readResource(reply.data, 'Expense', Expense.fromJson, Flattenings.expense);
   }
@@ -89,7 +85,7 @@ export class InvoiceRepository {
   /** Asks the backend to e-mail the payment's receipt to the tenant. */
   async sendPaymentReceipt(paymentId: string): Promise<void> {
     await this.client.post(`/api/payments/${encodeURIComponent(paymentId)}/email-receipt/`, {
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
   }
 
@@ -99,7 +95,7 @@ export class InvoiceRepository {
    */
   async getWallet(): Promise<JsonMap> {
     try {
-      const reply = await this.client.get('/api/wallets/', { options: jsonApi() });
+      const reply = await this.client.get('/api/wallets/', { options: jsonApiOptions() });
       const wallet = pickWallet(reply.data);
       if (wallet === undefined) return emptyWallet();
       if (!isJsonMap(wallet)) return emptyWallet();
@@ -116,7 +112,7 @@ export class InvoiceRepository {
   /** The wallet's history. Never fails: a failed call or an unreadable reply gives an empty list. */
   async getWalletTransactions(): Promise<WalletTransaction[]> {
     try {
-      const reply = await this.client.get('/api/wallet-transactions/', { options: jsonApi() });
+      const reply = await this.client.get('/api/wallet-transactions/', { options: jsonApiOptions() });
       return readList(reply.data, 'WalletTransaction', WalletTransaction.fromJson, Flattenings.wallet, {
         objectAsSingleElement: true,
       });

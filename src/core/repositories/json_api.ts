@@ -1,3 +1,4 @@
+import type { RequestOptions } from '../clients/network/network_client';
 import { jsonKindOf, RecordReadError } from '../models/record_read_error';
 import { isJsonMap, type JsonMap, textForm } from '../models/value_readers';
 
@@ -14,6 +15,11 @@ import { isJsonMap, type JsonMap, textForm } from '../models/value_readers';
 export const JSON_API_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/vnd.api+json',
 });
+
+/** The per-call options of most calls: `JSON_API_HEADERS`, copied for each call. */
+export function jsonApiOptions(): RequestOptions {
+  return { headers: { ...JSON_API_HEADERS } };
+}
 
 /** The lease list reads (landlord and tenant side): an Accept header and no content type. */
 export const ACCEPT_JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({

@@ -6,14 +6,14 @@ import {
   ACCEPT_JSON_HEADERS,
   createDocument,
   Flattenings,
-  JSON_API_HEADERS,
+  jsonApiOptions,
   PLAIN_JSON_HEADERS,
   readList,
   readResource,
   updateDocument,
 } from './json_api';
 
-const options = { headers: { ...JSON_API_HEADERS } };
+const options = jsonApiOptions();
 
 function leasePath(id: string, action = ''): string {
   return `/api/leases/${encodeURIComponent(id)}/${action ? `${action}/` : ''}`;

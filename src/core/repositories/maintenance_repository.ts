@@ -1,10 +1,6 @@
-import type { NetworkClient, RequestOptions } from '../clients/network/network_client';
+import type { NetworkClient } from '../clients/network/network_client';
 import { MaintenanceRequest } from '../models/maintenance_request_model';
-import { Flattenings, JSON_API_HEADERS, readList, readResource } from './json_api';
-
-function jsonApi(): RequestOptions {
-  return { headers: { ...JSON_API_HEADERS } };
-}
+import { Flattenings, jsonApiOptions, readList, readResource } from './json_api';
 
 /** Maintenance requests as the landlord sees them, and their status changes. */
 export class MaintenanceRepository {
@@ -12,7 +8,7 @@ export class MaintenanceRepository {
 
   /** Every request of the landlord; one malformed request fails the whole read. */
   async getMaintenanceRequests(): Promise<MaintenanceRequest[]> {
-    const reply = await this.client.get('/api/maintenance-requests/', { options: jsonApi() });
+    const reply = await this.client.get('/api/maintenance-requests/', { options: jsonApiOptions() });
     return readList(
       reply.data,
       'MaintenanceRequest',
@@ -27,7 +23,7 @@ export class MaintenanceRepository {
       `/api/maintenance-requests/${encodeURIComponent(id)}/update_status/`,
       {
         data: { status },
-        options: jsonApi(),
+        options: jsonApiOptions(),
       },
     );
     return readResource(

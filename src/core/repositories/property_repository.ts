@@ -5,13 +5,13 @@ import {
   createDocument,
   createDocumentWithRelationships,
   Flattenings,
-  JSON_API_HEADERS,
+  jsonApiOptions,
   readList,
   readResource,
   relationship,
 } from './json_api';
 
-const options = { headers: { ...JSON_API_HEADERS } };
+const options = jsonApiOptions();
 
 /** The signed-in landlord's properties and units. */
 export class PropertyRepository {

@@ -1,5 +1,5 @@
 import { Locator } from '../../locator';
-import type { NetworkClient, RequestOptions } from '../clients/network/network_client';
+import type { NetworkClient } from '../clients/network/network_client';
 import { ConnectionRequest } from '../models/connection_request_model';
 import { Invoice } from '../models/invoice_model';
 import { Lease } from '../models/lease_model';
@@ -12,15 +12,11 @@ import {
   ACCEPT_JSON_HEADERS,
   createDocumentWithRelationships,
   Flattenings,
-  JSON_API_HEADERS,
+  jsonApiOptions,
   listElements,
   type RelationshipRef,
   readList,
 } from './json_api';
-
-function jsonApi(): RequestOptions {
-  return { headers: { ...JSON_API_HEADERS } };
-}
 
 /** How long the account check takes before it answers. */
 export const KYC_CHECK_DELAY_MS = 600;
@@ -56,12 +52,12 @@ export class TenantPortalRepository {
   async requestLandlordConnection(landlordId: string): Promise<void> {
     await this.client.post('/api/tenants/request-connection/', {
       data: { landlord_id: landlordId },
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
   }
 
   async getConnectionRequests(): Promise<ConnectionRequest[]> {
-    const reply = await this.client.get('/api/connection-requests/', { options: jsonApi() });
+    const reply = await this.client.get('/api/connection-requests/', { options: jsonApiOptions() });
     return readList(reply.data, 'ConnectionRequest', ConnectionRequest.fromJson);
   }
 
@@ -71,13 +67,16 @@ export class TenantPortalRepository {
   }
 
   async getInvoices(): Promise<Invoice[]> {
-    const reply = await this.client.get('/api/invoices/', { options: jsonApi(), queryParameters: {} });
+    const reply = await this.client.get('/api/invoices/', { options: jsonApiOptions(), queryParameters: {} });
     return readList(reply.data, 'Invoice', Invoice.fromJson, Flattenings.portalInvoice);
   }
 
   /** The tenant's payments, filtered by the given query (such as {"filter[invoice]": id}). */
   async getPayments({ filters }: { filters?: Record<string, string> } = {}): Promise<Payment[]> {
-    const reply = await this.client.get('/api/payments/', { options: jsonApi(), queryParameters: filters });
+    const reply = await this.client.get('/api/payments/', {
+      options: jsonApiOptions(),
+      queryParameters: filters,
+    });
     return readList(reply.data, 'Payment', Payment.fromJson, Flattenings.portalPayment);
   }
 
@@ -87,7 +86,7 @@ export class TenantPortalRepository {
 
   /** The tenant's requests; one malformed request fails the whole read. */
   async getMaintenanceRequests(): Promise<MaintenanceRequest[]> {
-    const reply = await this.client.get('/api/maintenance-requests/', { options: jsonApi() });
+    const reply = await this.client.get('/api/maintenance-requests/', { options: jsonApiOptions() });
     return readList(
       reply.data,
       'MaintenanceRequest',
@@ -99,7 +98,7 @@ export class TenantPortalRepository {
   /** The tenant's approval of a lease. */
   async confirmLease(leaseId: string): Promise<void> {
     await this.client.post(`/api/leases/${encodeURIComponent(leaseId)}/confirm_lease/`, {
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
   }
 
@@ -110,7 +109,7 @@ export class TenantPortalRepository {
   ): Promise<void> {
     await this.client.post('/api/maintenance-requests/', {
       data: createDocumentWithRelationships('maintenance_requests', attributes, relationships),
-      options: jsonApi(),
+      options: jsonApiOptions(),
     });
   }
 

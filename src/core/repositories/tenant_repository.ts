@@ -2,9 +2,9 @@ import type { NetworkClient } from '../clients/network/network_client';
 import { ConnectionRequest } from '../models/connection_request_model';
 import { Tenant } from '../models/tenant_model';
 import type { JsonMap } from '../models/value_readers';
-import { createDocument, Flattenings, JSON_API_HEADERS, readList, readResource } from './json_api';
+import { createDocument, Flattenings, jsonApiOptions, readList, readResource } from './json_api';
 
-const options = { headers: { ...JSON_API_HEADERS } };
+const options = jsonApiOptions();
 
 /** The landlord's tenants and the tenants' connection requests. */
 export class TenantRepository {
