@@ -136,12 +136,3 @@ export async function leaveTopScreen(router: AppRouter, routeName: string): Prom
   await waitFor(() => expect(document.querySelector(`[data-route="${routeName}"]`)).toBeNull());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
-
-/** A promise with its release, to hold a stand-in backend answer back. */
-export function gate(): { wait: Promise<void>; release(): void } {
-  let release!: () => void;
-  const wait = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { wait, release };
-}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { ChangePasswordRoute, LandlordMainRoute, TenantMainRoute } from '../../app/router/routes';
 import { GENERIC_ERROR_MESSAGE } from '../../core/utils/error_handler';
+import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { findSnackBar, registerAuthServices, renderAuthRoute, SIGNED_IN_TENANT } from './auth_test_support';
 
@@ -103,13 +104,10 @@ describe('ChangePasswordView', () => {
 
   it('is disabled with a spinner while the request runs', async () => {
     await openChange();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     server.use(
       http.post(`${TEST_BASE_URL}/api/auth/change_password/`, async () => {
-        await gate;
+        await held.wait;
         return HttpResponse.json({ detail: 'Nope' }, { status: 400 });
       }),
     );
@@ -117,7 +115,7 @@ describe('ChangePasswordView', () => {
     update();
     await waitFor(() => expect(updateButton()).toHaveAttribute('disabled'));
     expect(screen.queryByText('Update Password')).toBeNull();
-    await act(async () => release());
+    await act(async () => held.release());
     await waitFor(() => expect(screen.getByText('Update Password')).toBeInTheDocument());
   });
 

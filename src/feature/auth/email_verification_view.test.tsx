@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { EmailVerificationRoute, LandlordLoginRoute, LandlordRegisterRoute } from '../../app/router/routes';
+import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { findSnackBar, registerAuthServices, renderAuthRoute } from './auth_test_support';
 
@@ -28,15 +29,12 @@ describe('EmailVerificationView', () => {
 
   it('resends to the address once per tap while in flight, then confirms in green', async () => {
     const { seen } = await openNotice();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     const bodies: unknown[] = [];
     server.use(
       http.post(`${TEST_BASE_URL}/api/auth/resend_verification/`, async ({ request }) => {
         bodies.push(await request.json());
-        await gate;
+        await held.wait;
         return HttpResponse.json({ detail: 'Sent' });
       }),
     );
@@ -44,7 +42,7 @@ describe('EmailVerificationView', () => {
     const sending = await screen.findByText('Sending...');
     await waitFor(() => expect(sending.closest('ion-button')).toHaveAttribute('disabled'));
     fireEvent.click(sending);
-    await act(async () => release());
+    await act(async () => held.release());
     expect(await findSnackBar('Verification email sent!')).toHaveClass('snack-bar--success');
     expect(bodies).toEqual([
       { data: { type: 'verification-resend', attributes: { email: 'amina@dwelvo.test' } } },

@@ -3,10 +3,10 @@ import { HttpResponse, http } from 'msw';
 import { ForgotPasswordRoute, LandlordLoginRoute, TenantLoginRoute } from '../../app/router/routes';
 import { NO_CONNECTION_MESSAGE } from '../../core/utils/error_handler';
 import { LoggerUtils } from '../../core/utils/logger_utils';
+import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import {
   findSnackBar,
-  gate,
   leaveTopScreen,
   registerAuthServices,
   renderAuthRoute,
@@ -122,13 +122,10 @@ describe('ForgotPasswordView', () => {
 
   it('shows progress while the request runs', async () => {
     await openReset('landlord');
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     server.use(
       http.post(`${TEST_BASE_URL}/api/auth/forgot_password/`, async () => {
-        await gate;
+        await held.wait;
         return HttpResponse.json({});
       }),
     );
@@ -137,7 +134,7 @@ describe('ForgotPasswordView', () => {
     const button = () => document.querySelector('ion-button.forgot-password__send')!;
     await waitFor(() => expect(button()).toHaveAttribute('disabled'));
     expect(screen.queryByText('Send Reset Link')).toBeNull();
-    await act(async () => release());
+    await act(async () => held.release());
     await findAlert('Request Sent');
   });
 

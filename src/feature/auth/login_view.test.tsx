@@ -14,10 +14,10 @@ import {
   WelcomeRoute,
 } from '../../app/router/routes';
 import { GENERIC_ERROR_MESSAGE } from '../../core/utils/error_handler';
+import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import {
   findSnackBar,
-  gate,
   leaveTopScreen,
   registerAuthServices,
   renderAuthRoute,

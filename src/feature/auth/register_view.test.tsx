@@ -8,10 +8,10 @@ import {
   TenantLoginRoute,
   TenantRegisterRoute,
 } from '../../app/router/routes';
+import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import {
   findSnackBar,
-  gate,
   leaveTopScreen,
   registerAuthServices,
   renderAuthRoute,
@@ -152,15 +152,12 @@ describe('the registration screen', () => {
 
   it('keeps Register enabled while a request is in flight: a second tap sends a second request', async () => {
     await openRegister(new LandlordRegisterRoute(), new LandlordLoginRoute());
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     let arrived = 0;
     server.use(
       http.post(`${TEST_BASE_URL}/api/auth/register/`, async () => {
         arrived += 1;
-        await gate;
+        await held.wait;
         return HttpResponse.json({}, { status: 201 });
       }),
     );
@@ -171,7 +168,7 @@ describe('the registration screen', () => {
     expect(button).not.toHaveAttribute('disabled');
     fireEvent.click(button);
     await waitFor(() => expect(arrived).toBe(2));
-    await act(async () => release());
+    await act(async () => held.release());
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { GuestPropertyDetailsRoute } from '../../app/router/routes';
+import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { renderWithRouter } from '../../test/render_page';
 import { GuestLandingView } from './guest_landing_view';
@@ -18,13 +19,10 @@ const shimmerCards = () => screen.queryAllByTestId('guest-listing-shimmer');
 
 describe('GuestLandingView', () => {
   it('shows exactly three placeholder cards while the listings load', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     server.use(
       http.get(LISTINGS, async () => {
-        await held;
+        await held.wait;
         return HttpResponse.json([propertyResource('100', { name: 'Kololo Heights' })]);
       }),
     );
@@ -33,7 +31,7 @@ describe('GuestLandingView', () => {
     expect(screen.getByText('Discover verified homes and commercial spaces in Uganda.')).toBeInTheDocument();
     expect(shimmerCards()).toHaveLength(3);
 
-    release();
+    held.release();
     expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
     expect(shimmerCards()).toHaveLength(0);
   });
@@ -52,14 +50,12 @@ describe('GuestLandingView', () => {
 
   it('shows the failure with its message, and "Try Again" loads anew with the placeholders meanwhile', async () => {
     let reads = 0;
-    let release: () => void = () => {};
+    const held = gate();
     server.use(
       http.get(LISTINGS, async () => {
         reads += 1;
         if (reads === 1) return HttpResponse.json({ detail: 'Listings are being updated.' }, { status: 403 });
-        await new Promise<void>((resolve) => {
-          release = resolve;
-        });
+        await held.wait;
         return HttpResponse.json({ data: [propertyResource('101', { name: 'Ntinda Gardens' })] });
       }),
     );
@@ -72,7 +68,7 @@ describe('GuestLandingView', () => {
     await waitFor(() => expect(shimmerCards()).toHaveLength(3));
     expect(screen.queryByText('Failed to load properties')).not.toBeInTheDocument();
 
-    release();
+    held.release();
     expect(await screen.findByText('Ntinda Gardens')).toBeInTheDocument();
     expect(reads).toBe(2);
   });

@@ -4,6 +4,7 @@ import { type Route, TenantProfileSetupRoute, WelcomeRoute } from '../../app/rou
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
 import { Locator } from '../../locator';
+import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { renderWithRouter } from '../../test/render_page';
@@ -162,11 +163,9 @@ describe('TenantProfileSetupView', () => {
   });
 
   it('shows a spinner and takes no second press while the set-up runs', async () => {
-    let release: () => void = () => {};
+    const held = gate();
     const sent = backend(async () => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      await held.wait;
       return HttpResponse.json({ data: { id: '9' } }, { status: 201 });
     });
     const { router } = await open();
@@ -180,7 +179,7 @@ describe('TenantProfileSetupView', () => {
     fireEvent.click(button);
     await waitFor(() => expect(sent).toHaveLength(1));
 
-    await act(async () => release());
+    await act(async () => held.release());
     await waitFor(() => expect(names(router.stack)).toEqual(['WelcomeRoute', 'TenantGatekeeperRoute']));
     expect(sent).toHaveLength(1);
   });
