@@ -4,11 +4,12 @@ import { LandlordSetupRoute, type Route, WelcomeRoute } from '../../app/router/r
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
 import { Locator } from '../../locator';
+import { registerSession } from '../../test/fake_auth_repository';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { renderWithRouter } from '../../test/render_page';
 import { LandlordSetupView } from './landlord_setup_view';
-import { registerSession, userWith } from './test_support';
+import { userWith } from './test_support';
 
 type Attributes = Record<string, unknown>;
 

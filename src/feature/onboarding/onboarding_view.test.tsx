@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { OnboardingRoute } from '../../app/router/routes';
+import { registerSession } from '../../test/fake_auth_repository';
 import { renderRoute } from '../../test/render_page';
-import { registerSession } from './test_support';
 
 const TAGS = [
   "BUILT FOR UGANDA'S PROPERTY MARKET",

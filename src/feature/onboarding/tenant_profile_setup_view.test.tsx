@@ -4,12 +4,13 @@ import { type Route, TenantProfileSetupRoute, WelcomeRoute } from '../../app/rou
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
 import { Locator } from '../../locator';
+import { registerSession } from '../../test/fake_auth_repository';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { renderWithRouter } from '../../test/render_page';
 import { TenantProfileSetupView } from './tenant_profile_setup_view';
-import { registerSession, userWith } from './test_support';
+import { userWith } from './test_support';
 
 type Attributes = Record<string, unknown>;
 

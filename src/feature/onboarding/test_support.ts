@@ -1,31 +1,5 @@
 /** Test helpers of the onboarding screens. */
 import { UserModel, type UserRole } from '../../core/models/user_model';
-import { AuthRepository } from '../../core/repositories/auth_repository';
-import { Locator } from '../../locator';
-
-/** A session holder with a fixed token and user; `refreshUser` only counts its calls. */
-export class FakeAuthRepository extends AuthRepository {
-  refreshCalls = 0;
-
-  constructor(
-    private fakeToken: string | null,
-    private fakeUser: UserModel | null,
-  ) {
-    super({} as never, {} as never, {} as never, {} as never, {} as never);
-  }
-
-  override get token(): string | null {
-    return this.fakeToken;
-  }
-
-  override get currentUser(): UserModel | null {
-    return this.fakeUser;
-  }
-
-  override async refreshUser(): Promise<void> {
-    this.refreshCalls += 1;
-  }
-}
 
 export function userWith(role: UserRole, fields: { name?: string; email?: string } = {}): UserModel {
   return new UserModel({
@@ -34,11 +8,4 @@ export function userWith(role: UserRole, fields: { name?: string; email?: string
     name: fields.name ?? 'Sarah',
     role,
   });
-}
-
-/** Registers the session the screen under test sees. */
-export function registerSession(token: string | null, user: UserModel | null): FakeAuthRepository {
-  const auth = new FakeAuthRepository(token, user);
-  Locator.instance.registerSingleton(AuthRepository, auth);
-  return auth;
 }

@@ -12,8 +12,9 @@ import {
   WelcomeRoute,
 } from '../../app/router/routes';
 import { type UserModel, UserRole } from '../../core/models/user_model';
+import { registerSession } from '../../test/fake_auth_repository';
 import { renderWithRouter } from '../../test/render_page';
-import { registerSession, userWith } from './test_support';
+import { userWith } from './test_support';
 import { WelcomeView } from './welcome_view';
 
 const names = (routes: readonly Route[]) => routes.map((route) => route.name);

@@ -12,17 +12,14 @@ import { AuthRepository } from '../../core/repositories/auth_repository';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../../core/services/app_prefs_service';
 import { CHAT_CONNECTION, NoChatConnection } from '../../core/services/stream_chat_service';
 import { Locator } from '../../locator';
+import { registerSession } from '../../test/fake_auth_repository';
 import { renderRoute } from '../../test/render_page';
 import { SPLASH_DURATION_MS } from './splash_view';
 
 let preferences: MemoryPreferencesStore;
 
 function session(token: string | null, role: UserRole | null) {
-  const user = role === null ? null : new UserModel({ id: '1', email: 'a@dwelvo.test', role });
-  Locator.instance.registerSingleton(AuthRepository, {
-    token,
-    currentUser: user,
-  } as unknown as AuthRepository);
+  registerSession(token, role === null ? null : new UserModel({ id: '1', email: 'a@dwelvo.test', role }));
 }
 
 /** Renders the splash and waits until its page is on screen. */
