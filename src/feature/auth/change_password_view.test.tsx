@@ -4,6 +4,7 @@ import { ChangePasswordRoute, LandlordMainRoute, TenantMainRoute } from '../../a
 import { GENERIC_ERROR_MESSAGE } from '../../core/utils/error_handler';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
+import { typeInto } from '../../test/type_into';
 import { findSnackBar, registerAuthServices, renderAuthRoute, SIGNED_IN_TENANT } from './auth_test_support';
 
 beforeEach(() => {
@@ -23,9 +24,9 @@ async function openChange({ signedIn = true } = {}) {
 }
 
 function fill(current: string, next: string, confirmation: string) {
-  fireEvent.input(screen.getByLabelText('Current Password'), { target: { value: current } });
-  fireEvent.input(screen.getByLabelText('New Password'), { target: { value: next } });
-  fireEvent.input(screen.getByLabelText('Confirm New Password'), { target: { value: confirmation } });
+  typeInto('Current Password', current);
+  typeInto('New Password', next);
+  typeInto('Confirm New Password', confirmation);
 }
 
 const update = () => fireEvent.click(screen.getByText('Update Password'));

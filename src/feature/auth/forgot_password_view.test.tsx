@@ -5,6 +5,7 @@ import { NO_CONNECTION_MESSAGE } from '../../core/utils/error_handler';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
+import { typeInto } from '../../test/type_into';
 import {
   findSnackBar,
   leaveTopScreen,
@@ -28,9 +29,7 @@ async function openReset(flow: 'landlord' | 'tenant') {
   return { ...services, ...rendered };
 }
 
-function typeEmail(value: string) {
-  fireEvent.input(screen.getByLabelText('Email Address'), { target: { value } });
-}
+const typeEmail = (value: string) => typeInto('Email Address', value);
 
 const send = () => fireEvent.click(screen.getByText('Send Reset Link'));
 

@@ -16,6 +16,7 @@ import {
 import { GENERIC_ERROR_MESSAGE } from '../../core/utils/error_handler';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
+import { typeInto } from '../../test/type_into';
 import {
   findSnackBar,
   leaveTopScreen,
@@ -28,10 +29,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
-
-function type(label: string, value: string) {
-  fireEvent.input(screen.getByLabelText(label), { target: { value } });
-}
 
 async function openLogin(route: Route) {
   const services = registerAuthServices();
@@ -108,8 +105,8 @@ describe('signing in', () => {
     ],
   ])('takes %s to a fresh stack', async (_, route, email, stack) => {
     const { router, storedToken } = await openLogin(route());
-    type('Email', email);
-    type('Password', 'pw');
+    typeInto('Email', email);
+    typeInto('Password', 'pw');
     fireEvent.click(signInButton());
     await waitFor(() => expect(router.stack.map((r) => r.name)).toEqual(stack));
     expect(await storedToken()).not.toBeNull();
@@ -133,8 +130,8 @@ describe('signing in', () => {
   ])('refuses %s, signs it out again and keeps the form', async (_, route, email, message, look) => {
     const { router, repository, storedToken, storedUser } = await openLogin(route());
     const before = router.stack.map((r) => r.name);
-    type('Email', email);
-    type('Password', 'pw');
+    typeInto('Email', email);
+    typeInto('Password', 'pw');
     fireEvent.click(signInButton());
     expect(await findSnackBar(message)).toHaveClass(look);
     expect(repository.currentUser).toBeNull();
@@ -146,8 +143,8 @@ describe('signing in', () => {
 
   it('sends the e-mail without surrounding blanks and the password exactly as typed', async () => {
     const { seen } = await openLogin(new LandlordLoginRoute());
-    type('Email', '  landlord@x.ug ');
-    type('Password', ' pw ');
+    typeInto('Email', '  landlord@x.ug ');
+    typeInto('Password', ' pw ');
     fireEvent.click(signInButton());
     await waitFor(() => expect(seen.some((s) => s.path === '/api/auth/login/')).toBe(true));
     expect(seen[0].body?.data?.attributes).toEqual({ email: 'landlord@x.ug', password: ' pw ' });
@@ -158,8 +155,8 @@ describe('signing in', () => {
     ['no password', 'landlord@x.ug', ''],
   ])('does nothing at all with %s', async (_, email, password) => {
     const { seen } = await openLogin(new LandlordLoginRoute());
-    type('Email', email);
-    type('Password', password);
+    typeInto('Email', email);
+    typeInto('Password', password);
     fireEvent.click(signInButton());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(seen).toEqual([]);
@@ -168,8 +165,8 @@ describe('signing in', () => {
 
   it("shows the backend's refusal and stays on the screen", async () => {
     const { router, repository } = await openLogin(new TenantLoginRoute());
-    type('Email', 'tenant@x.ug');
-    type('Password', 'wrong');
+    typeInto('Email', 'tenant@x.ug');
+    typeInto('Password', 'wrong');
     fireEvent.click(signInButton());
     expect(await findSnackBar('Invalid email or password.')).toHaveClass('snack-bar--error');
     expect(router.stack.at(-1)).toBeInstanceOf(TenantLoginRoute);
@@ -185,8 +182,8 @@ describe('signing in', () => {
       ),
       http.get(`${TEST_BASE_URL}/api/auth/me/`, () => HttpResponse.json({ data: 'nobody' })),
     );
-    type('Email', 'landlord@x.ug');
-    type('Password', 'pw');
+    typeInto('Email', 'landlord@x.ug');
+    typeInto('Password', 'pw');
     fireEvent.click(signInButton());
     expect(await findSnackBar(GENERIC_ERROR_MESSAGE)).toBeInTheDocument();
   });
@@ -264,8 +261,8 @@ describe('a sign-in screen left before the answer', () => {
         });
       }),
     );
-    type('Email', email);
-    type('Password', password);
+    typeInto('Email', email);
+    typeInto('Password', password);
     fireEvent.click(signInButton());
     await waitFor(() => expect(repository.isLoading).toBe(true));
     await leaveTopScreen(router, 'LandlordLoginRoute');

@@ -10,6 +10,7 @@ import {
 } from '../../app/router/routes';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
+import { typeInto } from '../../test/type_into';
 import {
   findSnackBar,
   leaveTopScreen,
@@ -24,14 +25,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function type(label: string, value: string) {
-  fireEvent.input(screen.getByLabelText(label), { target: { value } });
-}
-
 function fill(email: string, password: string, confirmation = password) {
-  type('Email', email);
-  type('Password', password);
-  type('Confirm Password', confirmation);
+  typeInto('Email', email);
+  typeInto('Password', password);
+  typeInto('Confirm Password', confirmation);
 }
 
 async function openRegister(route: Route, below: Route) {

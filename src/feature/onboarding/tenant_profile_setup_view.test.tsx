@@ -9,6 +9,7 @@ import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { renderWithRouter } from '../../test/render_page';
+import { typeInto } from '../../test/type_into';
 import { TenantProfileSetupView } from './tenant_profile_setup_view';
 import { userWith } from './test_support';
 
@@ -53,9 +54,7 @@ type Field =
   | 'Bio / About You';
 
 function fill(values: Partial<Record<Field, string>>) {
-  for (const [label, value] of Object.entries(values)) {
-    fireEvent.input(screen.getByLabelText(label), { target: { value } });
-  }
+  for (const [label, value] of Object.entries(values)) typeInto(label, value);
 }
 
 const complete = () => fireEvent.click(screen.getByRole('button', { name: 'Complete Setup' }));
