@@ -22,24 +22,22 @@ function registerOnce<T>(key: LocatorKey<T>, create: () => T): T {
   return Locator.instance.get(key);
 }
 
-/**
- * A real `NetworkClient` (real axios, so MSW answers it) on `TEST_BASE_URL`, registered in the
- * locator together with in-memory stores and fakes for whatever is not registered yet.
- * `token` is put in the token store as the signed-in session's token. The request log is
- * silenced unless `logRequests` is set.
- */
-export function createTestNetworkClient({
-  token,
-  sessionHolder,
-  idTokenSource,
-  logRequests = false,
-}: {
+/** What the test network is built with. */
+export interface TestNetworkOptions {
+  /** Put in the token store as the signed-in session's token. */
   token?: string;
   sessionHolder?: SessionHolder;
   idTokenSource?: IdTokenSource;
+  /** The request log is silenced unless this is set. */
   logRequests?: boolean;
-} = {}): NetworkClient {
-  return createTestNetwork({ token, sessionHolder, idTokenSource, logRequests }).client;
+}
+
+/**
+ * A real `NetworkClient` (real axios, so MSW answers it) on `TEST_BASE_URL`, registered in the
+ * locator together with in-memory stores and fakes for whatever is not registered yet.
+ */
+export function createTestNetworkClient(options: TestNetworkOptions = {}): NetworkClient {
+  return createTestNetwork(options).client;
 }
 
 /** As `createTestNetworkClient`, also handing back the stores it put in place. */
@@ -48,12 +46,7 @@ export function createTestNetwork({
   sessionHolder,
   idTokenSource,
   logRequests = false,
-}: {
-  token?: string;
-  sessionHolder?: SessionHolder;
-  idTokenSource?: IdTokenSource;
-  logRequests?: boolean;
-} = {}): TestNetwork {
+}: TestNetworkOptions = {}): TestNetwork {
   if (!logRequests) RequestLogger.output = () => {};
   const secureStorage = new MemorySecureKeyValueStore(token ? { [AUTH_TOKEN_KEY]: token } : {});
   const preferences = registerOnce(PreferencesStore, () => new MemoryPreferencesStore());
