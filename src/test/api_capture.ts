@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import type { NetworkClient, RequestOptions } from '../core/clients/network/network_client';
 import { server, TEST_BASE_URL } from './msw_server';
+import { createTestNetworkClient } from './network';
 
 /** One request as the backend received it. */
 export interface SentRequest {
@@ -78,6 +79,21 @@ export function recordClientCalls(client: NetworkClient): ClientCall[] {
     }) as never);
   }
   return calls;
+}
+
+/**
+ * A real client signed in with `token` over `captureApi`'s stand-in (`fallback`, `byPath` as
+ * there): what went over the wire in `sent`, the per-call headers the client was given in `calls`.
+ */
+export function captureClientCalls(
+  token: string,
+  fallback?: CannedReply,
+  byPath: Parameters<typeof captureApi>[1] = {},
+): { client: NetworkClient; sent: SentRequest[]; calls: ClientCall[] } {
+  const sent = captureApi(fallback, byPath);
+  const client = createTestNetworkClient({ token });
+  const calls = recordClientCalls(client);
+  return { client, sent, calls };
 }
 
 /** Advances fake timers until the promise settles (the client's retry waits included). */

@@ -1,5 +1,4 @@
-import { type CannedReply, captureApi, recordClientCalls } from '../../test/api_capture';
-import { createTestNetworkClient } from '../../test/network';
+import { type CannedReply, captureClientCalls } from '../../test/api_capture';
 import { HttpFailure } from '../clients/network/http_failure';
 import { RecordReadError } from '../models/record_read_error';
 import { AdministrationRepository, LANDLORD_PROFILE_NOT_FOUND } from './administration_repository';
@@ -7,9 +6,7 @@ import { AdministrationRepository, LANDLORD_PROFILE_NOT_FOUND } from './administ
 const JSON_API = { 'Content-Type': 'application/vnd.api+json' };
 
 function setup(fallback: CannedReply, byPath: Record<string, CannedReply> = {}) {
-  const sent = captureApi(fallback, byPath);
-  const client = createTestNetworkClient({ token: 'token-1' });
-  const calls = recordClientCalls(client);
+  const { client, sent, calls } = captureClientCalls('token-1', fallback, byPath);
   return { repository: new AdministrationRepository(client), sent, calls };
 }
 

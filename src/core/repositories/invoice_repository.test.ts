@@ -1,5 +1,4 @@
-import { type CannedReply, captureApi, recordClientCalls, settleWithTimers } from '../../test/api_capture';
-import { createTestNetworkClient } from '../../test/network';
+import { type CannedReply, captureClientCalls, settleWithTimers } from '../../test/api_capture';
 import { HttpFailure } from '../clients/network/http_failure';
 import { RecordReadError } from '../models/record_read_error';
 import { InvoiceRepository } from './invoice_repository';
@@ -7,9 +6,7 @@ import { InvoiceRepository } from './invoice_repository';
 const JSON_API = { 'Content-Type': 'application/vnd.api+json' };
 
 function setup(fallback: CannedReply = { body: { data: [] } }, byPath: Record<string, CannedReply> = {}) {
-  const sent = captureApi(fallback, byPath);
-  const client = createTestNetworkClient({ token: 'token-1' });
-  const calls = recordClientCalls(client);
+  const { client, sent, calls } = captureClientCalls('token-1', fallback, byPath);
   return { repository: new InvoiceRepository(client), sent, calls };
 }
 

@@ -1,14 +1,11 @@
-import { type CannedReply, captureApi, recordClientCalls } from '../../test/api_capture';
-import { createTestNetworkClient } from '../../test/network';
+import { type CannedReply, captureClientCalls } from '../../test/api_capture';
 import { RecordReadError } from '../models/record_read_error';
 import { MaintenanceRepository } from './maintenance_repository';
 
 const JSON_API = { 'Content-Type': 'application/vnd.api+json' };
 
 function setup(fallback: CannedReply) {
-  const sent = captureApi(fallback);
-  const client = createTestNetworkClient({ token: 'token-1' });
-  const calls = recordClientCalls(client);
+  const { client, sent, calls } = captureClientCalls('token-1', fallback);
   return { repository: new MaintenanceRepository(client), sent, calls };
 }
 

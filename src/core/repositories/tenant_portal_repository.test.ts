@@ -1,8 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { Locator } from '../../locator';
-import { type CannedReply, captureApi, recordClientCalls } from '../../test/api_capture';
+import { type CannedReply, captureClientCalls } from '../../test/api_capture';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
-import { createTestNetworkClient } from '../../test/network';
 import { HttpFailure } from '../clients/network/http_failure';
 import { RecordReadError } from '../models/record_read_error';
 import { TenantContext } from '../services/tenant_context';
@@ -11,9 +10,7 @@ import { KYC_CHECK_DELAY_MS, TenantPortalRepository } from './tenant_portal_repo
 const JSON_API = { 'Content-Type': 'application/vnd.api+json' };
 
 function setup(fallback: CannedReply = { body: { data: [] } }, byPath: Record<string, CannedReply> = {}) {
-  const sent = captureApi(fallback, byPath);
-  const client = createTestNetworkClient({ token: 'token-2' });
-  const calls = recordClientCalls(client);
+  const { client, sent, calls } = captureClientCalls('token-2', fallback, byPath);
   Locator.instance.registerSingleton(TenantContext, new TenantContext());
   return { repository: new TenantPortalRepository(client), sent, calls };
 }
