@@ -1,22 +1,5 @@
 /** Test controls of the stand-in backend the browser tests run against. */
-export interface FailureRule {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  retryAfter?: string;
-  drop?: boolean;
-  times?: number;
-  delayMs?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
+import type { FailureRule, LoggedRequest } from '../../dev/fake_backend/app';
 
 function backendUrl(path: string): string {
   const base = process.env.E2E_BACKEND_URL;
