@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { pullDown } from './support/gestures';
 import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
 import { snap } from './support/screens';
 import { LANDLORD, storeSession } from './support/session';
@@ -56,18 +57,6 @@ async function maintenanceAsListed(): Promise<{ title: string; status: string }[
 
 const titlesWith = (requests: { title: string; status: string }[], statuses: string[]) =>
   requests.filter((request) => statuses.includes(request.status)).map((request) => request.title);
-
-/** A finger drawn down the screen from `fromY` to `toY`. */
-async function pullDown(page: Page, x: number, fromY: number, toY: number) {
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let y = fromY; y <= toY; y += 20) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
 
 const DASHBOARD_READS = [
   '/api/properties/',

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedTables } from '../dev/fake_backend/seed';
 import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { pullDown } from './support/gestures';
 import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
 import { snackBar, snap } from './support/screens';
 import { PASSWORD, signInAsLandlord } from './support/session';
@@ -253,18 +254,6 @@ test('the currency list, opened through the router, marks the primary currency',
   await expect(currencies.getByRole('listitem', { name: 'US Dollar' }).getByText('Primary')).toHaveCount(0);
   await snap(page, 'currency_settings');
 });
-
-/** A finger drawn down the screen from `fromY` to `toY`, as a pull-to-refresh. */
-async function pullDown(page: Page, x: number, fromY: number, toY: number) {
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let y = fromY; y <= toY; y += 20) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
 
 /** A pull on a staff screen that offers no pull-to-refresh asks the backend for nothing. */
 async function expectNoReloadOnPull(page: Page) {
