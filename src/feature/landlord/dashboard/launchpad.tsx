@@ -24,7 +24,7 @@ import {
   Users,
   Wrench,
 } from 'lucide-react';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import type { AppRouter } from '../../../app/router/app_router';
 import { useRouter } from '../../../app/router/router_context';
 import {
@@ -183,9 +183,11 @@ export function Launchpad({
   const [menuOpen, setMenuOpen] = useState(false);
   const groups = buildGroups(router, tabs, pendingTaskCount, onOpenHub);
 
+  // The chosen option runs once the menu has gone, so two sheets never hold the focus at once.
+  const chosen = useRef<LaunchOption | null>(null);
   const choose = (option: LaunchOption) => {
+    chosen.current = option;
     setMenuOpen(false);
-    option.action();
   };
 
   return (
@@ -212,7 +214,12 @@ export function Launchpad({
           isOpen={menuOpen}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
-          onDidDismiss={() => setMenuOpen(false)}
+          onDidDismiss={() => {
+            setMenuOpen(false);
+            const option = chosen.current;
+            chosen.current = null;
+            option?.action();
+          }}
         >
           <LaunchMenu group={menu} onChoose={choose} />
         </IonModal>
