@@ -1,13 +1,13 @@
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { ArrowLeft, BadgeCheck, CircleDollarSign, Coins } from 'lucide-react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { BadgeCheck, CircleDollarSign, Coins } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useRouter } from '../../../app/router/router_context';
 import { type JsonMap, parseNullableString } from '../../../core/models/value_readers';
 import { useMounted } from '../../../core/notifiers/use_mounted';
 import { ErrorHandler } from '../../../core/utils/error_handler';
 import { Locator } from '../../../locator';
 import './staff_management_view.css';
 import './currency_settings_view.css';
+import { StaffAppBar } from './staff_app_bar';
 
 type CurrenciesLoad =
   | { readonly status: 'pending' }
@@ -22,7 +22,6 @@ const MISSING = 'N/A';
  * once on entry; nothing here can be changed.
  */
 export function CurrencySettingsView() {
-  const router = useRouter();
   const isMounted = useMounted();
   const [load, setLoad] = useState<CurrenciesLoad>({ status: 'pending' });
 
@@ -40,21 +39,7 @@ export function CurrencySettingsView() {
 
   return (
     <>
-      <IonHeader className="staff-app-bar ion-no-border">
-        <IonToolbar>
-          <div className="staff-app-bar__row">
-            <button
-              type="button"
-              className="staff-icon-button"
-              aria-label="Back"
-              onClick={() => router.pop()}
-            >
-              <ArrowLeft size={24} aria-hidden="true" />
-            </button>
-            <h1 className="staff-app-bar__title">Currency Selection</h1>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <StaffAppBar title="Currency Selection" />
       <IonContent className="staff-page">
         {load.status === 'pending' && (
           <div className="staff-centre" role="progressbar" aria-label="Loading currencies">

@@ -1,16 +1,13 @@
 import {
   IonContent,
-  IonHeader,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonToolbar,
   type RefresherEventDetail,
   useIonActionSheet,
 } from '@ionic/react';
-import { ArrowLeft, CircleEllipsis, Plus, User, Users } from 'lucide-react';
+import { CircleEllipsis, Plus, User, Users } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRouter } from '../../../app/router/router_context';
 import { type JsonMap, parseNullableString, parseString } from '../../../core/models/value_readers';
 import { useMounted } from '../../../core/notifiers/use_mounted';
 import { ErrorHandler } from '../../../core/utils/error_handler';
@@ -18,6 +15,7 @@ import { PhoneValidator } from '../../../core/utils/phone_validator';
 import { Locator } from '../../../locator';
 import { AlertDialog, AlertTextField } from './alert_dialog';
 import './staff_management_view.css';
+import { StaffAppBar } from './staff_app_bar';
 
 /** The roles of a staff account, in the order every picker offers them, with their labels. */
 const STAFF_ROLES: readonly (readonly [string, string])[] = [
@@ -121,7 +119,6 @@ type PickValue = (values: readonly string[], current: string, title: string) => 
  * dialogs. Every change goes straight to the backend and is followed by a reload of the list.
  */
 export function StaffManagementView() {
-  const router = useRouter();
   const isMounted = useMounted();
   const [load, setLoad] = useState<StaffLoad>({ status: 'pending' });
   const latestLoad = useRef(0);
@@ -303,21 +300,7 @@ export function StaffManagementView() {
 
   return (
     <>
-      <IonHeader className="staff-app-bar ion-no-border">
-        <IonToolbar>
-          <div className="staff-app-bar__row">
-            <button
-              type="button"
-              className="staff-icon-button"
-              aria-label="Back"
-              onClick={() => router.pop()}
-            >
-              <ArrowLeft size={24} aria-hidden="true" />
-            </button>
-            <h1 className="staff-app-bar__title">Staff Management</h1>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <StaffAppBar title="Staff Management" />
       <IonContent className="staff-page" scrollY={load.status === 'done' && load.users.length > 0}>
         {load.status === 'pending' && (
           <div className="staff-centre" role="progressbar" aria-label="Loading staff">
