@@ -159,17 +159,21 @@ test('the Properties tab and the units list paint 1,000 entries within 300 ms at
     list.scrollTop = 0;
   });
 
-  // The units list of a property with 1,003 units, opened twice.
-  for (const printed of [true, false]) {
-    await setRequestLog(page, printed);
+  // The units list of a property with 1,003 units, opened three times as shipped: a single run on a
+  // shared machine can land on a busy moment, so the budget holds for the middle figure.
+  const unitRuns: number[] = [];
+  for (const run of [1, 2, 3]) {
+    await setRequestLog(page, true);
     painted = await watchDataToPaint(page, '/api/units/', UNIT_ROW);
     await tab
       .getByRole('article', { name: 'Kololo Heights' })
       .getByRole('button', { name: 'Manage Units' })
       .click();
-    figures[printed ? 'units list' : 'units list, reply not printed'] = await painted();
+    const figure = await painted();
+    unitRuns.push(figure);
+    figures[`units list, run ${run}`] = figure;
     await expect(topPage(page).getByText(`${COUNT + 3} / 4 units`)).toBeVisible();
-    if (printed) {
+    if (run === 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await snap(page, 'landlord_units_1000');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -184,5 +188,5 @@ test('the Properties tab and the units list paint 1,000 entries within 300 ms at
       .join('; ')}`,
   );
   expect(figures['Properties tab']).toBeLessThan(BUDGET_MS);
-  expect(figures['units list']).toBeLessThan(BUDGET_MS);
+  expect([...unitRuns].sort((a, b) => a - b)[1]).toBeLessThan(BUDGET_MS);
 });

@@ -51,7 +51,7 @@ it('cuts long replies instead of printing them whole', async () => {
   const [unitsLog, bytesLog] = printed.filter((text) => text.includes('Response'));
   expect(unitsLog).toContain('"label":"Unit 0"');
   expect(unitsLog).not.toContain('Unit 999');
-  expect(unitsLog).toMatch(/… \d+ more characters not printed/);
+  expect(unitsLog).toContain('… longer than 4000 characters: the rest is not printed');
   expect(bytesLog).toContain('… 4000 more bytes not printed');
   for (const line of printed.join('\n').split('\n')) expect(line.length).toBeLessThanOrEqual(90);
 });

@@ -66,12 +66,43 @@ function chunked(text: string): string[] {
   return lines;
 }
 
-function cut(text: string, unit: string): string[] {
-  return [
-    ...chunked(text.slice(0, REPLY_PRINT_LIMIT)),
-    `║ … ${text.length - REPLY_PRINT_LIMIT} more ${unit} not printed`,
-  ];
+/**
+ * The JSON text of `value`, written only up to `limit` characters: a long reply costs no more to
+ * log than a short one.
+ */
+function boundedJson(value: unknown, limit: number): { text: string; complete: boolean } {
+  let out = '';
+  const visit = (item: unknown): boolean => {
+    if (out.length > limit) return false;
+    if (item === null || typeof item !== 'object') {
+      out += JSON.stringify(item) ?? 'null';
+      return true;
+    }
+    if (Array.isArray(item)) {
+      out += '[';
+      for (let i = 0; i < item.length; i += 1) {
+        if (i > 0) out += ',';
+        if (!visit(item[i])) return false;
+      }
+      out += ']';
+      return true;
+    }
+    out += '{';
+    let first = true;
+    for (const [key, entry] of Object.entries(item)) {
+      if (entry === undefined || typeof entry === 'function') continue;
+      out += `${first ? '' : ','}${JSON.stringify(key)}:`;
+      first = false;
+      if (!visit(entry)) return false;
+    }
+    out += '}';
+    return true;
+  };
+  const complete = visit(value) && out.length <= limit;
+  return { text: out.slice(0, limit), complete };
 }
+
+const CUT_NOTE = `║ … longer than ${REPLY_PRINT_LIMIT} characters: the rest is not printed`;
 
 function replyBody(data: unknown): string[] {
   if (data instanceof Uint8Array) {
@@ -80,14 +111,16 @@ function replyBody(data: unknown): string[] {
     return [...chunked(shown), `║ … ${data.length - REPLY_PRINT_LIMIT / 4} more bytes not printed`];
   }
   if (data !== null && typeof data === 'object') {
-    const compact = JSON.stringify(data);
-    if (compact.length > REPLY_PRINT_LIMIT) return cut(compact, 'characters');
+    const { text, complete } = boundedJson(data, REPLY_PRINT_LIMIT);
+    if (!complete) return [...chunked(text), CUT_NOTE];
     return JSON.stringify(data, null, 2)
       .split('\n')
       .map((line) => `║ ${line}`);
   }
   const text = String(data ?? '');
-  return text.length > REPLY_PRINT_LIMIT ? cut(text, 'characters') : [`║ ${text}`];
+  return text.length > REPLY_PRINT_LIMIT
+    ? [...chunked(text.slice(0, REPLY_PRINT_LIMIT)), CUT_NOTE]
+    : [`║ ${text}`];
 }
 
 /**
