@@ -1,8 +1,7 @@
 import './landlord_property.css';
 import { IonContent } from '@ionic/react';
 import { Building2, Hash, House, MapPin, Navigation } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { ImagePicker, type PickedImage } from '../../../../core/platform/image_picker';
+import { useRef, useState } from 'react';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
@@ -15,6 +14,7 @@ import {
   PhotoPickerSection,
   type SelectOption,
   SubmitButton,
+  usePickedPhoto,
 } from './form_parts';
 import { parseWholeNumber, requiredCheck } from './form_values';
 import { useStillShown } from './use_still_shown';
@@ -73,30 +73,15 @@ export function AddPropertyView() {
   const { isShown, leave } = useStillShown();
   const [values, setValues] = useState<PropertyFormValues>(INITIAL_VALUES);
   const [errors, setErrors] = useState<Partial<Record<TextField, string>>>({});
-  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const { photo, pickImage, current: heldPhoto } = usePickedPhoto(isShown);
   const [isLoading, setIsLoading] = useState(false);
   // What the rows hold now: read after the upload, so a change made meanwhile is the one sent.
-  const latest = useRef({ values, photo });
-  latest.current = { values, photo };
+  const latest = useRef({ values });
+  latest.current = { values };
   const submitting = useRef(false);
-
-  useEffect(() => () => latest.current.photo?.release(), []);
 
   const set = <K extends keyof PropertyFormValues>(key: K, value: PropertyFormValues[K]) =>
     setValues((before) => ({ ...before, [key]: value }));
-
-  const pickImage = async () => {
-    const picked = await Locator.instance.get(ImagePicker).pickImage();
-    if (!picked) return;
-    if (!isShown()) {
-      picked.release();
-      return;
-    }
-    setPhoto((before) => {
-      before?.release();
-      return picked;
-    });
-  };
 
   const submit = async () => {
     if (submitting.current) return;
@@ -112,7 +97,7 @@ export function AddPropertyView() {
     setIsLoading(true);
     try {
       let imageUrl: string | null = null;
-      const chosen = latest.current.photo;
+      const chosen = heldPhoto();
       if (chosen) {
         const uploaded = await Locator.uploadService.performSignedUpload(chosen);
         imageUrl = uploaded.url.trim();

@@ -10,8 +10,7 @@ import {
   ShieldCheck,
   Users,
 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { ImagePicker, type PickedImage } from '../../../../core/platform/image_picker';
+import { useRef, useState } from 'react';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
@@ -23,6 +22,7 @@ import {
   PhotoPickerSection,
   type SelectOption,
   SubmitButton,
+  usePickedPhoto,
 } from './form_parts';
 import { parseMoney, parseWholeNumber, requiredCheck } from './form_values';
 import { useStillShown } from './use_still_shown';
@@ -126,13 +126,11 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
   const { isShown, leave } = useStillShown();
   const [values, setValues] = useState<UnitFormValues>(INITIAL_VALUES);
   const [errors, setErrors] = useState<Partial<Record<CheckedField, string>>>({});
-  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const { photo, pickImage, current: heldPhoto } = usePickedPhoto(isShown);
   const [isLoading, setIsLoading] = useState(false);
-  const latest = useRef({ values, photo });
-  latest.current = { values, photo };
+  const latest = useRef({ values });
+  latest.current = { values };
   const submitting = useRef(false);
-
-  useEffect(() => () => latest.current.photo?.release(), []);
 
   const set = (key: keyof UnitFormValues, value: string) =>
     setValues((before) => ({ ...before, [key]: value }));
@@ -151,19 +149,6 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
     });
   };
 
-  const pickImage = async () => {
-    const picked = await Locator.instance.get(ImagePicker).pickImage();
-    if (!picked) return;
-    if (!isShown()) {
-      picked.release();
-      return;
-    }
-    setPhoto((before) => {
-      before?.release();
-      return picked;
-    });
-  };
-
   const submit = async () => {
     if (submitting.current) return;
     const found = unitChecks(values);
@@ -174,7 +159,7 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
     setIsLoading(true);
     try {
       let imageUrl: string | null = null;
-      const chosen = latest.current.photo;
+      const chosen = heldPhoto();
       if (chosen) imageUrl = (await Locator.uploadService.performSignedUpload(chosen)).url;
       await Locator.propertyRepository.createUnit(
         unitAttributes(latest.current.values, imageUrl),

@@ -1,7 +1,8 @@
 import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { ArrowLeft, Image, ImagePlus, type LucideIcon } from 'lucide-react';
-import { Children, type ReactNode, useId } from 'react';
-import type { PickedImage } from '../../../../core/platform/image_picker';
+import { Children, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { ImagePicker, type PickedImage } from '../../../../core/platform/image_picker';
+import { Locator } from '../../../../locator';
 
 /** The app bar of the add forms: a back arrow, the title and an optional action at the right. */
 export function FormAppBar({
@@ -245,4 +246,32 @@ export function SubmitButton({
       {busy ? <IonSpinner name="crescent" className="submit-button__spinner" /> : label}
     </button>
   );
+}
+
+/**
+ * The photo a form holds: picked from the gallery (a pick that answers after the form has gone is
+ * released), replaced by the next pick, and released when the form goes. `current()` reads the one
+ * held now, also after an await.
+ */
+export function usePickedPhoto(isShown: () => boolean) {
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const held = useRef(photo);
+  held.current = photo;
+
+  useEffect(() => () => held.current?.release(), []);
+
+  const pickImage = async () => {
+    const picked = await Locator.instance.get(ImagePicker).pickImage();
+    if (!picked) return;
+    if (!isShown()) {
+      picked.release();
+      return;
+    }
+    setPhoto((before) => {
+      before?.release();
+      return picked;
+    });
+  };
+
+  return { photo, pickImage, current: () => held.current };
 }
