@@ -500,51 +500,98 @@ test('a portfolio of 50 properties and 1,000 units shows its figures soon after 
   }));
   await seedBackend({ tables: { properties, units } });
 
-  // When the first figure is painted: the frame after the figures enter the page.
+  // When the figures are painted: each frame looks for them as it begins, and a task queued from
+  // the callback of the first frame that has them runs once that frame is painted.
   await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('.dash-figure__value')) return;
-      observer.disconnect();
-      requestAnimationFrame((frame) => {
-        (window as unknown as { figuresShownAt: number }).figuresShownAt = frame;
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    const look = () => {
+      if (document.querySelector('.dash-figure__value')) {
+        setTimeout(() => {
+          (window as unknown as { figuresShownAt: number }).figuresShownAt = performance.now();
+        });
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await openDashboardSignedIn(page);
-  await expect(figure(page, 'Occupancy')).toContainText('%');
 
-  const timing = await page.evaluate(() => {
-    const paths = [
-      '/api/properties/',
-      '/api/units/',
-      '/api/maintenance-requests/',
-      '/api/invoices/',
-      '/api/connection-requests/',
-    ];
-    const arrived = paths.map((path) =>
-      Math.max(
-        ...performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname === path)
-          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-      ),
+  // The time from the last of the five replies to the painted figures, for the load that began
+  // after `since`.
+  const dataToFigures = (since: number, shownAt: number) =>
+    page.evaluate(
+      ([from, shown]) => {
+        const paths = [
+          '/api/properties/',
+          '/api/units/',
+          '/api/maintenance-requests/',
+          '/api/invoices/',
+          '/api/connection-requests/',
+        ];
+        const arrived = paths.map((path) =>
+          Math.max(
+            ...performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime >= from && new URL(entry.name).pathname === path)
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+          ),
+        );
+        return shown - Math.max(...arrived);
+      },
+      [since, shownAt] as const,
     );
-    return {
-      dataArrived: Math.max(...arrived),
-      figuresShown: (window as unknown as { figuresShownAt: number }).figuresShownAt,
-    };
-  });
+
+  // Three loads: the one at start-up and two pulled down once the page has settled. A single run
+  // on a shared machine can land on a busy moment, so the budget holds for the middle figure.
+  const runs: number[] = [];
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
+  await expect(figure(page, 'Occupancy')).toContainText('%', { timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { figuresShownAt?: number }).figuresShownAt))
+    .toBeGreaterThan(0);
+  runs.push(
+    await dataToFigures(
+      0,
+      await page.evaluate(() => (window as unknown as { figuresShownAt: number }).figuresShownAt),
+    ),
+  );
+  for (let pull = 0; pull < 2; pull += 1) {
+    await page.waitForTimeout(1500);
+    // Each frame looks for the figures as it begins: first for them to go (the reload has
+    // started), then for them to be back.
+    const since = await page.evaluate(() => {
+      const from = performance.now();
+      const watch = window as unknown as { figuresBack: Promise<number> };
+      watch.figuresBack = new Promise<number>((resolve) => {
+        let gone = false;
+        const look = () => {
+          const shown = document.querySelector('.dash-figure__value') !== null;
+          if (gone && shown) {
+            setTimeout(() => resolve(performance.now()));
+            return;
+          }
+          gone ||= !shown;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      return from;
+    });
+    await pullDown(page, 195, 250, 650);
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { figuresBack: Promise<number> }).figuresBack,
+    );
+    runs.push(await dataToFigures(since, shownAt));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const elapsed = timing.figuresShown - timing.dataArrived;
-  console.log(`dashboard figures shown ${elapsed.toFixed(0)} ms after the data arrived (4x CPU throttling)`);
-  test
-    .info()
-    .annotations.push({ type: 'performance', description: `figures ${elapsed.toFixed(0)} ms after data` });
-  expect(elapsed).toBeGreaterThan(0);
-  expect(elapsed).toBeLessThan(300);
+  const middle = [...runs].sort((a, b) => a - b)[1];
+  const printed = runs.map((ms) => `${ms.toFixed(0)} ms`).join(', ');
+  console.log(`dashboard figures painted ${printed} after the data arrived (4x CPU throttling)`);
+  test.info().annotations.push({ type: 'performance', description: `figures ${printed} after data` });
+  for (const ms of runs) expect(ms).toBeGreaterThan(0);
+  expect(middle).toBeLessThan(300);
 
   // (750 of the 1,000 units occupied, of the 50 x 20 + 6 the properties are meant to have.)
   await expect(figure(page, 'Occupancy')).toContainText(`${Math.trunc(((750 + 3) / 1006) * 100)}%`);

@@ -12,7 +12,7 @@ import { createRoot, type RootOptions } from 'react-dom/client';
 import { ErrorBoundary } from '../core/widgets/error_boundary';
 import { App } from './app';
 import { startToolkitLabels } from './localization';
-import { applyTheme } from './theme/app_theme';
+import { applyTheme, preloadAppFonts } from './theme/app_theme';
 
 /** What the React root reports through: bootstrap points these at the fatal log. */
 export type RootErrorHooks = Pick<RootOptions, 'onUncaughtError' | 'onCaughtError'>;
@@ -22,6 +22,7 @@ export function runApp(hooks: RootErrorHooks = {}): void {
   // Android's Back reaches the router through Ionic's hardware back button events.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   applyTheme();
+  preloadAppFonts();
   startToolkitLabels();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

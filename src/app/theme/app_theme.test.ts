@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_THEME, applyTheme, DarkTheme, LightTheme, mix } from './app_theme';
+import { APP_THEME, applyTheme, DarkTheme, LightTheme, mix, preloadAppFonts } from './app_theme';
 
 describe('app theme', () => {
   it('is the light theme, whatever the phone prefers', () => {
@@ -35,5 +35,22 @@ describe('app theme', () => {
     applyTheme();
     expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#10b981');
     expect(document.documentElement.style.getPropertyValue('--ion-font-family')).toContain('Outfit');
+  });
+
+  it('asks for every weight of the font at start-up, and a weight that fails to load changes nothing', async () => {
+    const asked: string[] = [];
+    const fonts = {
+      load: (font: string) => {
+        asked.push(font);
+        return font.startsWith('800') ? Promise.reject(new Error('offline')) : Promise.resolve([]);
+      },
+    } as unknown as FontFaceSet;
+    expect(() => preloadAppFonts(fonts)).not.toThrow();
+    expect(asked).toEqual(
+      ['300', '400', '500', '600', '700', '800'].map((weight) => `${weight} 16px Outfit`),
+    );
+    // The rejected load is handled: the test run would report it otherwise.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(() => preloadAppFonts(undefined)).not.toThrow();
   });
 });

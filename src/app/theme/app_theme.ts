@@ -187,3 +187,20 @@ export function applyTheme(
 ): void {
   for (const [name, value] of Object.entries(theme.cssVariables)) element.style.setProperty(name, value);
 }
+
+/** The weights of the app's font that its screens use. */
+const FONT_WEIGHTS = [300, 400, 500, 600, 700, 800] as const;
+
+/**
+ * Starts loading every weight of the app's font at once. A weight is otherwise fetched only when
+ * a screen first lays out text in it, and that screen is then laid out twice: once with the
+ * fallback font and again when the weight arrives.
+ */
+export function preloadAppFonts(fonts: FontFaceSet | undefined = document.fonts): void {
+  if (!fonts) return;
+  for (const weight of FONT_WEIGHTS) {
+    fonts.load(`${weight} 16px Outfit`).catch(() => {
+      // The fallback fonts stay in use.
+    });
+  }
+}

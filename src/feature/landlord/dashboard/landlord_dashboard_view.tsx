@@ -23,7 +23,6 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -77,8 +76,14 @@ type DashboardLoad = { status: 'running' } | { status: 'failed' } | { status: 'd
 const PROPERTIES_TAB = 1;
 /** Property cards drawn with the first frame of a load (more than fit on a phone's screen). */
 const FIRST_DRAWN_CARDS = 4;
+/** Sections drawn with the first frame of a load: the header and the figures. */
+const FIRST_DRAWN_SECTIONS = 2;
 /** Delay between the entrances of consecutive sections. */
 const STAGGER_STEP_MS = 60;
+
+function now(): number {
+  return performance.now();
+}
 
 /**
  * Reads the five lists together and waits for all of them; the first failure (in the order
@@ -144,19 +149,26 @@ export function LandlordDashboardView() {
   }, [refreshData]);
 
   const openHub = useCallback(() => setHubOpen(true), []);
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    event.detail.complete();
+    refreshData();
+  };
 
   return (
     <>
       <IonContent className="dash" scrollY={load.status === 'done'}>
+        {/* Built with the page, so its parts are ready before the first load is shown; only a
+            shown load can be pulled. */}
+        <IonRefresher slot="fixed" disabled={load.status !== 'done'} onIonRefresh={pulled}>
+          <IonRefresherContent />
+        </IonRefresher>
         {load.status === 'running' && (
           <div className="dash-centre" role="progressbar" aria-label="Loading dashboard">
             <IonSpinner name="circular" />
           </div>
         )}
         {load.status === 'failed' && <DashboardError onRetry={refreshData} />}
-        {load.status === 'done' && (
-          <DashboardContent data={load.data} onRefresh={refreshData} onOpenHub={openHub} />
-        )}
+        {load.status === 'done' && <DashboardContent data={load.data} onOpenHub={openHub} />}
       </IonContent>
       <OperationsHubSheet isOpen={hubOpen} onClose={() => setHubOpen(false)} />
     </>
@@ -177,22 +189,17 @@ function DashboardError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function DashboardContent({
-  data,
-  onRefresh,
-  onOpenHub,
-}: {
-  data: DashboardData;
-  onRefresh: () => void;
-  onOpenHub: () => void;
-}) {
+function DashboardContent({ data, onOpenHub }: { data: DashboardData; onOpenHub: () => void }) {
   const tabs = useTabsRouter();
   const tasks = useMemo(() => pendingTaskCount(data.maintenanceRequests), [data.maintenanceRequests]);
-
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    event.detail.complete();
-    onRefresh();
-  };
+  // The header and the figures are drawn first, so they show as soon as the load ends; the
+  // sections under them follow a frame later, keeping their places in the entrance.
+  const [shownAt] = useState(now);
+  const [restAt, setRestAt] = useState<number | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setRestAt(now()));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const sections: ReactNode[] = [
     <Header key="header" />,
@@ -209,22 +216,20 @@ function DashboardContent({
   ];
 
   return (
-    <>
-      <IonRefresher slot="fixed" onIonRefresh={pulled}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="dash-column">
-        {sections.map((section, index) => (
+    <div className="dash-column">
+      {sections.slice(0, restAt === null ? FIRST_DRAWN_SECTIONS : sections.length).map((section, index) => {
+        const late = index >= FIRST_DRAWN_SECTIONS && restAt !== null ? restAt - shownAt : 0;
+        return (
           <div
             key={(section as { key: string }).key}
             className="dash-enter"
-            style={{ animationDelay: `${index * STAGGER_STEP_MS}ms` }}
+            style={{ animationDelay: `${Math.max(0, index * STAGGER_STEP_MS - late)}ms` }}
           >
             {section}
           </div>
-        ))}
-      </div>
-    </>
+        );
+      })}
+    </div>
   );
 }
 
@@ -329,19 +334,29 @@ function FigureCard({
   );
 }
 
-/** One line of text that shrinks to fit its box instead of wrapping or overflowing. */
+/**
+ * One line of text that shrinks to fit its box instead of wrapping or overflowing. The sizes are
+ * read when the observer reports them, after the page is laid out and before it is painted, so
+ * the figures never force a layout of their own.
+ */
 function FitText({ text, className }: { text: string; className: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const outer = box.current;
     const content = inner.current;
-    if (!outer || !content) return;
-    content.style.transform = '';
-    const available = outer.clientWidth;
-    const needed = content.scrollWidth;
-    if (available > 0 && needed > available) content.style.transform = `scale(${available / needed})`;
-  });
+    if (!outer || !content || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      // The layout width, which the scale itself does not change.
+      const available = outer.clientWidth;
+      const needed = content.offsetWidth;
+      content.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
   return (
     <span ref={box} className={className}>
       <span ref={inner} className="dash-fit">

@@ -5,7 +5,7 @@ const ENTRANCE_WINDOW_MS = 150;
 /** The stagger between two rows of the entrance. */
 export const ENTRANCE_STAGGER_MS = 60;
 /** Rows drawn beyond each edge of the visible window. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -20,6 +20,10 @@ export interface VirtualListProps<T> {
   bottomSpace?: number;
   className?: string;
   label?: string;
+}
+
+function windowHeight(): number {
+  return typeof window !== 'undefined' ? window.innerHeight : 800;
 }
 
 function now(): number {
@@ -49,16 +53,27 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () =>
+      setView((before) => {
+        const next = { top: element.scrollTop, height: element.clientHeight };
+        // Rows drawn for the window's height already cover a list no taller than it: drawing
+        // them again would only drop the overscan, at the price of another layout.
+        if (before.height === 0 && next.top === before.top && next.height <= windowHeight()) return before;
+        return next;
+      });
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports the first size once the list is laid out, so the first paint does not
+    // wait for a layout forced here; until then the list draws a window's height of rows.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
   // Before the first layout (or while the tab is hidden) assume a screenful.
-  const height = view.height > 0 ? view.height : typeof window !== 'undefined' ? window.innerHeight : 800;
+  const height = view.height > 0 ? view.height : windowHeight();
   const first = Math.max(0, Math.floor((view.top - headerHeight) / rowHeight) - OVERSCAN);
   const last = Math.min(items.length, Math.ceil((view.top + height - headerHeight) / rowHeight) + OVERSCAN);
 
