@@ -53,6 +53,12 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
+  // The timing checks run in a browser of their own, so nothing left by the flows before them
+  // (the browser's caches, memory and processes) counts against their figures.
+  projects: [
+    { name: 'timing', testMatch: /_performance\.e2e\.ts$/ },
+    { name: 'flows', testIgnore: /_performance\.e2e\.ts$/ },
+  ],
   webServer: [
     {
       command: `npx tsx dev/fake_backend/main.ts`,

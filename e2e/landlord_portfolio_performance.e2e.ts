@@ -53,8 +53,8 @@ function manyUnits() {
   }));
 }
 
-/** The middle one of three figures. */
-const middle = (runs: readonly number[]) => [...runs].sort((a, b) => a - b)[1];
+/** The middle one of an odd number of figures. */
+const middle = (runs: readonly number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
 
 /**
  * Starts watching for a newly drawn row of `rowSelector` after the reply of `apiPath` that comes
@@ -114,7 +114,7 @@ test('the Properties tab and the units list paint 1,000 entries within 300 ms at
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const figures: Record<string, number> = {};
 
-  // The Properties tab: its first load, then two reloads after the add form closes. A single run
+  // The Properties tab: its first load, then four reloads after the add form closes. A single run
   // on a shared machine can land on a busy moment, so the budget holds for the middle figure.
   const propertyRuns: number[] = [];
   let painted = await watchDataToPaint(page, '/api/properties/', PROPERTY_ROW);
@@ -123,7 +123,7 @@ test('the Properties tab and the units list paint 1,000 entries within 300 ms at
 
   const shell = topPage(page);
   const tab = shell.locator('[data-tab-route="LandlordPropertyRoute"]');
-  for (let reload = 0; reload < 2; reload += 1) {
+  for (let reload = 0; reload < 4; reload += 1) {
     await expect(tab.getByRole('article', { name: 'Kololo Heights' })).toBeVisible();
     await tab.getByRole('button', { name: 'Property actions' }).click();
     await page.getByRole('button', { name: 'Add New Property' }).click();
@@ -148,10 +148,10 @@ test('the Properties tab and the units list paint 1,000 entries within 300 ms at
     list.scrollTop = 0;
   });
 
-  // The units list of a property with 1,003 units, opened three times, each once the page before
+  // The units list of a property with 1,003 units, opened five times, each once the page before
   // has settled (a back transition still running would be counted against the list).
   const unitRuns: number[] = [];
-  for (const run of [1, 2, 3]) {
+  for (const run of [1, 2, 3, 4, 5]) {
     await page.waitForTimeout(800);
     painted = await watchDataToPaint(page, '/api/units/', UNIT_ROW);
     await tab
