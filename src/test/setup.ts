@@ -1,10 +1,15 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { LogLevel, setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { Locator } from '../locator';
 import { server } from './msw_server';
+
+// Screens load as lazy chunks: on a fresh checkout the first test of a file also waits for the
+// chunk to be transformed, which on a busy machine takes longer than Testing Library's default
+// second. Waiting longer changes nothing for a screen that is right.
+configure({ asyncUtilTimeout: 5000 });
 
 // Listen before anything else captures fetch.
 server.listen({ onUnhandledRequest: 'error' });
