@@ -52,6 +52,9 @@ test('the session screens show their progress while a request runs', async ({ pa
   await snap(page, 'auth_login_busy');
   release();
   await expectTopRoute(page, 'LandlordMainRoute');
+  // The dashboard's reads are over before the session is wiped: a read still running would be
+  // refused (401) once the token is gone.
+  await expect(topPage(page).getByRole('region', { name: 'Occupancy' })).toBeVisible({ timeout: 15_000 });
 
   await page.evaluate(() => localStorage.clear());
   await openSignIn(page, 'Landlord');
