@@ -22,8 +22,6 @@ import {
   unitResource,
 } from './dashboard_test_support';
 
-const LOAD_TIMEOUT = { timeout: 5000 };
-
 /** A time in the current month, whatever day the tests run. */
 function thisMonth(): string {
   const now = new Date();
@@ -89,7 +87,7 @@ describe('LandlordDashboardView', () => {
     serveDashboard(portfolio());
     renderDashboard();
 
-    expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
     expect(figure('Total Revenue').getByText('UGX 1100000')).toBeInTheDocument();
     // (occupied + Occupied + partially_occupied) of the 6 units the properties are meant to have.
     expect(figure('Occupancy').getByText('50%')).toBeInTheDocument();
@@ -129,7 +127,7 @@ describe('LandlordDashboardView', () => {
     serveDashboard({});
     const { router } = renderDashboard();
 
-    expect(await screen.findByText('Start Your Portfolio', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Start Your Portfolio')).toBeInTheDocument();
     expect(
       screen.getByText('Add your first property to unlock full management features.'),
     ).toBeInTheDocument();
@@ -179,7 +177,7 @@ describe('LandlordDashboardView', () => {
     registerDashboardServices();
     serveDashboard({ connectionRequests: connections, maintenance });
     renderDashboard();
-    const section = within(await screen.findByRole('region', { name: 'Pending Requests' }, LOAD_TIMEOUT));
+    const section = within(await screen.findByRole('region', { name: 'Pending Requests' }));
     const cards = section
       .getAllByRole('button', { name: /^Open / })
       .map((button) => button.getAttribute('aria-label'));
@@ -198,7 +196,7 @@ describe('LandlordDashboardView', () => {
       ],
     });
     const { router } = renderDashboard();
-    const section = within(await screen.findByRole('region', { name: 'Pending Requests' }, LOAD_TIMEOUT));
+    const section = within(await screen.findByRole('region', { name: 'Pending Requests' }));
     expect(
       section.getAllByRole('button', { name: /^Open / }).map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Open maintenance request: Cracked window']);
@@ -225,13 +223,13 @@ describe('LandlordDashboardView', () => {
     const logged = vi.spyOn(LoggerUtils, 'logError').mockImplementation(() => {});
     renderDashboard();
 
-    expect(await screen.findByText('Error loading dashboard', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Error loading dashboard')).toBeInTheDocument();
     expect(screen.queryByText('Server exploded.')).not.toBeInTheDocument();
     expect(logged).toHaveBeenCalledWith('DASHBOARD_ERROR', expect.anything());
 
     failing.clear();
     fireEvent.click(screen.getByText('Try Again'));
-    expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
     // "Try Again" also starts a new notification fetch.
     expect(notifications.fetches).toHaveLength(2);
     logged.mockRestore();
@@ -242,7 +240,7 @@ describe('LandlordDashboardView', () => {
     const data = portfolio();
     const backend = serveDashboard(data);
     const { unmount } = renderDashboard();
-    expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
 
     // A signal whose properties answer is held back; a second signal overtakes it.
     const releaseFirst = backend.hold('/api/properties/');
@@ -252,7 +250,7 @@ describe('LandlordDashboardView', () => {
     await waitFor(() => expect(backend.reads.filter((p) => p === '/api/properties/')).toHaveLength(2));
     act(() => refresh());
     data.properties = [propertyResource('106', { name: 'Naguru Court' })];
-    expect(await screen.findByText('Naguru Court', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Naguru Court')).toBeInTheDocument();
     releaseFirst();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByText('Naguru Court')).toBeInTheDocument();
@@ -268,7 +266,7 @@ describe('LandlordDashboardView', () => {
     const data = portfolio();
     const backend = serveDashboard(data);
     renderDashboard();
-    expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
 
     const releaseOlder = backend.hold('/api/properties/');
     act(() => refresh());
@@ -285,7 +283,7 @@ describe('LandlordDashboardView', () => {
     expect(screen.queryByText('Bugolobi Flats')).not.toBeInTheDocument();
 
     releaseNewer();
-    expect(await screen.findByText('Naguru Court', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Naguru Court')).toBeInTheDocument();
     expect(screen.queryByText('Bugolobi Flats')).not.toBeInTheDocument();
   });
 
@@ -294,7 +292,7 @@ describe('LandlordDashboardView', () => {
     const data = portfolio();
     const backend = serveDashboard(data);
     renderDashboard();
-    expect(await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
 
     const release = backend.hold('/api/units/');
     data.properties = [propertyResource('105', { name: 'Bugolobi Flats' })];
@@ -308,7 +306,7 @@ describe('LandlordDashboardView', () => {
     expect(notifications.fetches).toHaveLength(2);
 
     release();
-    expect(await screen.findByText('Bugolobi Flats', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Bugolobi Flats')).toBeInTheDocument();
     expect(backend.reads.filter((p) => p === '/api/invoices/')).toHaveLength(2);
   });
 
@@ -316,7 +314,7 @@ describe('LandlordDashboardView', () => {
     const { notifications } = registerDashboardServices();
     serveDashboard(portfolio());
     const { router } = renderDashboard();
-    await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT);
+    await screen.findByText('Kololo Heights');
     expect(screen.queryByTestId('notification-badge')).not.toBeInTheDocument();
 
     act(() => notifications.setCount(99));
@@ -334,7 +332,7 @@ describe('LandlordDashboardView', () => {
     registerDashboardServices();
     serveDashboard(portfolio());
     const { router, dashboard } = renderDashboard();
-    await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT);
+    await screen.findByText('Kololo Heights');
 
     fireEvent.click(
       within(screen.getByRole('listitem', { name: 'Ntinda Gardens' })).getByText('View Details'),
@@ -369,15 +367,15 @@ describe('LandlordDashboardView', () => {
     registerDashboardServices();
     serveDashboard(portfolio());
     renderDashboard();
-    await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT);
+    await screen.findByText('Kololo Heights');
 
     fireEvent.click(screen.getByRole('button', { name: 'Open maintenance request: Leaking kitchen tap' }));
-    expect(await screen.findByText('Operations Hub', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Operations Hub')).toBeInTheDocument();
     const hub = document.querySelector('ion-modal.operations-hub-sheet') as HTMLIonModalElement;
     expect(hub.breakpoints).toEqual([0, 0.9]);
     expect(hub.initialBreakpoint).toBe(0.9);
     expect(hub.mode).toBe('ios');
-    const pending = await within(hub).findAllByRole('listitem', {}, LOAD_TIMEOUT);
+    const pending = await within(hub).findAllByRole('listitem');
     expect(pending.map((card) => card.getAttribute('aria-label'))).toEqual([
       'Leaking kitchen tap',
       'Air conditioner not cooling',

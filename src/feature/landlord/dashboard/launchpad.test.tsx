@@ -8,8 +8,6 @@ import {
   serveDashboard,
 } from './dashboard_test_support';
 
-const LOAD_TIMEOUT = { timeout: 5000 };
-
 /** What choosing an option does: push a route (its text form), switch the shell's tab, or open the hub. */
 type Outcome = { push: string; shell?: boolean } | { tab: string } | { hub: true };
 
@@ -17,7 +15,7 @@ async function openDashboard(maintenance: unknown[] = []) {
   registerDashboardServices();
   serveDashboard({ properties: [propertyResource('100', { name: 'Kololo Heights' })], maintenance });
   const rendered = renderRoute(new LandlordMainRoute());
-  await screen.findByText('Kololo Heights', {}, LOAD_TIMEOUT);
+  await screen.findByText('Kololo Heights');
   return rendered;
 }
 
@@ -27,7 +25,7 @@ async function openGroup(title: string) {
   fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
   await waitFor(() => expect(menu()?.isOpen).toBe(true));
   const sheet = within(menu()!);
-  await sheet.findByRole('heading', { name: title }, LOAD_TIMEOUT);
+  await sheet.findByRole('heading', { name: title });
   return sheet;
 }
 
@@ -108,11 +106,9 @@ describe('Launchpad', () => {
       expect(document.querySelector('[data-tab-route="LandlordDashboardRoute"]')).toHaveAttribute('hidden');
       expect(router.stack).toHaveLength(1);
     } else {
-      expect(
-        await screen.findByRole('heading', { name: 'Operations Hub' }, LOAD_TIMEOUT),
-      ).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Operations Hub' })).toBeInTheDocument();
       // The hub over the dashboard loads its own list.
-      expect(await screen.findByText('No requests in this category', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+      expect(await screen.findByText('No requests in this category')).toBeInTheDocument();
       expect(router.stack).toHaveLength(1);
       expect(screen.getByText('Kololo Heights')).toBeInTheDocument();
     }

@@ -10,8 +10,6 @@ import {
 } from '../dashboard/dashboard_test_support';
 import { OperationsHubSheet } from './operations_hub_sheet';
 
-const LOAD_TIMEOUT = { timeout: 5000 };
-
 function requests() {
   return [
     maintenanceResource('1', 'Open', {
@@ -44,7 +42,7 @@ async function renderHub(data = requests(), failing = new Set<DashboardPath>()) 
   const backend = serveDashboard({ maintenance: data }, failing);
   const onClose = vi.fn();
   renderWithRouter(<OperationsHubSheet isOpen onClose={onClose} />);
-  await screen.findByRole('tabpanel', {}, LOAD_TIMEOUT);
+  await screen.findByRole('tabpanel');
   const panel = () => within(screen.getByRole('tabpanel'));
   const cardTitles = () =>
     panel()
@@ -68,7 +66,7 @@ describe('LandlordMaintenanceView', () => {
     const { panel, cardTitles, reads } = await renderHub();
     expect(screen.getByRole('heading', { name: 'Operations Hub' })).toBeInTheDocument();
     expect(tab('Pending')).toHaveAttribute('aria-selected', 'true');
-    await panel().findByText('Leaking tap', {}, LOAD_TIMEOUT);
+    await panel().findByText('Leaking tap');
     expect(cardTitles()).toEqual(['Leaking tap', 'Air conditioner']);
 
     const leaking = within(panel().getByRole('listitem', { name: 'Leaking tap' }));
@@ -100,7 +98,7 @@ describe('LandlordMaintenanceView', () => {
 
   it('moves between tabs with a sideways swipe', async () => {
     const { panel, cardTitles } = await renderHub();
-    await panel().findByText('Leaking tap', {}, LOAD_TIMEOUT);
+    await panel().findByText('Leaking tap');
     const swipe = (fromX: number, toX: number) => {
       const page = screen.getByRole('tabpanel');
       fireEvent.touchStart(page, { touches: [{ clientX: fromX, clientY: 300 }] });
@@ -119,21 +117,21 @@ describe('LandlordMaintenanceView', () => {
     const { panel } = await renderHub([]);
     for (const name of ['Pending', 'Active', 'Resolved']) {
       fireEvent.click(tab(name));
-      expect(await panel().findByText('No requests in this category', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+      expect(await panel().findByText('No requests in this category')).toBeInTheDocument();
     }
   });
 
   it('shows the error in all three tabs and reloads them all from any "Try Again"', async () => {
     const failing = new Set<DashboardPath>(['/api/maintenance-requests/']);
     const { panel, reads } = await renderHub(requests(), failing);
-    expect(await panel().findByText('Error loading requests', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await panel().findByText('Error loading requests')).toBeInTheDocument();
     expect(screen.queryByText('Server exploded.')).not.toBeInTheDocument();
     fireEvent.click(tab('Resolved'));
     expect(panel().getByText('Error loading requests')).toBeInTheDocument();
 
     failing.clear();
     fireEvent.click(panel().getByText('Try Again'));
-    expect(await panel().findByText('Water heater', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await panel().findByText('Water heater')).toBeInTheDocument();
     fireEvent.click(tab('Pending'));
     expect(panel().getByText('Leaking tap')).toBeInTheDocument();
     expect(reads()).toBe(2);
@@ -141,13 +139,13 @@ describe('LandlordMaintenanceView', () => {
 
   it('reloads on a refresh signal, showing the progress until the new answer, and closes by its button', async () => {
     const { panel, refresh, backend, onClose, reads } = await renderHub();
-    await panel().findByText('Leaking tap', {}, LOAD_TIMEOUT);
+    await panel().findByText('Leaking tap');
 
     const release = backend.hold('/api/maintenance-requests/');
     act(() => refresh());
     expect(panel().getByRole('progressbar', { name: 'Loading requests' })).toBeInTheDocument();
     release();
-    expect(await panel().findByText('Leaking tap', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await panel().findByText('Leaking tap')).toBeInTheDocument();
     expect(reads()).toBe(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -157,7 +155,7 @@ describe('LandlordMaintenanceView', () => {
   it('shows only the latest load, whichever answers first', async () => {
     const data = requests();
     const { panel, refresh, backend, reads } = await renderHub(data);
-    await panel().findByText('Leaking tap', {}, LOAD_TIMEOUT);
+    await panel().findByText('Leaking tap');
 
     // An older reload that answers after a newer one is dropped.
     const releaseOlder = backend.hold('/api/maintenance-requests/');
@@ -165,7 +163,7 @@ describe('LandlordMaintenanceView', () => {
     await waitFor(() => expect(reads()).toBe(2));
     data.splice(0, data.length, maintenanceResource('7', 'open', { title: 'Broken window' }));
     act(() => refresh());
-    expect(await panel().findByText('Broken window', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await panel().findByText('Broken window')).toBeInTheDocument();
     releaseOlder();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(panel().getByText('Broken window')).toBeInTheDocument();
@@ -183,7 +181,7 @@ describe('LandlordMaintenanceView', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(panel().getByRole('progressbar', { name: 'Loading requests' })).toBeInTheDocument();
     releaseSecond();
-    expect(await panel().findByText('Blocked drain', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await panel().findByText('Blocked drain')).toBeInTheDocument();
   });
 
   it('stops listening when its sheet closes, and loads anew on Pending when opened again', async () => {
@@ -191,7 +189,7 @@ describe('LandlordMaintenanceView', () => {
     const backend = serveDashboard({ maintenance: requests() });
     let open: (value: boolean) => void = () => {};
     renderWithRouter(<SheetHost expose={(setOpen) => (open = setOpen)} />);
-    await screen.findByText('Leaking tap', {}, LOAD_TIMEOUT);
+    await screen.findByText('Leaking tap');
     expect(Locator.dataRefreshNotifier.hasListeners).toBe(true);
     fireEvent.click(tab('Resolved'));
 
@@ -200,7 +198,7 @@ describe('LandlordMaintenanceView', () => {
     await waitFor(() => expect(Locator.dataRefreshNotifier.hasListeners).toBe(false));
 
     act(() => open(true));
-    expect(await screen.findByText('Leaking tap', {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText('Leaking tap')).toBeInTheDocument();
     expect(tab('Pending')).toHaveAttribute('aria-selected', 'true');
     expect(backend.reads.filter((path) => path === '/api/maintenance-requests/')).toHaveLength(2);
   });

@@ -15,8 +15,6 @@ import {
   serveDashboard,
 } from '../../dashboard/dashboard_test_support';
 
-const LOAD_TIMEOUT = { timeout: 5000 };
-
 interface CreatedUnit {
   attributes: Record<string, unknown>;
   property: string;
@@ -96,7 +94,7 @@ const type = (label: string, value: string) => fireEvent.change(field(label), { 
 
 /** Picks the property and walks to the review step. */
 async function toReview(changes: (() => void) | null = null) {
-  fireEvent.click(await screen.findByRole('button', { name: /Kololo Heights/ }, LOAD_TIMEOUT));
+  fireEvent.click(await screen.findByRole('button', { name: /Kololo Heights/ }));
   fireEvent.click(mainButton('Continue'));
   fireEvent.click(mainButton('Continue'));
   changes?.();
@@ -110,11 +108,9 @@ describe('BulkUnitWizardView', () => {
     const { router } = renderWizard();
 
     // While the properties load, a spinner stands in for the whole step, heading included.
-    expect(
-      await screen.findByRole('progressbar', { name: 'Loading properties' }, LOAD_TIMEOUT),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'Loading properties' })).toBeInTheDocument();
     expect(screen.queryByText('Which property should these units be added to?')).toBeNull();
-    const kololo = await screen.findByRole('button', { name: /Kololo Heights/ }, LOAD_TIMEOUT);
+    const kololo = await screen.findByRole('button', { name: /Kololo Heights/ });
     expect(step('Select Property').getByRole('heading', { name: 'Select Property' })).toBeVisible();
     expect(screen.queryByRole('progressbar', { name: 'Loading properties' })).toBeNull();
     expect(within(kololo).getByText('Kololo, Kampala')).toBeInTheDocument();
@@ -153,7 +149,7 @@ describe('BulkUnitWizardView', () => {
 
     const signal = vi.spyOn(Locator.dataRefreshNotifier, 'notifyListeners');
     fireEvent.click(mainButton('Generate Units'));
-    const done = await screen.findByText('Successfully created 5 units!', {}, LOAD_TIMEOUT);
+    const done = await screen.findByText('Successfully created 5 units!');
     // The wizard sends no change signal: the Properties tab reloads as it closes.
     expect(signal).not.toHaveBeenCalled();
     // On the dark green of a finished run, not the usual success green.
@@ -183,7 +179,7 @@ describe('BulkUnitWizardView', () => {
   it('keeps Continue off on the naming step until the count is a whole number from 1 to the limit', async () => {
     serveWizard();
     renderWizard();
-    fireEvent.click(await screen.findByRole('button', { name: /Ntinda Gardens/ }, LOAD_TIMEOUT));
+    fireEvent.click(await screen.findByRole('button', { name: /Ntinda Gardens/ }));
     fireEvent.click(mainButton('Continue'));
 
     for (const count of ['', '0', '-2', 'three', '2.5', '201']) {
@@ -222,7 +218,7 @@ describe('BulkUnitWizardView', () => {
     });
     expect(step('Ready to Create').getAllByText('1-bed • 1 Bed • UGX 650000.0')).toHaveLength(5);
     fireEvent.click(mainButton('Generate Units'));
-    await screen.findByText('Successfully created 5 units!', {}, LOAD_TIMEOUT);
+    await screen.findByText('Successfully created 5 units!');
     expect(backend.created[4].attributes).toMatchObject({
       base_monthly_rent: 650000,
       security_deposit: 1300000,
@@ -246,7 +242,7 @@ describe('BulkUnitWizardView', () => {
       backend.refuse(3, body);
 
       fireEvent.click(mainButton('Generate Units'));
-      expect(await screen.findByText(message, {}, LOAD_TIMEOUT)).toBeInTheDocument();
+      expect(await screen.findByText(message)).toBeInTheDocument();
       expect(showError).toHaveBeenCalledWith(
         expect.anything(),
         'Error creating units after 2 successes',
@@ -300,7 +296,7 @@ describe('BulkUnitWizardView', () => {
     serveWizard({ failProperties: true });
     const showError = vi.spyOn(ErrorHandler, 'showError');
     renderWizard();
-    expect(await screen.findByText(GENERIC_ERROR_MESSAGE, {}, LOAD_TIMEOUT)).toBeInTheDocument();
+    expect(await screen.findByText(GENERIC_ERROR_MESSAGE)).toBeInTheDocument();
     expect(showError).toHaveBeenCalledWith(
       expect.anything(),
       'Could not fetch properties',

@@ -205,7 +205,7 @@ describe('LandlordPropertyView', () => {
     await openActions();
     fireEvent.click(screen.getByText('Add New Property'));
     // The form's code may still be on its way.
-    await screen.findByText('Add a cover photo', undefined, { timeout: 5000 });
+    await screen.findByText('Add a cover photo');
     expect(topPage()).toHaveAttribute('data-route', 'AddPropertyRoute');
     const form = within(topPage()!);
     // A page that mounts as its code arrives runs its effects at the next act.
