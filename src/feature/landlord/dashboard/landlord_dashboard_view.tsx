@@ -81,8 +81,17 @@ const FIRST_DRAWN_SECTIONS = 2;
 /** Delay between the entrances of consecutive sections. */
 const STAGGER_STEP_MS = 60;
 
-function now(): number {
-  return performance.now();
+/**
+ * When the first frame after mounting began (null until then): a part drawn only from then on
+ * leaves the first paint to what is drawn at once.
+ */
+function useNextFrame(): number | null {
+  const [at, setAt] = useState<number | null>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(setAt);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return at;
 }
 
 /**
@@ -194,12 +203,8 @@ function DashboardContent({ data, onOpenHub }: { data: DashboardData; onOpenHub:
   const tasks = useMemo(() => pendingTaskCount(data.maintenanceRequests), [data.maintenanceRequests]);
   // The header and the figures are drawn first, so they show as soon as the load ends; the
   // sections under them follow a frame later, keeping their places in the entrance.
-  const [shownAt] = useState(now);
-  const [restAt, setRestAt] = useState<number | null>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setRestAt(now()));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const [shownAt] = useState(() => performance.now());
+  const restAt = useNextFrame();
 
   const sections: ReactNode[] = [
     <Header key="header" />,
@@ -379,13 +384,8 @@ function PortfolioHeading({ onViewAll }: { onViewAll: () => void }) {
 
 function PropertyStrip({ properties }: { properties: readonly Property[] }) {
   const router = useRouter();
-  // The cards in view come with the figures; the rest of a long strip follows a frame later.
-  const [drawn, setDrawn] = useState(FIRST_DRAWN_CARDS);
-  useEffect(() => {
-    if (drawn >= properties.length) return;
-    const frame = requestAnimationFrame(() => setDrawn(properties.length));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, properties.length]);
+  // The cards in view come with the strip; the rest of a long strip follows a frame later.
+  const drawn = useNextFrame() === null ? FIRST_DRAWN_CARDS : properties.length;
   if (properties.length === 0) {
     return (
       <section className="dash-empty-portfolio">
