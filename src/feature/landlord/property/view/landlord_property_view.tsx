@@ -1,6 +1,6 @@
 import './landlord_property.css';
-import { IonActionSheet, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { Building, Check, House, MapPin, Plus, Search, TriangleAlert } from 'lucide-react';
+import { IonActionSheet, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { Building, Check, House, MapPin, Plus, Search } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { AddPropertyRoute, BulkUnitWizardRoute, UnitManagementRoute } from '../../../../app/router/routes';
@@ -10,6 +10,7 @@ import { useMounted } from '../../../../core/notifiers/use_mounted';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
 import { useLatestLoad } from './latest_load';
+import { ListLoadFailed, ListLoading } from './list_load_views';
 import { NetworkPhoto } from './network_photo';
 import { formatDayMonthYear } from './property_format';
 import { VirtualList } from './virtual_list';
@@ -76,21 +77,9 @@ export function LandlordPropertyView() {
 
   let body: ReactNode;
   if (state.status === 'pending') {
-    body = (
-      <div className="landlord-center">
-        <IonSpinner name="circular" aria-label="Loading properties" />
-      </div>
-    );
+    body = <ListLoading label="Loading properties" />;
   } else if (state.status === 'failed') {
-    body = (
-      <div className="landlord-center">
-        <TriangleAlert className="landlord-center__error-icon" size={48} aria-hidden="true" />
-        <p className="landlord-center__text">Error loading properties</p>
-        <button type="button" className="text-button" onClick={refreshProperties}>
-          Try Again
-        </button>
-      </div>
-    );
+    body = <ListLoadFailed text="Error loading properties" onRetry={refreshProperties} />;
   } else {
     const shown = (state.value ?? []).filter((property) => passes(selectedFilter, property));
     body =

@@ -1,5 +1,5 @@
 import './landlord_property.css';
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { ArrowLeft, ChevronRight, House, Plus, TriangleAlert } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
@@ -11,6 +11,7 @@ import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
 import { useLatestLoad } from './latest_load';
+import { ListLoadFailed, ListLoading } from './list_load_views';
 import { NetworkPhoto } from './network_photo';
 import { decimalText, wholeAmountText } from './property_format';
 import { useStillShown } from './use_still_shown';
@@ -97,21 +98,9 @@ export function UnitManagementView({
 
   let body: ReactNode;
   if (state.status === 'pending') {
-    body = (
-      <div className="landlord-center">
-        <IonSpinner name="circular" aria-label="Loading units" />
-      </div>
-    );
+    body = <ListLoading label="Loading units" />;
   } else if (state.status === 'failed') {
-    body = (
-      <div className="landlord-center">
-        <TriangleAlert className="landlord-center__error-icon" size={48} aria-hidden="true" />
-        <p className="landlord-center__text">Error loading units</p>
-        <button type="button" className="text-button" onClick={refreshUnits}>
-          Try Again
-        </button>
-      </div>
-    );
+    body = <ListLoadFailed text="Error loading units" onRetry={refreshUnits} />;
   } else {
     const units = state.value ?? [];
     body =
