@@ -1,7 +1,33 @@
 import type { Context, Hono } from 'hono';
-import { readDocument, resource } from '../json_api';
-import type { Account, FakeStore, Row } from '../store';
-import { requireAccount } from './session';
+import {
+  BLANK,
+  dataList,
+  dataReply,
+  detail,
+  fieldErrors,
+  hasNoRole,
+  INVALID_PHONE,
+  isLandlord,
+  isTenant,
+  jsonApiError,
+  landlordRows,
+  noContent,
+  notFound,
+  now,
+  type ResourceShape,
+  readDocument,
+  readFields,
+  requireAccount,
+  requireLandlord,
+  requireLandlordRow,
+  resultsList,
+  rowResource,
+  text,
+  UGANDAN_MOBILE,
+  visibleRows,
+} from '../helpers';
+import type { FakeStore, Row } from '../store';
+import { createOwnTenant } from './onboarding';
 
 /*
  * Properties, units, tenants, leases and connection requests of the signed-in landlord, the public
@@ -20,108 +46,51 @@ import { requireAccount } from './session';
  *   POST      /api/leases/:id/terminate/, approve_lease/, send_to_tenant/, confirm_lease/
  */
 
-type Status = 400 | 403 | 404;
-
-function fail(c: Context, status: Status, detail: string, pointer?: string) {
-  const error: Record<string, unknown> = { detail, status: String(status) };
-  if (pointer) error.source = { pointer: `/data/attributes/${pointer}` };
-  return c.json({ errors: [error] }, status);
-}
-
-function notFound(c: Context) {
-  return c.json({ detail: 'Not found.' }, 404);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-function now(): string {
-  return new Date().toISOString();
-}
-
-/** The landlord id of a landlord's account, or null for any other account. */
-function landlordIdOf(account: Account): string | null {
-  return account.userType === 'landlord_user' ? account.landlordId : null;
-}
-
-/** The landlord's id, or the 403 reply for an account that is not a landlord's. */
-function requireLandlord(c: Context, store: FakeStore): string | Response {
-  const account = requireAccount(c, store);
-  if (account instanceof Response) return account;
-  const landlord = landlordIdOf(account);
-  if (!landlord) return c.json({ detail: 'You do not have permission to perform this action.' }, 403);
-  return landlord;
-}
-
-async function bodyOf(c: Context): Promise<unknown> {
-  return c.req.json().catch(() => null);
-}
-
 const ACTIVE_STATUSES = new Set(['active', 'expiring']);
+
+const PROPERTY: ResourceShape = { type: 'properties', related: { landlord: 'landlords' } };
+const UNIT: ResourceShape = { type: 'units', hidden: ['landlord'], related: { property: 'properties' } };
+const TENANT: ResourceShape = { type: 'tenants', hidden: ['landlord', 'user'] };
+const LEASE: ResourceShape = {
+  type: 'leases',
+  hidden: ['landlord'],
+  related: { tenant: 'tenants', unit: 'units' },
+};
 
 export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
   const properties = () => store.table('properties');
   const units = () => store.table('units');
   const tenants = () => store.table('tenants');
   const leases = () => store.table('leases');
-  const requests = () => store.table('connection_requests');
 
   const landlordName = (landlord: unknown) => {
     const row = store.table('landlords').get(text(landlord));
     return row ? text(row.business_name) || null : null;
   };
 
-  const propertyResource = (row: Row) => {
-    const { id, landlord, ...attributes } = row;
-    return resource('properties', id, attributes, {
-      relationships: { landlord: landlord ? { type: 'landlords', id: text(landlord) } : null },
-    });
-  };
+  const propertyResource = (row: Row) => rowResource(PROPERTY, row);
 
-  const unitResource = (row: Row) => {
-    const { id, landlord: _landlord, property, ...attributes } = row;
-    const propertyName = properties().get(text(property))?.name ?? null;
-    return resource(
-      'units',
-      id,
-      { ...attributes, property_name: propertyName },
-      { relationships: { property: property ? { type: 'properties', id: text(property) } : null } },
-    );
-  };
+  const unitResource = (row: Row) =>
+    rowResource(UNIT, row, { property_name: properties().get(text(row.property))?.name ?? null });
 
   const activeLeaseCount = (tenantId: string) =>
-    [...leases().values()].filter(
-      (lease) => lease.tenant === tenantId && ACTIVE_STATUSES.has(text(lease.status)),
-    ).length;
+    store
+      .rows('leases')
+      .filter((lease) => lease.tenant === tenantId && ACTIVE_STATUSES.has(text(lease.status))).length;
 
-  const tenantResource = (row: Row) => {
-    const { id, landlord: _landlord, user: _user, ...attributes } = row;
-    return resource('tenants', id, { ...attributes, active_leases_count: activeLeaseCount(id) });
-  };
+  const tenantResource = (row: Row) =>
+    rowResource(TENANT, row, { active_leases_count: activeLeaseCount(row.id) });
 
   const leaseResource = (row: Row) => {
-    const { id, tenant, unit, landlord, ...attributes } = row;
-    const unitRow = units().get(text(unit));
-    const propertyRow = unitRow ? properties().get(text(unitRow.property)) : undefined;
-    return resource(
-      'leases',
-      id,
-      {
-        ...attributes,
-        tenant_name: tenants().get(text(tenant))?.name ?? null,
-        unit_label: unitRow?.label ?? null,
-        property_name: propertyRow?.name ?? null,
-        landlord_name: landlordName(landlord),
-        landlord_id: landlord ? text(landlord) : null,
-      },
-      {
-        relationships: {
-          tenant: tenant ? { type: 'tenants', id: text(tenant) } : null,
-          unit: unit ? { type: 'units', id: text(unit) } : null,
-        },
-      },
-    );
+    const unit = units().get(text(row.unit));
+    const property = unit ? properties().get(text(unit.property)) : undefined;
+    return rowResource(LEASE, row, {
+      tenant_name: tenants().get(text(row.tenant))?.name ?? null,
+      unit_label: unit?.label ?? null,
+      property_name: property?.name ?? null,
+      landlord_name: landlordName(row.landlord),
+      landlord_id: row.landlord ? text(row.landlord) : null,
+    });
   };
 
   /** A connection request as the backend lists it: flat, its fields at the top level. */
@@ -145,41 +114,32 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
   const refreshUnitStatus = (unitId: unknown) => {
     const unit = units().get(text(unitId));
     if (!unit) return;
-    const occupied = [...leases().values()].some(
-      (lease) => lease.unit === unit.id && ACTIVE_STATUSES.has(text(lease.status)),
-    );
+    const occupied = store
+      .rows('leases')
+      .some((lease) => lease.unit === unit.id && ACTIVE_STATUSES.has(text(lease.status)));
     unit.status = occupied ? 'occupied' : 'vacant';
     unit.modified = now();
   };
 
   // Properties ---------------------------------------------------------------------------------
 
-  app.get('/api/properties/', (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const rows = [...properties().values()].filter((row) => row.landlord === landlord);
-    return c.json({ data: rows.map(propertyResource) });
-  });
+  app.get('/api/properties/', (c) =>
+    dataList(c, landlordRows(store, 'properties', requireLandlord(c, store)), propertyResource),
+  );
 
-  app.get('/api/properties/:id/', (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const row = properties().get(c.req.param('id'));
-    if (!row || row.landlord !== landlord) return notFound(c);
-    return c.json({ data: propertyResource(row) });
-  });
+  app.get('/api/properties/:id/', (c) =>
+    dataReply(c, propertyResource(requireLandlordRow(c, store, 'properties'))),
+  );
 
   app.post('/api/properties/', async (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const { attributes } = readDocument(await bodyOf(c));
+    const { landlordId: landlord } = requireLandlord(c, store);
+    const { attributes } = await readDocument(c);
     const name = text(attributes.name).trim();
-    if (name === '') return fail(c, 400, 'This field may not be blank.', 'name');
-    const taken = [...properties().values()].some(
-      (row) => row.landlord === landlord && text(row.name).toLowerCase() === name.toLowerCase(),
-    );
-    if (taken)
-      return c.json({ non_field_errors: ['The fields landlord, name must make a unique set.'] }, 400);
+    if (name === '') return jsonApiError(c, 400, BLANK, 'name');
+    const taken = store
+      .rows('properties')
+      .some((row) => row.landlord === landlord && text(row.name).toLowerCase() === name.toLowerCase());
+    if (taken) return fieldErrors(c, 'non_field_errors', 'The fields landlord, name must make a unique set.');
     const row = store.insert('properties', {
       property_type: 'apartment',
       location: '',
@@ -195,37 +155,34 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
       created: now(),
       modified: now(),
     });
-    return c.json({ data: propertyResource(row) }, 201);
+    return dataReply(c, propertyResource(row), 201);
   });
 
   // Units --------------------------------------------------------------------------------------
 
   app.get('/api/units/', (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
     const property = c.req.query('property');
-    const rows = [...units().values()].filter(
-      (row) => row.landlord === landlord && (property === undefined || row.property === property),
+    const rows = landlordRows(store, 'units', requireLandlord(c, store)).filter(
+      (row) => property === undefined || row.property === property,
     );
-    return c.json({ data: rows.map(unitResource) });
+    return dataList(c, rows, unitResource);
   });
 
   app.post('/api/units/', async (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const { attributes, relationships } = readDocument(await bodyOf(c));
+    const { landlordId: landlord } = requireLandlord(c, store);
+    const { attributes, relationships } = await readDocument(c);
     const propertyId = relationships.property;
     const property = propertyId ? properties().get(propertyId) : undefined;
     if (!property || property.landlord !== landlord) {
-      return fail(c, 400, `Invalid pk "${propertyId ?? ''}" - object does not exist.`, 'property');
+      return jsonApiError(c, 400, `Invalid pk "${propertyId ?? ''}" - object does not exist.`, 'property');
     }
     const label = text(attributes.label).trim();
-    if (label === '') return fail(c, 400, 'This field may not be blank.', 'label');
-    const taken = [...units().values()].some(
-      (row) => row.property === property.id && text(row.label).toLowerCase() === label.toLowerCase(),
-    );
+    if (label === '') return jsonApiError(c, 400, BLANK, 'label');
+    const taken = store
+      .rows('units')
+      .some((row) => row.property === property.id && text(row.label).toLowerCase() === label.toLowerCase());
     if (taken)
-      return c.json({ non_field_errors: ['The fields property, label must make a unique set.'] }, 400);
+      return fieldErrors(c, 'non_field_errors', 'The fields property, label must make a unique set.');
     const row = store.insert('units', {
       unit_type: 'studio',
       bedrooms: 0,
@@ -248,38 +205,43 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
       created: now(),
       modified: now(),
     });
-    return c.json({ data: unitResource(row) }, 201);
+    return dataReply(c, unitResource(row), 201);
   });
 
   // Public listings and the inquiry ---------------------------------------------------------------
 
   const isListed = (row: Row | undefined) => !!row && row.is_public === true && text(row.status) === 'active';
 
-  app.get('/api/public/properties/', (c) => {
-    const rows = [...properties().values()].filter(isListed);
-    return c.json(rows.map(propertyResource));
-  });
+  app.get('/api/public/properties/', (c) =>
+    c.json(store.rows('properties').filter(isListed).map(propertyResource)),
+  );
 
   app.get('/api/public/units/', (c) => {
     const property = c.req.query('property');
-    const rows = [...units().values()].filter(
-      (row) =>
-        row.is_public === true && isListed(properties().get(text(row.property))) && row.property === property,
-    );
-    return c.json({ results: rows.map(unitResource) });
+    const rows = store
+      .rows('units')
+      .filter(
+        (row) =>
+          row.is_public === true &&
+          isListed(properties().get(text(row.property))) &&
+          row.property === property,
+      );
+    return resultsList(c, rows.map(unitResource));
   });
 
   app.post('/api/public/applications/', async (c) => {
-    const { attributes, relationships } = readDocument(await bodyOf(c));
+    const { attributes, relationships } = await readDocument(c);
     const property = properties().get(relationships.property ?? '');
-    if (!isListed(property)) return fail(c, 400, 'Invalid property: object does not exist.', 'property');
+    if (!isListed(property)) {
+      return jsonApiError(c, 400, 'Invalid property: object does not exist.', 'property');
+    }
     const unitId = relationships.unit ?? null;
     if (unitId !== null && units().get(unitId)?.property !== property?.id) {
-      return fail(c, 400, 'Invalid unit: object does not exist.', 'unit');
+      return jsonApiError(c, 400, 'Invalid unit: object does not exist.', 'unit');
     }
-    if (text(attributes.name).trim() === '') return fail(c, 400, 'This field may not be blank.', 'name');
+    if (text(attributes.name).trim() === '') return jsonApiError(c, 400, BLANK, 'name');
     if (text(attributes.email).trim() === '' && text(attributes.phone).trim() === '') {
-      return fail(c, 400, 'Please give an email address or a phone number.', 'email');
+      return jsonApiError(c, 400, 'Please give an email address or a phone number.', 'email');
     }
     const row = store.insert('tenant_applications', {
       ...attributes,
@@ -288,31 +250,25 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
       status: 'submitted',
       created: now(),
     });
-    const { id, ...shown } = row;
-    return c.json({ data: resource('tenant-applications', id, shown) }, 201);
+    return dataReply(c, rowResource({ type: 'tenant-applications' }, row), 201);
   });
 
   // Tenants and connection requests -------------------------------------------------------------
 
-  app.get('/api/tenants/', (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const rows = [...tenants().values()].filter((row) => row.landlord === landlord);
-    return c.json({ data: rows.map(tenantResource) });
-  });
+  app.get('/api/tenants/', (c) =>
+    dataList(c, landlordRows(store, 'tenants', requireLandlord(c, store)), tenantResource),
+  );
 
   app.post('/api/tenants/request-connection/', async (c) => {
     const account = requireAccount(c, store);
-    if (account instanceof Response) return account;
-    const tenantId = account.userType === 'tenant' ? account.tenantProfileId : null;
-    if (!tenantId) return c.json({ detail: 'Only tenants can request a connection.' }, 403);
-    const body = (await bodyOf(c)) as { landlord_id?: unknown } | null;
-    const landlordId = text(body?.landlord_id);
-    if (!store.table('landlords').get(landlordId)) return fail(c, 400, 'Landlord not found.');
-    const open = [...requests().values()].some(
-      (row) => row.tenant === tenantId && row.landlord === landlordId && row.status === 'pending',
-    );
-    if (open) return fail(c, 400, 'You already have a pending request with this landlord.');
+    if (!isTenant(account)) return detail(c, 403, 'Only tenants can request a connection.');
+    const tenantId = account.tenantProfileId;
+    const landlordId = text((await readFields(c)).landlord_id);
+    if (!store.table('landlords').get(landlordId)) return jsonApiError(c, 400, 'Landlord not found.');
+    const open = store
+      .rows('connection_requests')
+      .some((row) => row.tenant === tenantId && row.landlord === landlordId && row.status === 'pending');
+    if (open) return jsonApiError(c, 400, 'You already have a pending request with this landlord.');
     const row = store.insert('connection_requests', {
       tenant: tenantId,
       landlord: landlordId,
@@ -323,29 +279,24 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     return c.json(requestView(row), 201);
   });
 
-  app.get('/api/tenants/:id/', (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const row = tenants().get(c.req.param('id'));
-    if (!row || row.landlord !== landlord) return notFound(c);
-    return c.json({ data: tenantResource(row) });
-  });
+  app.get('/api/tenants/:id/', (c) => dataReply(c, tenantResource(requireLandlordRow(c, store, 'tenants'))));
 
+  // A landlord adds a tenant; a freshly signed-up account sets up its own tenant record.
   app.post('/api/tenants/', async (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const { attributes } = readDocument(await bodyOf(c));
+    const account = requireAccount(c, store);
+    if (hasNoRole(account)) return createOwnTenant(c, store, account);
+    const { landlordId: landlord } = requireLandlord(c, store);
+    const { attributes } = await readDocument(c);
     const name = text(attributes.name).trim();
-    if (name === '') return fail(c, 400, 'This field may not be blank.', 'name');
+    if (name === '') return jsonApiError(c, 400, BLANK, 'name');
     const phone = text(attributes.phone);
-    if (!/^2567\d{8}$/.test(phone))
-      return fail(c, 400, 'Enter a valid phone number (2567XXXXXXXX).', 'phone');
+    if (!UGANDAN_MOBILE.test(phone)) return jsonApiError(c, 400, INVALID_PHONE, 'phone');
     const email = text(attributes.email).trim();
     if (
       email !== '' &&
-      [...tenants().values()].some((row) => text(row.email).toLowerCase() === email.toLowerCase())
+      store.rows('tenants').some((row) => text(row.email).toLowerCase() === email.toLowerCase())
     ) {
-      return fail(c, 400, 'A tenant with this email already exists.', 'email');
+      return jsonApiError(c, 400, 'A tenant with this email already exists.', 'email');
     }
     const row = store.insert('tenants', {
       firebase_uid: null,
@@ -363,18 +314,17 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
       created: now(),
       modified: now(),
     });
-    return c.json({ data: tenantResource(row) }, 201);
+    return dataReply(c, tenantResource(row), 201);
   });
 
-  /** The pending request of a tenant to this landlord, or the tenant's own pending record. */
+  /** Accepts or rejects the pending request of a tenant to this landlord, or the tenant's own pending record. */
   const answerRequest = (c: Context, accept: boolean) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
+    const { landlordId: landlord } = requireLandlord(c, store);
     const tenantId = c.req.param('id') ?? '';
     const tenant = tenants().get(tenantId);
-    const request = [...requests().values()].find(
-      (row) => row.tenant === tenantId && row.landlord === landlord && row.status === 'pending',
-    );
+    const request = store
+      .rows('connection_requests')
+      .find((row) => row.tenant === tenantId && row.landlord === landlord && row.status === 'pending');
     if (!tenant || (!request && !(tenant.landlord === landlord && tenant.status === 'pending'))) {
       return notFound(c);
     }
@@ -394,52 +344,37 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
 
   app.get('/api/connection-requests/', (c) => {
     const account = requireAccount(c, store);
-    if (account instanceof Response) return account;
-    const landlord = landlordIdOf(account);
-    const tenantId = account.userType === 'tenant' ? account.tenantProfileId : null;
-    const rows = [...requests().values()].filter((row) =>
-      landlord
-        ? row.landlord === landlord && row.status === 'pending'
-        : tenantId !== null && row.tenant === tenantId,
-    );
-    return c.json({ results: rows.map(requestView) });
+    const rows = store
+      .rows('connection_requests')
+      .filter((row) =>
+        isLandlord(account)
+          ? row.landlord === account.landlordId && row.status === 'pending'
+          : isTenant(account) && row.tenant === account.tenantProfileId,
+      );
+    return resultsList(c, rows.map(requestView));
   });
 
   // Leases -------------------------------------------------------------------------------------
 
-  /** The lease of the path when it is the landlord's; else the reply to send. */
-  const landlordLease = (c: Context): Row | Response => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const row = leases().get(c.req.param('id') ?? '');
-    if (!row || row.landlord !== landlord) return notFound(c);
-    return row;
-  };
+  const landlordLease = (c: Context) => requireLandlordRow(c, store, 'leases');
 
-  app.get('/api/leases/', (c) => {
-    const account = requireAccount(c, store);
-    if (account instanceof Response) return account;
-    const landlord = landlordIdOf(account);
-    const tenantId = account.userType === 'tenant' ? account.tenantProfileId : null;
-    const rows = [...leases().values()].filter((row) =>
-      landlord ? row.landlord === landlord : tenantId !== null && row.tenant === tenantId,
-    );
-    return c.json({ data: rows.map(leaseResource) });
-  });
+  app.get('/api/leases/', (c) =>
+    dataList(c, visibleRows(store, 'leases', requireAccount(c, store)), leaseResource),
+  );
 
   app.post('/api/leases/', async (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
-    const { attributes } = readDocument(await bodyOf(c));
+    const { landlordId: landlord } = requireLandlord(c, store);
+    const { attributes } = await readDocument(c);
     const unit = units().get(text(attributes.unit));
-    if (!unit || unit.landlord !== landlord)
-      return fail(c, 400, 'Invalid unit: object does not exist.', 'unit');
+    if (!unit || unit.landlord !== landlord) {
+      return jsonApiError(c, 400, 'Invalid unit: object does not exist.', 'unit');
+    }
     const tenant = tenants().get(text(attributes.tenant));
     if (!tenant || tenant.landlord !== landlord) {
-      return fail(c, 400, 'Invalid tenant: object does not exist.', 'tenant');
+      return jsonApiError(c, 400, 'Invalid tenant: object does not exist.', 'tenant');
     }
     if (text(attributes.lease_start_date) === '') {
-      return fail(c, 400, 'This field is required.', 'lease_start_date');
+      return jsonApiError(c, 400, 'This field is required.', 'lease_start_date');
     }
     const row = store.insert('leases', {
       lease_end_date: null,
@@ -462,40 +397,37 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     });
     row.lease_number = `LS-${row.id}`;
     refreshUnitStatus(unit.id);
-    return c.json({ data: leaseResource(row) }, 201);
+    return dataReply(c, leaseResource(row), 201);
   });
 
   app.patch('/api/leases/:id/', async (c) => {
     const row = landlordLease(c);
-    if (row instanceof Response) return row;
-    const { id, attributes } = readDocument(await bodyOf(c));
-    if (id !== undefined && id !== row.id)
-      return c.json({ detail: 'The id in the document does not match.' }, 409);
+    const { id, attributes } = await readDocument(c);
+    if (id !== undefined && id !== row.id) return detail(c, 409, 'The id in the document does not match.');
     const { id: _id, landlord: _landlord, tenant: _tenant, unit: _unit, ...changes } = attributes;
     Object.assign(row, changes, { modified: now() });
     refreshUnitStatus(row.unit);
-    return c.json({ data: leaseResource(row) });
+    return dataReply(c, leaseResource(row));
   });
 
   app.delete('/api/leases/:id/', (c) => {
     const row = landlordLease(c);
-    if (row instanceof Response) return row;
     leases().delete(row.id);
     refreshUnitStatus(row.unit);
-    return c.body(null, 204);
+    return noContent(c);
   });
 
   app.post('/api/leases/:id/terminate/', async (c) => {
     const row = landlordLease(c);
-    if (row instanceof Response) return row;
-    const body = (await bodyOf(c)) as { reason?: unknown; termination_date?: unknown } | null;
-    const reason = text(body?.reason).trim();
-    const date = text(body?.termination_date);
-    if (reason === '') return c.json({ reason: ['This field may not be blank.'] }, 400);
+    const body = await readFields(c);
+    const reason = text(body.reason).trim();
+    const date = text(body.termination_date);
+    if (reason === '') return fieldErrors(c, 'reason', BLANK);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) {
-      return c.json(
-        { termination_date: ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'] },
-        400,
+      return fieldErrors(
+        c,
+        'termination_date',
+        'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
       );
     }
     Object.assign(row, {
@@ -510,7 +442,6 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
 
   app.post('/api/leases/:id/approve_lease/', (c) => {
     const row = landlordLease(c);
-    if (row instanceof Response) return row;
     Object.assign(row, { status: 'active', landlord_confirmed: true, modified: now() });
     refreshUnitStatus(row.unit);
     return c.json({ detail: 'Lease approved.', status: 'active' });
@@ -518,7 +449,6 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
 
   app.post('/api/leases/:id/send_to_tenant/', (c) => {
     const row = landlordLease(c);
-    if (row instanceof Response) return row;
     if (text(row.status) === 'draft') row.status = 'pending';
     Object.assign(row, { landlord_confirmed: true, modified: now() });
     return c.json({ detail: 'Lease sent to tenant.', status: row.status });
@@ -526,7 +456,6 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
 
   app.post('/api/leases/:id/confirm_lease/', (c) => {
     const account = requireAccount(c, store);
-    if (account instanceof Response) return account;
     const row = leases().get(c.req.param('id'));
     if (!row || account.userType !== 'tenant' || row.tenant !== account.tenantProfileId) return notFound(c);
     row.tenant_confirmed = true;
@@ -543,7 +472,6 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
 
   app.get('/api/leases/:id/preview/', (c) => {
     const row = landlordLease(c);
-    if (row instanceof Response) return row;
     const tenant = tenants().get(text(row.tenant));
     const unit = units().get(text(row.unit));
     const property = unit ? properties().get(text(unit.property)) : undefined;

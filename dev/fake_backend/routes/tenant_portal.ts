@@ -1,8 +1,21 @@
-import type { Context, Hono } from 'hono';
-import { readDocument } from '../json_api';
-import type { Account, FakeStore } from '../store';
-import { detail, fillInvoiceLabels, landlordOfUnit, maintenanceResource } from './money';
-import { requireAccount } from './session';
+import type { Hono } from 'hono';
+import {
+  amountOf,
+  dataReply,
+  detail,
+  INVALID_PHONE,
+  money,
+  now,
+  readDocument,
+  readFields,
+  requireAccount,
+  requireTenant,
+  rowResource,
+  text,
+  UGANDAN_MOBILE,
+} from '../helpers';
+import type { FakeStore } from '../store';
+import { fillInvoiceLabels, landlordOfUnit, MAINTENANCE_REQUEST } from './money';
 
 /*
  * What a signed-in tenant sends and searches: the public landlord search, a new maintenance request
@@ -11,25 +24,10 @@ import { requireAccount } from './session';
  * leases, connection requests, connection request and lease confirmation are the portfolio area's.
  */
 
-const UGANDAN_MOBILE = /^2567\d{8}$/;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
-
-function tenantOf(c: Context, store: FakeStore): Account | Response {
-  const account = requireAccount(c, store);
-  if (account instanceof Response) return account;
-  if (account.userType !== 'tenant' || !account.tenantProfileId)
-    return detail(c, 403, 'You do not have permission to perform this action.');
-  return account;
-}
-
 export function registerTenantPortalRoutes(app: Hono, store: FakeStore): void {
   // Public landlord profiles, as a bare list of flat objects.
   app.get('/api/landlords/search-public/', (c) => {
-    const account = requireAccount(c, store);
-    if (account instanceof Response) return account;
+    requireAccount(c, store);
     const query = (c.req.query('q') ?? '').trim().toLowerCase();
     const found = store
       .rows('landlords')
@@ -48,9 +46,8 @@ export function registerTenantPortalRoutes(app: Hono, store: FakeStore): void {
   });
 
   app.post('/api/maintenance-requests/', async (c) => {
-    const account = tenantOf(c, store);
-    if (account instanceof Response) return account;
-    const { type, attributes, relationships } = readDocument(await c.req.json().catch(() => null));
+    const account = requireTenant(c, store);
+    const { type, attributes, relationships } = await readDocument(c);
     if (type !== 'maintenance_requests') return detail(c, 400, 'Unknown resource type.');
     const unitId = relationships.unit ?? text(attributes.unit);
     const lease = store
@@ -60,9 +57,9 @@ export function registerTenantPortalRoutes(app: Hono, store: FakeStore): void {
     if (!unit) return detail(c, 400, 'Choose the unit the request is for.');
     if (!text(attributes.title).trim()) return detail(c, 400, 'Give the request a title.');
     if (!text(attributes.description).trim()) return detail(c, 400, 'Describe the problem.');
-    const tenant = store.table('tenants').get(account.tenantProfileId as string);
+    const tenant = store.table('tenants').get(account.tenantProfileId);
     const property = store.table('properties').get(text(unit.property));
-    const now = new Date().toISOString();
+    const stamp = now();
     const created = store.insert('maintenance_requests', {
       category: 'plumbing',
       priority: 'medium',
@@ -78,37 +75,35 @@ export function registerTenantPortalRoutes(app: Hono, store: FakeStore): void {
       assigned_to: null,
       estimated_cost: null,
       actual_cost: null,
-      created: now,
-      modified: now,
+      created: stamp,
+      modified: stamp,
     });
     created.request_number = `MR-${created.id}`;
-    return c.json({ data: maintenanceResource(created) }, 201);
+    return dataReply(c, rowResource(MAINTENANCE_REQUEST, created), 201);
   });
 
   // A gateway payment of one of the tenant's invoices; its status is polled at /api/v1/purchases/<id>/.
   app.post('/api/v1/purchases/', async (c) => {
-    const account = tenantOf(c, store);
-    if (account instanceof Response) return account;
-    const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+    const account = requireTenant(c, store);
+    const body = await readFields(c);
     const invoice = store.table('invoices').get(text(body.invoice_id));
     if (!invoice || invoice.tenant !== account.tenantProfileId) return detail(c, 400, 'Invoice not found.');
-    const amount = typeof body.amount === 'number' ? body.amount : Number.parseFloat(text(body.amount));
+    const amount = amountOf(body.amount);
     if (!(amount > 0)) return detail(c, 400, 'Enter an amount greater than zero.');
-    if (!UGANDAN_MOBILE.test(text(body.phone)))
-      return detail(c, 400, 'Enter a valid phone number (2567XXXXXXXX).');
+    if (!UGANDAN_MOBILE.test(text(body.phone))) return detail(c, 400, INVALID_PHONE);
     fillInvoiceLabels(store, invoice);
     const purchase = store.insert('purchases', {
       kind: 'purchase',
       tenant: account.tenantProfileId,
       landlord: invoice.landlord,
       invoice: invoice.id,
-      amount: amount.toFixed(2),
+      amount: money(amount),
       phone: body.phone,
       payment_source: body.payment_source ?? null,
       provider: body.provider ?? null,
       status: 'pending',
       reads: 0,
-      created: new Date().toISOString(),
+      created: now(),
     });
     return c.json(
       {

@@ -1,6 +1,17 @@
 import type { Context, Hono } from 'hono';
-import type { Account, FakeStore, Row } from '../store';
-import { requireAccount } from './session';
+import {
+  detail,
+  EMAIL_PATTERN,
+  notFound,
+  readBody,
+  readFields,
+  refuse,
+  requireAccount,
+  requireLandlord,
+  trimmed,
+  UGANDAN_MOBILE,
+} from '../helpers';
+import type { FakeStore, Row } from '../store';
 
 /*
  * Photo uploads and the CSV imports of tenants and leases:
@@ -19,7 +30,6 @@ const UPLOADS = 'uploads';
 const JOBS = 'import_jobs';
 const MAX_ROWS = 100;
 const UPLOAD_VALIDITY_MS = 15 * 60 * 1000;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const LEASE_TYPES = ['fixed', 'open'];
 const PAYMENT_FREQUENCIES = ['monthly', 'quarterly', 'bi_annually', 'bi-annually', 'annually'];
@@ -55,32 +65,13 @@ interface Verdict {
   errors: FieldError[];
 }
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).trim();
-}
-
-function detail(c: Context, status: 400 | 403 | 404, message: string) {
-  return c.json({ detail: message }, status);
-}
-
-/** The landlord the signed-in account works for, or the reply to return. */
-function requireLandlord(c: Context, store: FakeStore): { account: Account; landlordId: string } | Response {
-  const account = requireAccount(c, store);
-  if (account instanceof Response) return account;
-  if (account.userType !== 'landlord_user' || !account.landlordId) {
-    return detail(c, 403, 'You do not have permission to perform this action.');
-  }
-  return { account, landlordId: account.landlordId };
-}
-
 /** Uganda's mobile form 2567XXXXXXXX, as the app's own validator makes it; null when it is none. */
 function normalizePhone(value: string): string | null {
   const cleaned = value.replace(/[\s+-]/g, '');
   let result = cleaned;
   if (cleaned.startsWith('0') && cleaned.length === 10) result = `256${cleaned.slice(1)}`;
   else if (!cleaned.startsWith('256') && cleaned.length === 9) result = `256${cleaned}`;
-  return /^2567\d{8}$/.test(result) ? result : null;
+  return UGANDAN_MOBILE.test(result) ? result : null;
 }
 
 function isRealDate(value: string): boolean {
@@ -96,7 +87,7 @@ function parseAmount(value: string): number | null {
 }
 
 function csvCell(value: unknown): string {
-  const cell = text(value);
+  const cell = trimmed(value);
   return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
@@ -108,15 +99,16 @@ function csv(c: Context, filename: string, lines: unknown[][]) {
   });
 }
 
-async function readRows(c: Context, type: string): Promise<{ body: Json; rows: Json[] } | Response> {
-  const body = (await c.req.json().catch(() => null)) as Json | null;
-  if (!body || typeof body !== 'object') return detail(c, 400, 'Request body must be a JSON object.');
-  if (body.type !== type) return detail(c, 400, `Unsupported import type. Expected "${type}".`);
+/** The rows of an import body of this type; refuses a malformed body with 400. */
+async function readRows(c: Context, type: string): Promise<{ body: Json; rows: Json[] }> {
+  const body = (await readBody(c)) as Json | null;
+  if (!body || typeof body !== 'object') refuse(detail(c, 400, 'Request body must be a JSON object.'));
+  if (body.type !== type) refuse(detail(c, 400, `Unsupported import type. Expected "${type}".`));
   const rows = body.rows;
-  if (!Array.isArray(rows) || rows.length === 0) return detail(c, 400, 'No rows to import.');
-  if (rows.length > MAX_ROWS) return detail(c, 400, `At most ${MAX_ROWS} rows can be imported at once.`);
+  if (!Array.isArray(rows) || rows.length === 0) refuse(detail(c, 400, 'No rows to import.'));
+  if (rows.length > MAX_ROWS) refuse(detail(c, 400, `At most ${MAX_ROWS} rows can be imported at once.`));
   if (!rows.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))) {
-    return detail(c, 400, 'Every row must be an object.');
+    refuse(detail(c, 400, 'Every row must be an object.'));
   }
   return { body, rows: rows as Json[] };
 }
@@ -135,19 +127,19 @@ function summary(verdicts: Verdict[]) {
 // Tenants
 
 function landlordTenants(store: FakeStore, landlordId: string): Row[] {
-  return store.rows('tenants').filter((row) => text(row.landlord) === landlordId);
+  return store.rows('tenants').filter((row) => trimmed(row.landlord) === landlordId);
 }
 
 function judgeTenants(store: FakeStore, landlordId: string, rows: Json[]): Verdict[] {
-  const known = new Set(landlordTenants(store, landlordId).map((row) => text(row.email).toLowerCase()));
+  const known = new Set(landlordTenants(store, landlordId).map((row) => trimmed(row.email).toLowerCase()));
   const seen = new Set<string>();
   return rows.map((row) => {
     const errors: FieldError[] = [];
-    const name = text(row.name);
-    const email = text(row.email).toLowerCase();
-    const phoneText = text(row.phone);
+    const name = trimmed(row.name);
+    const email = trimmed(row.email).toLowerCase();
+    const phoneText = trimmed(row.phone);
     const phone = normalizePhone(phoneText);
-    const idNumber = text(row.id_number);
+    const idNumber = trimmed(row.id_number);
     if (name === '') errors.push({ field: 'name', message: 'Name is required.' });
     if (!EMAIL_PATTERN.test(email)) errors.push({ field: 'email', message: 'Enter a valid email address.' });
     else if (seen.has(email))
@@ -161,15 +153,21 @@ function judgeTenants(store: FakeStore, landlordId: string, rows: Json[]): Verdi
     if (idNumber === '') errors.push({ field: 'id_number', message: 'ID number is required.' });
     return {
       row_number: row.row_number ?? null,
-      sanitized: { name, email, phone: phone ?? phoneText, id_number: idNumber, address: text(row.address) },
+      sanitized: {
+        name,
+        email,
+        phone: phone ?? phoneText,
+        id_number: idNumber,
+        address: trimmed(row.address),
+      },
       errors,
     };
   });
 }
 
 function importTenant(store: FakeStore, landlordId: string, sanitized: Json): FieldError | null {
-  const email = text(sanitized.email);
-  if (landlordTenants(store, landlordId).some((row) => text(row.email).toLowerCase() === email)) {
+  const email = trimmed(sanitized.email);
+  if (landlordTenants(store, landlordId).some((row) => trimmed(row.email).toLowerCase() === email)) {
     return { field: 'email', message: 'A tenant with this email already exists.' };
   }
   const now = new Date().toISOString();
@@ -189,12 +187,13 @@ function importTenant(store: FakeStore, landlordId: string, sanitized: Json): Fi
 // Leases
 
 function landlordProperties(store: FakeStore, landlordId: string): Row[] {
-  return store.rows('properties').filter((row) => text(row.landlord) === landlordId);
+  return store.rows('properties').filter((row) => trimmed(row.landlord) === landlordId);
 }
 
 function activeLeaseCount(store: FakeStore, unitId: string): number {
-  return store.rows('leases').filter((row) => text(row.unit) === unitId && text(row.status) === 'active')
-    .length;
+  return store
+    .rows('leases')
+    .filter((row) => trimmed(row.unit) === unitId && trimmed(row.status) === 'active').length;
 }
 
 function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdict[] {
@@ -205,24 +204,24 @@ function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdic
     const errors: FieldError[] = [];
     const add = (field: string, message: string) => errors.push({ field, message });
 
-    const tenantId = text(row.tenant_id);
-    const tenantEmail = text(row.tenant_email).toLowerCase();
+    const tenantId = trimmed(row.tenant_id);
+    const tenantEmail = trimmed(row.tenant_email).toLowerCase();
     let tenant: Row | undefined;
     if (tenantId === '' && tenantEmail === '') add('tenant_id', 'Give the tenant_id or the tenant_email.');
     else if (tenantId !== '') {
       tenant = tenants.find((t) => t.id === tenantId);
       if (!tenant) add('tenant_id', 'No tenant of yours has this id.');
-      else if (tenantEmail !== '' && text(tenant.email).toLowerCase() !== tenantEmail) {
+      else if (tenantEmail !== '' && trimmed(tenant.email).toLowerCase() !== tenantEmail) {
         add('tenant_email', 'The tenant email does not match the tenant id.');
       }
     } else {
-      tenant = tenants.find((t) => text(t.email).toLowerCase() === tenantEmail);
+      tenant = tenants.find((t) => trimmed(t.email).toLowerCase() === tenantEmail);
       if (!tenant) add('tenant_email', 'No tenant of yours has this email.');
     }
 
-    const propertyName = text(row.property_name);
-    const unitLabel = text(row.unit_label);
-    const property = properties.find((p) => text(p.name).toLowerCase() === propertyName.toLowerCase());
+    const propertyName = trimmed(row.property_name);
+    const unitLabel = trimmed(row.unit_label);
+    const property = properties.find((p) => trimmed(p.name).toLowerCase() === propertyName.toLowerCase());
     let unit: Row | undefined;
     if (propertyName === '') add('property_name', 'Property name is required.');
     else if (!property) add('property_name', 'No property of yours has this name.');
@@ -231,7 +230,8 @@ function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdic
       unit = store
         .rows('units')
         .find(
-          (u) => text(u.property) === property.id && text(u.label).toLowerCase() === unitLabel.toLowerCase(),
+          (u) =>
+            trimmed(u.property) === property.id && trimmed(u.label).toLowerCase() === unitLabel.toLowerCase(),
         );
       if (!unit) add('unit_label', 'This property has no unit with this label.');
     }
@@ -242,28 +242,28 @@ function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdic
       placedInFile.set(unit.id, (placedInFile.get(unit.id) ?? 0) + 1);
     }
 
-    const leaseType = text(row.lease_type).toLowerCase();
+    const leaseType = trimmed(row.lease_type).toLowerCase();
     if (!LEASE_TYPES.includes(leaseType)) add('lease_type', 'Lease type must be "fixed" or "open".');
-    const start = text(row.lease_start_date);
-    const end = text(row.lease_end_date);
+    const start = trimmed(row.lease_start_date);
+    const end = trimmed(row.lease_end_date);
     if (!isRealDate(start)) add('lease_start_date', 'Use the date form YYYY-MM-DD.');
     if (end !== '' && !isRealDate(end)) add('lease_end_date', 'Use the date form YYYY-MM-DD.');
     else if (end !== '' && isRealDate(start) && end <= start)
       add('lease_end_date', 'The end date must follow the start date.');
     else if (end === '' && leaseType === 'fixed') add('lease_end_date', 'A fixed lease needs an end date.');
 
-    const rent = parseAmount(text(row.monthly_rent));
+    const rent = parseAmount(trimmed(row.monthly_rent));
     if (rent === null || rent <= 0) add('monthly_rent', 'Monthly rent must be an amount above 0.');
-    const depositText = text(row.security_deposit);
+    const depositText = trimmed(row.security_deposit);
     const deposit = depositText === '' ? 0 : parseAmount(depositText);
     if (deposit === null) add('security_deposit', 'Security deposit must be an amount.');
-    const dueText = text(row.rent_due_day);
+    const dueText = trimmed(row.rent_due_day);
     const dueDay = dueText === '' ? 1 : /^\d+$/.test(dueText) ? Number(dueText) : Number.NaN;
     if (!(dueDay >= 1 && dueDay <= 28))
       add('rent_due_day', 'Rent due day must be a whole number from 1 to 28.');
-    const frequency = text(row.payment_frequency).toLowerCase() || 'monthly';
+    const frequency = trimmed(row.payment_frequency).toLowerCase() || 'monthly';
     if (!PAYMENT_FREQUENCIES.includes(frequency)) add('payment_frequency', 'Unknown payment frequency.');
-    const onlineText = text(row.enable_online_collection).toLowerCase();
+    const onlineText = trimmed(row.enable_online_collection).toLowerCase();
     const online = ['', 'yes', 'true', '1', 'y'].includes(onlineText)
       ? true
       : ['no', 'false', '0', 'n'].includes(onlineText)
@@ -275,13 +275,13 @@ function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdic
       row_number: row.row_number ?? null,
       sanitized: {
         tenant_id: tenant?.id ?? (tenantId || null),
-        tenant_email: tenant ? text(tenant.email) : tenantEmail,
-        tenant_name: tenant ? text(tenant.name) : text(row.tenant_name),
+        tenant_email: tenant ? trimmed(tenant.email) : tenantEmail,
+        tenant_name: tenant ? trimmed(tenant.name) : trimmed(row.tenant_name),
         property_id: property?.id ?? null,
-        property_name: property ? text(property.name) : propertyName,
+        property_name: property ? trimmed(property.name) : propertyName,
         unit_id: unit?.id ?? null,
-        unit_label: unit ? text(unit.label) : unitLabel,
-        room_label: text(row.room_label),
+        unit_label: unit ? trimmed(unit.label) : unitLabel,
+        room_label: trimmed(row.room_label),
         lease_type: leaseType,
         lease_start_date: start,
         lease_end_date: end || null,
@@ -290,7 +290,7 @@ function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdic
         rent_due_day: Number.isNaN(dueDay) ? null : dueDay,
         payment_frequency: frequency,
         enable_online_collection: online,
-        special_terms: text(row.special_terms),
+        special_terms: trimmed(row.special_terms),
       },
       errors,
     };
@@ -298,7 +298,7 @@ function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdic
 }
 
 function importLease(store: FakeStore, sanitized: Json, autoApprove: string): FieldError | null {
-  const unit = store.table('units').get(text(sanitized.unit_id));
+  const unit = store.table('units').get(trimmed(sanitized.unit_id));
   if (!unit) return { field: 'unit_label', message: 'The unit no longer exists.' };
   if (autoApprove === 'both' && activeLeaseCount(store, unit.id) >= Math.max(1, Number(unit.capacity) || 1)) {
     return { field: 'unit_label', message: 'This unit has no free place left.' };
@@ -353,8 +353,8 @@ function advance(store: FakeStore, job: Row): void {
     const sanitized = row.sanitized as Json;
     const failure =
       job.type === 'tenant_import_v1'
-        ? importTenant(store, text(job.landlord), sanitized)
-        : importLease(store, sanitized, text(job.auto_approve));
+        ? importTenant(store, trimmed(job.landlord), sanitized)
+        : importLease(store, sanitized, trimmed(job.auto_approve));
     if (failure) {
       job.failure_count = (job.failure_count as number) + 1;
       errors.push({ row_number: row.row_number, ...failure });
@@ -387,12 +387,11 @@ function startJob(store: FakeStore, landlordId: string, type: string, verdicts: 
 
 export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
   app.post('/api/images/signed-upload-url/', async (c) => {
-    const account = requireAccount(c, store);
-    if (account instanceof Response) return account;
-    const body = (await c.req.json().catch(() => null)) as Json | null;
-    const filename = text(body?.filename);
+    requireAccount(c, store);
+    const body = await readFields(c);
+    const filename = trimmed(body.filename);
     if (filename === '') return detail(c, 400, 'filename is required.');
-    const contentType = text(body?.content_type) || 'application/octet-stream';
+    const contentType = trimmed(body.content_type) || 'application/octet-stream';
     const name = filename.replace(/[^A-Za-z0-9._-]/g, '_');
     const signature = `sig-${Math.random().toString(36).slice(2)}`;
     const expiresAt = new Date(Date.now() + UPLOAD_VALIDITY_MS).toISOString();
@@ -413,7 +412,8 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
     const row = store.table(UPLOADS).get(c.req.param('id'));
     if (!row || row.name !== c.req.param('name')) return c.text('No such upload.', 404);
     if (c.req.query('signature') !== row.signature) return c.text('Signature does not match.', 403);
-    if (Date.parse(text(row.expires_at)) < Date.now()) return c.text('The upload address has expired.', 403);
+    if (Date.parse(trimmed(row.expires_at)) < Date.now())
+      return c.text('The upload address has expired.', 403);
     if ((c.req.header('content-type') ?? '') !== row.content_type) {
       return c.text('Content type does not match the signed upload.', 403);
     }
@@ -428,40 +428,37 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
     }
     const bytes = row.bytes;
     return c.body(bytes.slice().buffer, 200, {
-      'Content-Type': text(row.content_type),
+      'Content-Type': trimmed(row.content_type),
       'Cache-Control': 'no-store',
     });
   });
 
   app.get('/api/tenants/import-template/', (c) => {
-    const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
+    requireLandlord(c, store);
     return csv(c, 'tenant_import_template.csv', [TENANT_TEMPLATE_HEADERS]);
   });
 
   app.get('/api/leases/import-template/', (c) => {
     const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
     const leased = new Set(
       store
         .rows('leases')
-        .filter((lease) => text(lease.status) === 'active')
-        .map((lease) => text(lease.tenant)),
+        .filter((lease) => trimmed(lease.status) === 'active')
+        .map((lease) => trimmed(lease.tenant)),
     );
     const eligible = landlordTenants(store, landlord.landlordId).filter((t) => !leased.has(t.id));
     const blanks = LEASE_TEMPLATE_HEADERS.slice(3).map(() => '');
     return csv(c, 'lease_import_template.csv', [
       LEASE_TEMPLATE_HEADERS,
-      ...eligible.map((t) => [t.id, text(t.email), text(t.name), ...blanks]),
+      ...eligible.map((t) => [t.id, trimmed(t.email), trimmed(t.name), ...blanks]),
     ]);
   });
 
   app.get('/api/leases/import-reference-rooms/', (c) => {
     const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
     const lines: unknown[][] = [['property_name', 'unit_label', 'room_label', 'capacity', 'free_places']];
     for (const property of landlordProperties(store, landlord.landlordId)) {
-      for (const unit of store.rows('units').filter((u) => text(u.property) === property.id)) {
+      for (const unit of store.rows('units').filter((u) => trimmed(u.property) === property.id)) {
         const capacity = Math.max(1, Number(unit.capacity) || 1);
         lines.push([
           property.name,
@@ -482,17 +479,13 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
   for (const { path, type, judge } of imports) {
     app.post(`${path}/validate/`, async (c) => {
       const landlord = requireLandlord(c, store);
-      if (landlord instanceof Response) return landlord;
       const read = await readRows(c, type);
-      if (read instanceof Response) return read;
       return c.json(summary(judge(store, landlord.landlordId, read.rows)));
     });
 
     app.post(`${path}/commit/`, async (c) => {
       const landlord = requireLandlord(c, store);
-      if (landlord instanceof Response) return landlord;
       const read = await readRows(c, type);
-      if (read instanceof Response) return read;
       const extra: Json = {};
       if (type === 'lease_import_v1') {
         const mode = read.body.auto_approve ?? 'none';
@@ -516,9 +509,8 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
 
   app.get('/api/import-jobs/:id/', (c) => {
     const landlord = requireLandlord(c, store);
-    if (landlord instanceof Response) return landlord;
     const job = store.table(JOBS).get(c.req.param('id'));
-    if (!job || job.landlord !== landlord.landlordId) return detail(c, 404, 'Not found.');
+    if (!job || job.landlord !== landlord.landlordId) return notFound(c);
     // Answer with the state as it was, then move the job on: each read sees it further along.
     const response = c.json(jobReply(job));
     advance(store, job);

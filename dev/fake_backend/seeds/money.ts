@@ -1,3 +1,4 @@
+import { localDate } from '../helpers';
 import type { Row } from '../store';
 
 /*
@@ -24,15 +25,6 @@ function day(offsetDays: number, base = new Date()): Date {
   const date = new Date(base);
   date.setDate(date.getDate() + offsetDays);
   return date;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd" in local time. */
-function dateText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /**
@@ -72,14 +64,14 @@ export function seedMoneyTables(): Record<string, Row[]> {
       total_amount: '800000.00',
       amount_paid: '800000.00',
       balance_due: '0.00',
-      due_date: dateText(firstOfMonth),
+      due_date: localDate(firstOfMonth),
       status: 'paid',
-      issued_date: dateText(firstOfMonth),
+      issued_date: localDate(firstOfMonth),
       duration_months: 1,
       currency_code: 'UGX',
       created: thisMonth(1),
-      billing_period_start: dateText(firstOfMonth),
-      billing_period_end: dateText(day(-1, firstOfNextMonth)),
+      billing_period_start: localDate(firstOfMonth),
+      billing_period_end: localDate(day(-1, firstOfNextMonth)),
       subtotal: '800000.00',
       late_fee: '0.00',
       other_charges: '0.00',
@@ -99,9 +91,9 @@ export function seedMoneyTables(): Record<string, Row[]> {
       total_amount: '650000.00',
       amount_paid: '300000.00',
       balance_due: '350000.00',
-      due_date: dateText(firstOfMonth),
+      due_date: localDate(firstOfMonth),
       status: 'partial',
-      issued_date: dateText(firstOfMonth),
+      issued_date: localDate(firstOfMonth),
       duration_months: 1,
       currency_code: 'UGX',
       created: thisMonth(2),
@@ -124,9 +116,9 @@ export function seedMoneyTables(): Record<string, Row[]> {
       total_amount: '95000.00',
       amount_paid: '0.00',
       balance_due: '95000.00',
-      due_date: dateText(monthsAgo(1, 10)),
+      due_date: localDate(monthsAgo(1, 10)),
       status: 'overdue',
-      issued_date: dateText(monthsAgo(1, 1)),
+      issued_date: localDate(monthsAgo(1, 1)),
       duration_months: 1,
       currency_code: 'UGX',
       created: monthsAgo(1, 1).toISOString(),
@@ -149,13 +141,13 @@ export function seedMoneyTables(): Record<string, Row[]> {
       total_amount: '800000.00',
       amount_paid: '0.00',
       balance_due: '800000.00',
-      due_date: dateText(firstOfNextMonth),
+      due_date: localDate(firstOfNextMonth),
       status: 'pending',
-      issued_date: dateText(now),
+      issued_date: localDate(now),
       duration_months: 1,
       currency_code: 'UGX',
       created: thisMonth(28),
-      billing_period_start: dateText(firstOfNextMonth),
+      billing_period_start: localDate(firstOfNextMonth),
       subtotal: '800000.00',
       late_fee: '0.00',
       other_charges: '0.00',
@@ -175,9 +167,9 @@ export function seedMoneyTables(): Record<string, Row[]> {
       total_amount: '120000.00',
       amount_paid: '0.00',
       balance_due: '120000.00',
-      due_date: dateText(day(10)),
+      due_date: localDate(day(10)),
       status: 'sent',
-      issued_date: dateText(now),
+      issued_date: localDate(now),
       currency_code: 'UGX',
       created: thisMonth(5),
       maintenance_request: '603',
@@ -201,9 +193,9 @@ export function seedMoneyTables(): Record<string, Row[]> {
       total_amount: '650000.00',
       amount_paid: '650000.00',
       balance_due: '0.00',
-      due_date: dateText(monthsAgo(1, 1)),
+      due_date: localDate(monthsAgo(1, 1)),
       status: 'paid',
-      issued_date: dateText(monthsAgo(1, 1)),
+      issued_date: localDate(monthsAgo(1, 1)),
       duration_months: 1,
       currency_code: 'UGX',
       created: monthsAgo(1, 1).toISOString(),
@@ -227,7 +219,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       unit_label: 'A1',
       property_name: 'Kololo Heights',
       amount: '800000.00',
-      payment_date: dateText(firstOfMonth),
+      payment_date: localDate(firstOfMonth),
       payment_status: 'completed',
       payment_mode: '2',
       payment_mode_name: 'MTN Mobile Money',
@@ -246,7 +238,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       unit_label: 'A2',
       property_name: 'Kololo Heights',
       amount: '300000.00',
-      payment_date: dateText(new Date(thisMonth(3))),
+      payment_date: localDate(new Date(thisMonth(3))),
       payment_status: 'completed',
       payment_mode: '1',
       payment_mode_name: 'Cash',
@@ -265,7 +257,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       unit_label: 'A2',
       property_name: 'Kololo Heights',
       amount: '650000.00',
-      payment_date: dateText(monthsAgo(1, 2)),
+      payment_date: localDate(monthsAgo(1, 2)),
       payment_status: 'successful',
       payment_mode: '3',
       payment_mode_name: 'Airtel Money',
@@ -284,7 +276,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       unit_label: 'A1',
       property_name: 'Kololo Heights',
       amount: '95000.00',
-      payment_date: dateText(monthsAgo(1, 12)),
+      payment_date: localDate(monthsAgo(1, 12)),
       payment_status: 'failed',
       payment_mode: '2',
       payment_mode_name: 'MTN Mobile Money',
@@ -309,7 +301,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       amount: '450000.00',
       currency: 'UGX',
       category: 'maintenance',
-      date: dateText(new Date(thisMonth(4))),
+      date: localDate(new Date(thisMonth(4))),
       receipt_url: null,
       created: thisMonth(4, 16),
       modified: thisMonth(4, 16),
@@ -322,7 +314,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       amount: '1200000.00',
       currency: 'UGX',
       category: 'insurance',
-      date: dateText(monthsAgo(2, 15)),
+      date: localDate(monthsAgo(2, 15)),
       receipt_url: null,
       created: monthsAgo(2, 15).toISOString(),
       modified: monthsAgo(2, 15).toISOString(),
@@ -335,7 +327,7 @@ export function seedMoneyTables(): Record<string, Row[]> {
       amount: '180000.00',
       currency: 'UGX',
       category: 'utilities',
-      date: dateText(monthsAgo(1, 20)),
+      date: localDate(monthsAgo(1, 20)),
       receipt_url: null,
       created: monthsAgo(1, 20).toISOString(),
       modified: monthsAgo(1, 20).toISOString(),

@@ -1,3 +1,4 @@
+import { localDate } from '../helpers';
 import type { Row } from '../store';
 
 /*
@@ -33,15 +34,10 @@ export const PORTFOLIO_IDS = {
   connectionRequests: { ruth: '400', daniel: '401' },
 } as const;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "yyyy-MM-dd" of today moved by whole months and days, in local time. */
 function dateText(months: number, days = 0): string {
   const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth() + months, now.getDate() + days, 12);
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return localDate(new Date(now.getFullYear(), now.getMonth() + months, now.getDate() + days, 12));
 }
 
 function timestamp(months: number, days = 0): string {
