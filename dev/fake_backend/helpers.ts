@@ -3,31 +3,33 @@
  * and refuses with, list replies, JSON:API resources, and who the caller is.
  *
  * The `require…` helpers return what they looked up, or throw their refusal (401, 403 or 404) through
- * `refuse`, which Hono answers with as it is; so a handler reads from top to bottom:
+ * `refuse` (an HTTPException carrying the reply; Hono's own error handler answers with it, so an
+ * `app.onError` added later must do the same), and a handler reads from top to bottom:
  *
- *   app.get('/api/expenses/', (c) =>
- *     dataList(c, landlordRows(store, 'expenses', requireLandlord(c, store)), EXPENSE));
+ *   app.get('/api/meter-readings/', (c) =>
+ *     dataList(c, landlordRows(store, 'meter_readings', requireLandlord(c, store)), READING));
  *
- *   app.post('/api/expenses/', async (c) => {
+ *   app.post('/api/meter-readings/', async (c) => {
  *     const landlord = requireLandlord(c, store);
  *     const { attributes } = await readDocument(c);
- *     if (!text(attributes.description).trim()) return jsonApiError(c, 400, BLANK, 'description');
- *     const row = store.insert('expenses', { ...attributes, landlord: landlord.landlordId, created: now() });
- *     return dataReply(c, rowResource(EXPENSE, row), 201);
+ *     if (!(amountOf(attributes.value) >= 0)) return jsonApiError(c, 400, 'Enter a reading.', 'value');
+ *     const row = store.insert('meter_readings', { ...attributes, landlord: landlord.landlordId });
+ *     return dataReply(c, rowResource(READING, row), 201);
  *   });
  *
- *   app.patch('/api/expenses/:id/', async (c) => {
- *     const row = requireLandlordRow(c, store, 'expenses');
- *     Object.assign(row, pick((await readDocument(c)).attributes, ['amount', 'description']));
- *     return dataReply(c, rowResource(EXPENSE, row));
+ *   app.patch('/api/meter-readings/:id/', async (c) => {
+ *     const row = requireLandlordRow(c, store, 'meter_readings');
+ *     Object.assign(row, pick((await readDocument(c)).attributes, ['value', 'note']));
+ *     return dataReply(c, rowResource(READING, row));
  *   });
  *
- *   app.delete('/api/expenses/:id/', (c) => {
- *     store.table('expenses').delete(requireLandlordRow(c, store, 'expenses').id);
+ *   app.delete('/api/meter-readings/:id/', (c) => {
+ *     store.table('meter_readings').delete(requireLandlordRow(c, store, 'meter_readings').id);
  *     return noContent(c);
  *   });
  *
- * with `const EXPENSE: ResourceShape = { type: 'expenses', hidden: ['landlord'] }`.
+ * with the table's shape
+ *   const READING: ResourceShape = { type: 'meter-readings', hidden: ['landlord'], related: { unit: 'units' } }
  */
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
@@ -110,7 +112,7 @@ export interface JsonApiDocument {
   relationships: Record<string, string | null>;
 }
 
-/** Reads {"data": {"type", "id"?, "attributes", "relationships"?}} into flat attributes and relationship ids. */
+/** Reads {"data": {"type", "id"?, "attributes", "relationships"?}} into attributes and relationship ids. */
 export function parseDocument(body: unknown): JsonApiDocument {
   const data = (body as { data?: Record<string, unknown> } | null)?.data ?? {};
   const attributes = (data.attributes as Record<string, unknown>) ?? {};

@@ -317,7 +317,7 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     return dataReply(c, tenantResource(row), 201);
   });
 
-  /** Accepts or rejects the pending request of a tenant to this landlord, or the tenant's own pending record. */
+  /** Answers a tenant's pending request to this landlord, or the tenant's own pending record. */
   const answerRequest = (c: Context, accept: boolean) => {
     const { landlordId: landlord } = requireLandlord(c, store);
     const tenantId = c.req.param('id') ?? '';
