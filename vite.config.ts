@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => ({
   envPrefix: 'DWELVO_PUBLIC_',
   define: {
     __DWELVO_BUILD_SETTINGS__: JSON.stringify(encodeBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
+    // The browser tests' entry to the router (router/browser_test_entry.ts), in their build only.
+    __BROWSER_TEST_ENTRY__: JSON.stringify(mode === 'e2e'),
   },
   build: {
     target: 'es2022',

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** True in the build made for the browser tests only (`vite build --mode e2e`). */
+declare const __BROWSER_TEST_ENTRY__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_STREAM_API_KEY?: string;
