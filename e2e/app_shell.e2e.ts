@@ -1,7 +1,15 @@
 import { expect, test } from './support/fixtures';
-import { expectTopRoute, pressBack } from './support/navigation';
+import {
+  expectTopRoute,
+  pressBack,
+  pushRoute,
+  replaceStack,
+  route,
+  routeStack,
+  topPage,
+} from './support/navigation';
 import { snap } from './support/screens';
-import { LANDLORD, storeSession } from './support/session';
+import { LANDLORD, startSignedInAsLandlord, storeSession } from './support/session';
 
 test('a signed-out start shows the splash, then onboarding, and Back does not return to the splash', async ({
   page,
@@ -9,7 +17,6 @@ test('a signed-out start shows the splash, then onboarding, and Back does not re
   await page.goto('/');
   await expectTopRoute(page, 'SplashRoute');
   await expect(page.locator('.splash-view-image')).toBeVisible();
-  await page.waitForTimeout(700); // the picture's fade-in
   await snap(page, 'splash');
 
   await expectTopRoute(page, 'OnboardingRoute');
@@ -48,7 +55,29 @@ test('losing and regaining the connection shows the bar above the page', async (
 
   await context.setOffline(false);
   await expect(bar).toHaveText('Back Online');
-  await page.waitForTimeout(100);
   await snap(page, 'connectivity_back_online');
   await expect(bar).toHaveCount(0, { timeout: 5000 });
+});
+
+test('a screen pushed through the router with its arguments shows them; a replaced stack holds only its routes', async ({
+  page,
+}) => {
+  await startSignedInAsLandlord(page);
+  await pushRoute(page, 'UnitManagementRoute', { propertyId: '101', propertyName: 'Ntinda Gardens' });
+  await expectTopRoute(page, 'UnitManagementRoute');
+  await expect(topPage(page).getByText('Ntinda Gardens')).toBeVisible();
+  await expect(topPage(page).getByText('2 / 2 units')).toBeVisible();
+  await pressBack(page);
+  await expectTopRoute(page, 'LandlordMainRoute');
+
+  await replaceStack(page, [
+    route('LandlordCalendarRoute'),
+    route('UnitManagementRoute', { propertyId: '100', propertyName: 'Kololo Heights' }),
+  ]);
+  await expectTopRoute(page, 'UnitManagementRoute');
+  await expect(topPage(page).getByText('3 / 4 units')).toBeVisible();
+  // The navigator makes the pages below the top one as Back reaches them.
+  await pressBack(page);
+  await expectTopRoute(page, 'LandlordCalendarRoute');
+  await expect.poll(() => routeStack(page)).toEqual(['LandlordCalendarRoute']);
 });

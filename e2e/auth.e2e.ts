@@ -117,7 +117,6 @@ test('registration checks the form, then shows the verification notice and resen
   await openSignIn(page, 'Tenant');
   await topPage(page).getByRole('button', { name: 'Register as Tenant' }).click();
   await expectTopRoute(page, 'TenantRegisterRoute');
-  await page.waitForTimeout(1200);
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: 'Create Tenant Account' })).toBeVisible();
   await form.getByLabel('Email').fill('amina@dwelvo');
@@ -139,7 +138,6 @@ test('registration checks the form, then shows the verification notice and resen
   await expect(notice.getByText(/We've sent a verification link to/)).toHaveText(
     "We've sent a verification link to amina@dwelvo.test. Please click the link to activate your account.",
   );
-  await page.waitForTimeout(800);
   await snap(page, 'auth_email_verification');
 
   await notice.getByRole('button', { name: "Didn't receive an email? Resend" }).click();
@@ -156,7 +154,6 @@ test('registration checks the form, then shows the verification notice and resen
   // The new account is not verified yet, so it cannot sign in.
   await topPage(page).getByRole('button', { name: 'Sign In' }).click();
   await expectTopRoute(page, 'TenantLoginRoute');
-  await page.waitForTimeout(1000);
   await signIn(page, 'amina@dwelvo.test', 'longenough');
   await expect(snackBar(page).last()).toHaveText('Please verify your email address before signing in.', {
     timeout: 10_000,
@@ -167,7 +164,6 @@ test('a landlord registration screen', async ({ page }) => {
   await openSignIn(page, 'Landlord');
   await topPage(page).getByRole('button', { name: 'Register as Landlord' }).click();
   await expectTopRoute(page, 'LandlordRegisterRoute');
-  await page.waitForTimeout(1200);
   await expect(topPage(page).getByRole('heading', { name: 'Landlord Account' })).toBeVisible();
   await snap(page, 'auth_landlord_register');
 });
@@ -178,7 +174,6 @@ test('forgot password confirms "Request Sent" and returns to the sign-in screen'
   await expectTopRoute(page, 'ForgotPasswordRoute');
   const reset = topPage(page);
   await expect(reset.getByText('Tenant Password Reset')).toBeVisible();
-  await page.waitForTimeout(600);
   await snap(page, 'auth_forgot_password');
 
   await reset.getByRole('button', { name: 'Send Reset Link' }).click();
@@ -231,7 +226,6 @@ test('a password change ends the session on the onboarding slides, with no way b
     .toMatch(/^Tenant(Gatekeeper|Main)Route$/);
   await pushRoute(page, 'ChangePasswordRoute');
   await expectTopRoute(page, 'ChangePasswordRoute');
-  await page.waitForTimeout(1000);
   const screen = topPage(page);
   await expect(screen.getByRole('heading', { name: 'Change Password' })).toBeVisible();
   await snap(page, 'auth_change_password');
@@ -261,7 +255,6 @@ test('a password change ends the session on the onboarding slides, with no way b
   await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
   await topPage(page).getByText('I am a Tenant').click();
   await expectTopRoute(page, 'TenantLoginRoute');
-  await page.waitForTimeout(1000);
   await signIn(page, 'tenant@dwelvo.test', 'N3wPassword!');
   await expect
     .poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 })

@@ -17,7 +17,11 @@ function yyyyMmDd(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The phone's clock in the inquiry test: the move-in date it offers is a week after this. */
+const NOW = new Date('2026-03-10T10:00:00+03:00');
+
 test('a guest browses, opens a listing, picks a unit and sends an inquiry', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
   await openGuestShell(page);
   const shell = topPage(page);
   await snap(page, 'guest_home');
@@ -86,7 +90,7 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   await expect(picker).toBeVisible();
   await snap(page, 'guest_move_in_picker');
   await picker.getByRole('button', { name: 'Done' }).click();
-  const weekAhead = yyyyMmDd(new Date(Date.now() + 7 * 24 * 60 * 60 * 1000));
+  const weekAhead = yyyyMmDd(new Date(NOW.getTime() + 7 * 24 * 60 * 60 * 1000));
   await expect(details.getByLabel('Move-in Date')).toHaveValue(weekAhead);
 
   await details.getByRole('button', { name: 'Submit Inquiry' }).click();

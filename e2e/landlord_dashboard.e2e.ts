@@ -1,27 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
-import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
+import type { Page } from '@playwright/test';
+import { backendFetch, clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
+import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
+import { DASHBOARD_READS, dashboard, dashboardFigure } from './support/landlord_dashboard';
+import { blocksPortfolio } from './support/large_portfolio';
 import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
-import { snap } from './support/screens';
-import { LANDLORD, storeSession } from './support/session';
+import { screenAtRest, snap } from './support/screens';
+import { LANDLORD, startSignedInAsLandlord, storeSession } from './support/session';
 
 // The phone is in Kampala.
 test.use({ timezoneId: 'Africa/Kampala' });
 
-/** The dashboard of the shell on top. */
-function dashboard(page: Page): Locator {
-  return topPage(page).locator('[data-tab-route="LandlordDashboardRoute"]');
-}
-
 async function openDashboardSignedIn(page: Page) {
-  await storeSession(page, 'token-1', LANDLORD);
-  await page.goto('/');
-  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+  await startSignedInAsLandlord(page);
   await expect(dashboard(page).getByRole('listitem', { name: 'Kololo Heights' })).toBeVisible({
     timeout: 10_000,
   });
-  await page.waitForTimeout(700); // the sections' entrance
 }
 
 async function scrollDashboard(page: Page, to: 'bottom' | number) {
@@ -33,7 +28,6 @@ async function scrollDashboard(page: Page, to: 'bottom' | number) {
       if (target === 'bottom') await element.scrollToBottom(0);
       else await element.scrollToPoint(0, target, 0);
     }, to);
-  await page.waitForTimeout(300);
 }
 
 async function openLaunchpadOption(page: Page, group: string, option: string) {
@@ -42,13 +36,12 @@ async function openLaunchpadOption(page: Page, group: string, option: string) {
   await card.click();
   const menu = page.locator('ion-modal.launchpad-menu');
   await expect(menu.getByRole('heading', { name: group })).toBeVisible();
-  await page.waitForTimeout(400);
   return { menu, choose: () => menu.getByRole('button', { name: option }).click() };
 }
 
 /** The seeded landlord's maintenance requests as the backend lists them (newest first). */
 async function maintenanceAsListed(): Promise<{ title: string; status: string }[]> {
-  const response = await fetch(`${process.env.E2E_BACKEND_URL}/api/maintenance-requests/`, {
+  const response = await backendFetch('/api/maintenance-requests/', {
     headers: { Authorization: 'Bearer token-1' },
   });
   const { data } = (await response.json()) as { data: { attributes: { title: string; status: string } }[] };
@@ -58,21 +51,10 @@ async function maintenanceAsListed(): Promise<{ title: string; status: string }[
 const titlesWith = (requests: { title: string; status: string }[], statuses: string[]) =>
   requests.filter((request) => statuses.includes(request.status)).map((request) => request.title);
 
-const DASHBOARD_READS = [
-  '/api/properties/',
-  '/api/units/',
-  '/api/maintenance-requests/',
-  '/api/invoices/',
-  '/api/connection-requests/',
-];
-
-function figure(page: Page, label: string) {
-  return dashboard(page).getByRole('region', { name: label });
-}
-
 test('the seeded landlord signs in and the dashboard shows the figures, properties and waiting requests', async ({
   page,
 }) => {
+  await page.clock.setFixedTime(seededToday());
   await page.goto('/');
   await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
   await expectTopRoute(page, 'WelcomeRoute');
@@ -85,15 +67,9 @@ test('the seeded landlord signs in and the dashboard shows the figures, properti
 
   // Paid 800,000 and partly paid 300,000 this month; 3 of the 6 units the two properties are
   // meant to have are occupied; one open and one assigned request.
-  // (Seeded "this month" by the backend's UTC date: in the hours when Kampala has already
-  // reached the next month, no invoice is this month's.)
-  const kampalaMonth = new Intl.DateTimeFormat('en', { timeZone: 'Africa/Kampala', month: 'numeric' }).format(
-    new Date(),
-  );
-  const sameMonth = Number(kampalaMonth) === new Date().getUTCMonth() + 1;
-  await expect(figure(page, 'Total Revenue')).toContainText(sameMonth ? 'UGX 1100000' : 'UGX 0');
-  await expect(figure(page, 'Occupancy')).toContainText('50%');
-  await expect(figure(page, 'Pending Tasks')).toContainText('2 Due');
+  await expect(dashboardFigure(page, 'Total Revenue')).toContainText('UGX 1100000');
+  await expect(dashboardFigure(page, 'Occupancy')).toContainText('50%');
+  await expect(dashboardFigure(page, 'Pending Tasks')).toContainText('2 Due');
   await expect(
     dashboard(page).getByRole('heading', { name: /^Good (Morning|Afternoon|Evening), Grace$/ }),
   ).toBeVisible();
@@ -104,7 +80,6 @@ test('the seeded landlord signs in and the dashboard shows the figures, properti
   await expect(dashboard(page).getByRole('listitem', { name: 'Ntinda Gardens' })).toContainText(
     'Ntinda-Kisaasi Road',
   );
-  await page.waitForTimeout(700);
   await snap(page, 'landlord_dashboard');
 
   await scrollDashboard(page, 560);
@@ -119,15 +94,7 @@ test('the seeded landlord signs in and the dashboard shows the figures, properti
   await expect(requests).toContainText('Daniel Kato');
   // Each of the five lists read once (before this test reads the backend itself).
   const reads = (await receivedRequests()).filter((r) => r.method === 'GET').map((r) => r.path);
-  for (const path of [
-    '/api/properties/',
-    '/api/units/',
-    '/api/maintenance-requests/',
-    '/api/invoices/',
-    '/api/connection-requests/',
-  ]) {
-    expect(reads.filter((read) => read === path)).toHaveLength(1);
-  }
+  for (const path of DASHBOARD_READS) expect(reads.filter((read) => read === path)).toHaveLength(1);
   // The first waiting maintenance request in the backend's order (open, assigned or submitted).
   const [firstWaiting] = titlesWith(await maintenanceAsListed(), ['open', 'assigned', 'submitted']);
   await expect(requests).toContainText(firstWaiting);
@@ -174,12 +141,11 @@ test('a failed read shows the error view, and a landlord without properties sees
 
   await dashboard(page).getByRole('button', { name: 'Try Again' }).click();
   await expect(dashboard(page).getByText('Start Your Portfolio')).toBeVisible();
-  await expect(figure(page, 'Total Revenue')).toContainText('UGX 0');
-  await expect(figure(page, 'Occupancy')).toContainText('0%');
-  await expect(figure(page, 'Pending Tasks')).toContainText('0 Due');
+  await expect(dashboardFigure(page, 'Total Revenue')).toContainText('UGX 0');
+  await expect(dashboardFigure(page, 'Occupancy')).toContainText('0%');
+  await expect(dashboardFigure(page, 'Pending Tasks')).toContainText('0 Due');
   await expect(dashboard(page).getByRole('heading', { name: /, Joan$/ })).toBeVisible();
   await expect(dashboard(page).getByRole('region', { name: 'Pending Requests' })).toHaveCount(0);
-  await page.waitForTimeout(700);
   await snap(page, 'landlord_dashboard_empty');
 
   await dashboard(page).getByRole('button', { name: 'Add Property' }).click();
@@ -263,9 +229,8 @@ test('on a phone three hours ahead of UTC, the month of the revenue and the hub 
   await page.goto('/');
   await expectTopRoute(page, 'LandlordMainRoute', 15_000);
 
-  await expect(figure(page, 'Total Revenue')).toContainText('UGX 45000');
+  await expect(dashboardFigure(page, 'Total Revenue')).toContainText('UGX 45000');
   await expect(dashboard(page).getByRole('heading', { name: 'Good Morning, Peter' })).toBeVisible();
-  await page.waitForTimeout(700);
   await snap(page, 'landlord_dashboard_kampala_month');
 
   await scrollDashboard(page, 'bottom');
@@ -279,8 +244,18 @@ test('on a phone three hours ahead of UTC, the month of the revenue and the hub 
   // Missing names fall back to the words of the card.
   await expect(panel.getByRole('listitem', { name: 'Gate hinge broken' })).toContainText('Property • Unit');
   await expect(panel.getByRole('listitem', { name: 'Gate hinge broken' })).toContainText('Tenant');
-  await page.waitForTimeout(600);
   await snap(page, 'operations_hub_kampala_dates');
+});
+
+test('a portfolio of 50 properties and 1,000 units shows its figures and every property', async ({
+  page,
+}) => {
+  await seedBackend({ tables: blocksPortfolio() });
+  await startSignedInAsLandlord(page);
+  // 750 of the 1,000 units occupied, with the seed's 3 of 6: 753 of 1,006, shown whole.
+  await expect(dashboardFigure(page, 'Occupancy')).toContainText('74%');
+  await expect(dashboard(page).getByRole('listitem')).toHaveCount(52);
+  await snap(page, 'landlord_dashboard_large_portfolio');
 });
 
 test('pulling the dashboard down reloads it', async ({ page }) => {
@@ -312,7 +287,7 @@ test('pulling the dashboard down reloads it', async ({ page }) => {
   const reads = (await receivedRequests()).filter((r) => r.method === 'GET').map((r) => r.path);
   for (const path of DASHBOARD_READS) expect(reads.filter((read) => read === path)).toHaveLength(1);
   // 3 occupied of the 6 + 2 units the properties are meant to have.
-  await expect(figure(page, 'Occupancy')).toContainText('37%');
+  await expect(dashboardFigure(page, 'Occupancy')).toContainText('37%');
   await expect(dashboard(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
 
@@ -335,7 +310,7 @@ test('adding a property signals a refresh and the dashboard reloads with it', as
 
   await expect(dashboard(page).getByRole('listitem', { name: 'Bugolobi Flats' })).toContainText('Plot 9');
   // 3 occupied of 6 + 10 units now: 18.75, shown whole.
-  await expect(figure(page, 'Occupancy')).toContainText('18%');
+  await expect(dashboardFigure(page, 'Occupancy')).toContainText('18%');
   const log = await receivedRequests();
   const created = log.findIndex((r) => r.method === 'POST' && r.path === '/api/properties/');
   expect(created).toBeGreaterThan(-1);
@@ -343,16 +318,7 @@ test('adding a property signals a refresh and the dashboard reloads with it', as
     .slice(created + 1)
     .filter((r) => r.method === 'GET')
     .map((r) => r.path);
-  expect(reloaded).toEqual(
-    expect.arrayContaining([
-      '/api/properties/',
-      '/api/units/',
-      '/api/maintenance-requests/',
-      '/api/invoices/',
-      '/api/connection-requests/',
-    ]),
-  );
-  await page.waitForTimeout(700);
+  expect(reloaded).toEqual(expect.arrayContaining(DASHBOARD_READS));
   await snap(page, 'landlord_dashboard_after_add');
 });
 
@@ -371,8 +337,8 @@ test('the Launchpad opens the Operations Hub, and a Residents tab in a new shell
   const pending = titlesWith(await maintenanceAsListed(), ['open', 'assigned']);
   expect([...pending].sort()).toEqual(['Air conditioner not cooling', 'Leaking kitchen tap']);
   await expect(panel.getByRole('listitem')).toHaveText(pending.map((title) => new RegExp(title)));
-  await page.waitForTimeout(600);
-  // The sheet leaves the top tenth of the screen uncovered.
+  // The sheet, once up, leaves the top tenth of the screen uncovered.
+  await screenAtRest(page);
   const sheetTop = await hub.locator('.modal-wrapper').evaluate((el) => el.getBoundingClientRect().top);
   expect(sheetTop).toBeGreaterThan(844 * 0.08);
   expect(sheetTop).toBeLessThan(844 * 0.12);
@@ -382,7 +348,6 @@ test('the Launchpad opens the Operations Hub, and a Residents tab in a new shell
   await hub.getByRole('tab', { name: 'Resolved' }).click();
   await expect(panel.getByRole('listitem')).toHaveText([/Water heater repair/]);
   await expect(panel).toContainText('View Receipt');
-  await page.waitForTimeout(500);
   await snap(page, 'operations_hub_resolved');
 
   // A tap on the uncovered area above the sheet dismisses it; the dashboard is still there.
@@ -398,7 +363,6 @@ test('the Launchpad opens the Operations Hub, and a Residents tab in a new shell
   await expect(topPage(page).locator('ion-tab-button[tab="LandlordTenantRoute"]')).toHaveClass(
     /tab-selected/,
   );
-  await page.waitForTimeout(500);
   await snap(page, 'launchpad_resident_directory');
 
   await pressBack(page);
@@ -454,6 +418,5 @@ test('the bulk unit wizard creates five units that then show in the units list',
     await expect(units.getByRole('article', { name: `Unit ${label}` })).toBeVisible();
   }
   await expect(units.getByRole('article', { name: 'Unit Unit 105' })).toContainText('UGX 650,000 / mo');
-  await page.waitForTimeout(500);
   await snap(page, 'bulk_units_in_units_list');
 });

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
-import { failNext, receivedRequests } from './support/backend';
+import type { Locator, Page } from '@playwright/test';
+import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { manyProperties, manyUnits } from './support/large_portfolio';
 import { expectTopRoute, topPage } from './support/navigation';
 import { snap } from './support/screens';
-import { LANDLORD, storeSession } from './support/session';
+import { startSignedInAsLandlord } from './support/session';
 
 // A 4 × 3 green PNG, the photo the landlord picks.
 const PNG = Buffer.from(
@@ -19,9 +20,6 @@ async function openPropertiesTab(page: Page) {
   await expect(shownTab(page)).toHaveAttribute('data-tab-route', 'LandlordPropertyRoute');
 }
 
-/** Lets a screen's entrance settle before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 test('a landlord signs in, adds a property with a photo, opens it and adds a unit', async ({ page }) => {
   await page.goto('/');
   await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
@@ -31,7 +29,6 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await topPage(page).getByLabel('Password', { exact: true }).fill('Passw0rd!');
   await topPage(page).getByRole('button', { name: 'Sign In' }).click();
   await expectTopRoute(page, 'LandlordMainRoute');
-  await settle(page);
   await snap(page, 'landlord_shell_dashboard');
 
   // The portfolio.
@@ -40,7 +37,6 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await expect(tab.getByRole('article', { name: 'Kololo Heights' })).toBeVisible();
   await expect(tab.getByRole('article', { name: 'Ntinda Gardens' })).toBeVisible();
   await expect(tab.getByRole('article', { name: 'Muyenga View' })).toHaveCount(0);
-  await settle(page);
   await snap(page, 'landlord_portfolio');
 
   await tab.getByRole('button', { name: 'Maintenance' }).click();
@@ -54,7 +50,6 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
     .click();
   const details = page.getByRole('dialog', { name: 'Kololo Heights' });
   await expect(details.getByText('Total Units:')).toBeVisible();
-  await settle(page);
   await snap(page, 'landlord_property_details');
   await details.getByRole('button', { name: 'Close' }).click();
   await expect(details).toHaveCount(0);
@@ -62,12 +57,10 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   // Add a property with a photo.
   await tab.getByRole('button', { name: 'Property actions' }).click();
   await expect(page.getByText('Add properties or manage units in bulk.')).toBeVisible();
-  await settle(page);
   await snap(page, 'landlord_property_actions');
   await page.getByRole('button', { name: 'Add New Property' }).click();
   await expectTopRoute(page, 'AddPropertyRoute');
   const form = topPage(page);
-  await settle(page);
   await snap(page, 'landlord_add_property');
 
   await form.getByRole('button', { name: 'Create Property' }).click();
@@ -99,7 +92,6 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await created.scrollIntoViewIfNeeded();
   await expect(created.locator('img')).toHaveJSProperty('naturalWidth', 4);
   await expect(created.getByText('Kitoro, Entebbe')).toBeVisible();
-  await settle(page);
   await snap(page, 'landlord_portfolio_with_new_property');
 
   // The photo's address was signed before the property was created with it; the card shows the
@@ -126,12 +118,10 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   const units = topPage(page);
   await expect(units.getByText('No units found for this property')).toBeVisible();
   await expect(units.getByText('Lake View Villas')).toBeVisible();
-  await settle(page);
   await snap(page, 'landlord_units_empty');
   await units.getByRole('button', { name: 'Add Your First Unit' }).click();
   await expectTopRoute(page, 'AddUnitRoute');
   const unitForm = topPage(page);
-  await settle(page);
   await snap(page, 'landlord_add_unit');
   await unitForm.getByLabel('Unit Label').fill('V1');
   await unitForm.getByLabel('Unit Type').selectOption('2 Bedrooms');
@@ -146,13 +136,11 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await expect(unit.getByText('UGX 1,200,000 / mo')).toBeVisible();
   await expect(unit.getByText('2 BR • 1.0 BA • 2-bed')).toBeVisible();
   await expect(topPage(page).getByText('1 / 3 units')).toBeVisible();
-  await settle(page);
   await snap(page, 'landlord_units_with_new_unit');
   await unit.getByRole('button', { name: 'Details of unit V1' }).click();
   await expect(
     page.getByRole('dialog', { name: 'Unit V1' }).getByText('Lake-facing, with a balcony'),
   ).toBeVisible();
-  await settle(page);
   await snap(page, 'landlord_unit_details');
 });
 
@@ -161,9 +149,7 @@ test('a failing create shows one red message and keeps what was typed; a full pr
 }) => {
   // The browser reports the refused create itself; the screen handles it.
   allowConsoleErrors(page, /status of 400/);
-  await storeSession(page, 'token-1', LANDLORD);
-  await page.goto('/');
-  await expectTopRoute(page, 'LandlordMainRoute');
+  await startSignedInAsLandlord(page);
   await openPropertiesTab(page);
   await shownTab(page).getByRole('button', { name: 'Property actions' }).click();
   await page.getByRole('button', { name: 'Add New Property' }).click();
@@ -206,7 +192,6 @@ test('a failing create shows one red message and keeps what was typed; a full pr
     })
     .toBe(true);
   await expectTopRoute(page, 'UnitManagementRoute');
-  await settle(page);
   await snap(page, 'landlord_units_limit');
 });
 
@@ -215,9 +200,7 @@ test('the portfolio and the units show their loading and error views; the unit f
 }) => {
   // The browser reports the refused calls itself; the screens handle them.
   allowConsoleErrors(page, /status of 40[03]/);
-  await storeSession(page, 'token-1', LANDLORD);
-  await page.goto('/');
-  await expectTopRoute(page, 'LandlordMainRoute');
+  await startSignedInAsLandlord(page);
   await expect(shownTab(page).getByText('Property Portfolio')).toBeVisible();
 
   // A slow, then refused, first load of the Properties tab.
@@ -248,7 +231,6 @@ test('the portfolio and the units show their loading and error views; the unit f
   const a1 = units.getByRole('article', { name: 'Unit A1' });
   await expect(a1.locator('img')).toHaveJSProperty('complete', true);
   await expect(a1.getByText('UGX 800,000 / mo')).toBeVisible();
-  await settle(page);
   await snap(page, 'landlord_units_with_photos');
 
   // A slow, refused create: busy without Save, then one red message and the form as typed.
@@ -273,4 +255,36 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(form.getByLabel('Unit Label')).toHaveValue('A4');
   await expect(form.getByLabel('Monthly Rent (UGX)')).toHaveValue('700,000');
   await snap(page, 'landlord_add_unit_failed');
+});
+
+test('a thousand properties, and a property with a thousand more units, list every entry to the last', async ({
+  page,
+}) => {
+  await seedBackend({ tables: { properties: manyProperties(1000), units: manyUnits(1000) } });
+  await startSignedInAsLandlord(page);
+  await openPropertiesTab(page);
+  const tab = shownTab(page);
+  await expect(tab.getByRole('article', { name: 'Kololo Heights' })).toBeVisible();
+  const scrollToEnd = (list: Locator) =>
+    list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+  await scrollToEnd(tab.locator('.property-list'));
+  await expect(tab.getByRole('article', { name: 'Perf Tower 1000' })).toBeVisible();
+  await snap(page, 'landlord_portfolio_1000_end');
+  await tab.locator('.property-list').evaluate((list) => {
+    list.scrollTop = 0;
+  });
+
+  await tab
+    .getByRole('article', { name: 'Kololo Heights' })
+    .getByRole('button', { name: 'Manage Units' })
+    .click();
+  await expectTopRoute(page, 'UnitManagementRoute');
+  const units = topPage(page);
+  await expect(units.getByText('1003 / 4 units')).toBeVisible();
+  await expect(units.getByRole('article', { name: 'Unit A1' })).toBeVisible();
+  await snap(page, 'landlord_units_1000');
+  await scrollToEnd(units.locator('.unit-list'));
+  await expect(units.getByRole('article', { name: 'Unit P1000' })).toBeVisible();
 });

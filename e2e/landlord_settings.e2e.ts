@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { seedTables } from '../dev/fake_backend/seed';
 import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
+import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
 import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
-import { snackBar, snap } from './support/screens';
+import { screenAtRest, snackBar, snap } from './support/screens';
 import { PASSWORD, signInAsLandlord } from './support/session';
 
 /** Signs the seeded landlord in and opens the Profile tab of the landlord shell. */
@@ -12,7 +13,6 @@ async function openSettings(page: Page) {
   await signInAsLandlord(page);
   await topPage(page).locator('ion-tab-button', { hasText: 'Profile' }).click();
   await expect(topPage(page).getByText('Settings & Profile')).toBeVisible();
-  await page.waitForTimeout(700); // the header card's entrance
 }
 
 function dialog(page: Page, title: string) {
@@ -186,6 +186,7 @@ test('the operations calendar marks and lists what falls on a day, and recovers 
   page,
 }) => {
   allowConsoleErrors(page, /status of 403/);
+  await page.clock.setFixedTime(seededToday());
   await openSettings(page);
   const today = await browserToday(page);
   // Today: an overdue invoice, a lease ending and a lease paid up to it, beside the seeded records.
@@ -220,12 +221,10 @@ test('the operations calendar marks and lists what falls on a day, and recovers 
   await expect(guide.locator('.calendar-entry--rent-due')).toContainText('Rent Due: A2');
   await expect(guide.locator('.calendar-entry--lease-expiry')).toContainText('Lease Expiry: A1');
   await expect(guide.locator('.calendar-entry--paid-until')).toContainText('Fully paid until today.');
-  await page.waitForTimeout(600); // the cells' entrance
   await snap(page, 'landlord_calendar');
 
   await calendar.getByRole('button', { name: 'Next month' }).click();
   await expect(calendar.getByText('Select a day to see insights')).toBeVisible();
-  await page.waitForTimeout(600);
   await snap(page, 'landlord_calendar_next_month');
   await calendar.getByRole('button', { name: 'Today' }).click();
   await expect(day).toHaveAttribute('aria-pressed', 'true');
@@ -255,12 +254,23 @@ test('the currency list, opened through the router, marks the primary currency',
   await snap(page, 'currency_settings');
 });
 
-/** A pull on a staff screen that offers no pull-to-refresh asks the backend for nothing. */
+/**
+ * A pull on a staff screen that offers no pull-to-refresh asks for nothing: a screen that offers
+ * it starts its reload as the finger lifts, so the page would have asked by the time it is at
+ * rest again, two frames on.
+ */
 async function expectNoReloadOnPull(page: Page) {
-  await clearRequests();
+  const reads: string[] = [];
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname === '/api/landlord-users/') reads.push(request.method());
+  };
+  page.on('request', onRequest);
   await pullDown(page, 195, 250, 650);
-  await page.waitForTimeout(1000);
-  const reads = (await receivedRequests()).filter((request) => request.path === '/api/landlord-users/');
+  await screenAtRest(page);
+  await page.evaluate(
+    () => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))),
+  );
+  page.off('request', onRequest);
   expect(reads).toEqual([]);
 }
 
@@ -350,7 +360,6 @@ test('a password change from the settings ends on the onboarding slides with no 
     .getByRole('button', { name: /^Change Password/ })
     .click();
   await expectTopRoute(page, 'ChangePasswordRoute');
-  await page.waitForTimeout(1200); // the entrance animations
   const form = topPage(page);
   await form.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
   await form.getByLabel('New Password', { exact: true }).fill('N3wPassword!');

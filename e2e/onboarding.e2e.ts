@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pressBack, routeStack, topPage } from './support/navigation';
-import { snap } from './support/screens';
+import { snackBar, snap } from './support/screens';
 import { signIn } from './support/session';
 
 const NEW_USER = 'newuser@dwelvo.test';
@@ -13,7 +13,6 @@ async function swipe(page: Page, byPx: number) {
   await page.mouse.down();
   for (let step = 1; step <= 6; step++) await page.mouse.move(200 + (byPx * step) / 6, y);
   await page.mouse.up();
-  await page.waitForTimeout(500);
 }
 
 /** From a signed-out start, through the carousel's Skip, to the welcome screen. */
@@ -29,10 +28,8 @@ async function signInNewUser(page: Page, portal: 'Landlord' | 'Tenant') {
   await openWelcome(page);
   await topPage(page).getByText(`I am a ${portal}`).click();
   await expectTopRoute(page, `${portal}LoginRoute`);
-  await page.waitForTimeout(800);
   await signIn(page, NEW_USER);
   await expectTopRoute(page, portal === 'Landlord' ? 'LandlordSetupRoute' : 'TenantProfileSetupRoute');
-  await page.waitForTimeout(800);
 }
 
 test('a signed-out start goes from the splash through the slides and the welcome screen to the landlord sign-in', async ({
@@ -51,7 +48,6 @@ test('a signed-out start goes from the splash through the slides and the welcome
   ];
   for (const [index, tag] of tags.entries()) {
     await expect(carousel.getByText(tag)).toBeVisible();
-    await page.waitForTimeout(700);
     await snap(page, `onboarding_slide_${index + 1}`);
     if (index < 5) {
       await expect(carousel.getByRole('button', { name: 'Skip' })).toBeVisible();
@@ -71,7 +67,6 @@ test('a signed-out start goes from the splash through the slides and the welcome
   await carousel.getByRole('button', { name: 'Get Started →' }).click();
   await expectTopRoute(page, 'WelcomeRoute');
   await expect.poll(() => routeStack(page)).toEqual(['WelcomeRoute']);
-  await page.waitForTimeout(1300);
   await snap(page, 'welcome');
 
   await topPage(page).getByText('I am a Landlord').click();
@@ -99,7 +94,6 @@ test('an account without a role signs in, completes the landlord set-up and land
   await setup.getByRole('button', { name: 'Next Step' }).click();
   await expect(setup.getByRole('heading', { name: 'Primary Portfolio' })).toBeVisible();
   await setup.getByLabel('Portfolio Name').fill('Main Residential');
-  await page.waitForTimeout(500);
   await snap(page, 'landlord_setup_portfolio');
 
   // The owner's account fails once: the business is kept and the next try reuses it.
@@ -159,7 +153,8 @@ test('an account without a role signs in, completes the tenant set-up and lands 
   await setup.getByLabel('Home Address').fill('Gulu');
   await setup.getByLabel('Contact Name').fill('Jane Achieng');
   await setup.getByLabel('Contact Phone').fill('0772-555-123');
-  await page.waitForTimeout(4200);
+  // The form as filled in, once the earlier refusal's message has gone.
+  await expect(snackBar(page)).toHaveCount(0);
   await snap(page, 'tenant_setup_filled');
   await setup.getByRole('button', { name: 'Complete Setup' }).click();
 

@@ -1,3 +1,4 @@
+import { backendUrl } from './support/backend';
 import { expect, test } from './support/fixtures';
 
 // A 4 × 3 green PNG.
@@ -39,9 +40,9 @@ test('a photo PUT to the signed address from the app page is stored and served b
         publicUrl: signed.public_url,
       };
     },
-    [process.env.E2E_BACKEND_URL, PNG_BASE64] as const,
+    [backendUrl(), PNG_BASE64] as const,
   );
   expect(result.status).toBe(200);
   expect(result.size).toEqual([4, 3]);
-  expect(result.publicUrl.startsWith(`${process.env.E2E_BACKEND_URL}/uploads/`)).toBe(true);
+  expect(result.publicUrl.startsWith(`${backendUrl()}/uploads/`)).toBe(true);
 });

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { resetBackend } from './backend';
+import { resetBackend, useWorkerBackend } from './backend';
+import { startWorkerServers, type WorkerServers } from './worker_servers';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -24,10 +25,22 @@ export function allowConsoleErrors(page: Page, pattern: RegExp): void {
 }
 
 /**
- * Every browser test starts from a freshly seeded backend and fails when the page asks for an
- * address off this machine or logs a console error.
+ * Every browser test runs against its worker's own app and stand-in backend, starts from a
+ * freshly seeded backend, and fails when the page asks for an address off this machine or logs a
+ * console error.
  */
-export const test = base.extend<{ page: Page }>({
+export const test = base.extend<{ page: Page }, { servers: WorkerServers }>({
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+    async ({}, use) => {
+      const servers = await startWorkerServers();
+      useWorkerBackend(servers.backendUrl);
+      await use(servers);
+      await servers.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.appUrl),
   page: async ({ page }, use) => {
     await resetBackend();
     const problems: string[] = [];

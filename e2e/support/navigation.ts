@@ -1,4 +1,11 @@
 import { expect, type Page } from '@playwright/test';
+import type { RouteRequest } from '../../src/app/router/browser_test_entry';
+import type {
+  LANDLORD_MAIN_TABS,
+  ROOT_ROUTES,
+  RouteName,
+  TENANT_MAIN_TABS,
+} from '../../src/app/router/routes';
 
 /**
  * The page on top of the root navigator. Pages below stay in the DOM, hidden, and while a
@@ -20,32 +27,48 @@ export async function routeStack(page: Page): Promise<(string | null)[]> {
     .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
 }
 
-/** Android's Back, as the native shell delivers it to the page. */
-export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await page.waitForTimeout(500);
+/** Resolves once the app's router has finished every navigation asked of it so far. */
+async function navigationSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.dwelvoBrowserTest !== undefined);
+  await page.evaluate(() => window.dwelvoBrowserTest!.settled());
 }
 
 /**
- * Pushes a route without arguments through the app's router, for screens no built screen links
- * to. It reaches the router through the React tree: the provider's `router` prop, and a route
- * object of the named class.
+ * Android's Back, as the native shell delivers it to the page; resolves once what it set off in
+ * the navigator is over, so that a test can also tell that it changed nothing.
  */
-export async function pushRoute(page: Page, routeName: string): Promise<void> {
-  await page.evaluate((name) => {
-    const nav = document.querySelector('ion-nav') as unknown as Record<string, unknown>;
-    const key = Object.keys(nav).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { return: Fiber | null; memoizedProps?: { router?: Record<string, unknown> } };
-    let fiber = nav[key] as Fiber | null;
-    while (fiber && !(fiber.memoizedProps?.router && 'push' in fiber.memoizedProps.router))
-      fiber = fiber.return;
-    const router = fiber!.memoizedProps!.router as {
-      stack: object[];
-      push(route: object): Promise<unknown>;
-    };
-    const route = Object.create(Object.getPrototypeOf(router.stack[0]));
-    Object.defineProperty(route, 'args', { value: undefined });
-    Object.defineProperty(route, 'constructor', { value: { routeName: name } });
-    void router.push(route);
-  }, routeName);
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await navigationSettled(page);
+}
+
+type RouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];
+
+/** The arguments the named route's constructor takes: none, or its argument object. */
+export type RouteArguments<N extends RouteName> = ConstructorParameters<
+  Extract<RouteClass, { routeName: N }>
+>;
+
+/** A route by name with its arguments, for `replaceStack`. */
+export function route<N extends RouteName>(name: N, ...args: RouteArguments<N>): RouteRequest {
+  return { name, args: args[0] };
+}
+
+/**
+ * Opens a screen through the app's router, as a screen of the app would push it: for screens no
+ * built screen links to yet, or with arguments a test chooses. The arguments are plain data (the
+ * test hands them to the page), so routes taking a callback or a record are reached through the
+ * screens that open them. Resolves once the page is shown.
+ *
+ *   await pushRoute(page, 'ImportJobStatusRoute', { jobId: '7' });
+ */
+export async function pushRoute<N extends RouteName>(page: Page, name: N, ...args: RouteArguments<N>) {
+  await page.waitForFunction(() => window.dwelvoBrowserTest !== undefined);
+  await page.evaluate((request) => window.dwelvoBrowserTest!.push(request), route(name, ...args));
+}
+
+/** Replaces the router's whole stack with `routes`, the last on top; resolves once it is shown. */
+export async function replaceStack(page: Page, routes: readonly RouteRequest[]): Promise<void> {
+  await page.waitForFunction(() => window.dwelvoBrowserTest !== undefined);
+  await page.evaluate((requests) => window.dwelvoBrowserTest!.replaceStack(requests), routes);
 }

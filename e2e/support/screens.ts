@@ -1,8 +1,33 @@
 import type { Page } from '@playwright/test';
 
-/** Saves a phone-sized screenshot under screenshots/ for a person to look at. */
+/**
+ * Waits until the page is at rest: no animation or transition that ends is still running
+ * (spinners and shimmers, which never end, go on). Entrances of the app's own styles end at once
+ * under the reduced motion the tests ask for; the toolkit's page and sheet movements take their
+ * time.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // The toolkit's controls animate inside their shadow roots, which the document does not list.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i].querySelectorAll('*'))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  });
+}
+
+/** Saves a phone-sized screenshot under screenshots/ for a person to look at, once the page is at rest. */
 export async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await screenAtRest(page);
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 

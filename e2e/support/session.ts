@@ -76,8 +76,6 @@ export async function openSignIn(page: Page, portal: 'Landlord' | 'Tenant'): Pro
   await expectTopRoute(page, 'WelcomeRoute');
   await topPage(page).getByText(`I am a ${portal}`).click();
   await expectTopRoute(page, `${portal}LoginRoute`);
-  // Let the entrance animations finish.
-  await page.waitForTimeout(1200);
 }
 
 /** Fills in the sign-in screen on top and sends it. */
@@ -92,5 +90,12 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
 export async function signInAsLandlord(page: Page): Promise<void> {
   await openSignIn(page, 'Landlord');
   await signIn(page, LANDLORD.email);
+  await expectTopRoute(page, 'LandlordMainRoute');
+}
+
+/** Starts the app with the seeded landlord's stored session and waits for the landlord shell. */
+export async function startSignedInAsLandlord(page: Page): Promise<void> {
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
   await expectTopRoute(page, 'LandlordMainRoute');
 }
