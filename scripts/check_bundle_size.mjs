@@ -1,4 +1,5 @@
-// Fails when the JavaScript loaded at start (the entry chunk and its static imports) passes 250 KiB gzip.
+// Fails when the JavaScript loaded at start (the entry chunk and its static imports) passes 250 KiB gzip,
+// or holds a library that is only to load on first use.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,9 +25,20 @@ while (queue.length) {
   }
 }
 
+// Texts found only in the code of each library that loads on first use.
+const LAZY_LIBRARIES = [{ name: 'pdfmake', marker: 'No URL access policy defined' }];
+
 let total = 0;
+let eager = false;
 for (const file of initial) {
-  const size = gzipSync(readFileSync(join(dist, file))).length;
+  const code = readFileSync(join(dist, file));
+  for (const { name, marker } of LAZY_LIBRARIES) {
+    if (code.includes(marker)) {
+      console.error(`${file} holds ${name}, which is to load on first use only`);
+      eager = true;
+    }
+  }
+  const size = gzipSync(code).length;
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
 }
@@ -37,3 +49,4 @@ if (total > LIMIT) {
   console.error('Initial JavaScript is over the limit');
   process.exit(1);
 }
+if (eager) process.exit(1);

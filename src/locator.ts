@@ -22,6 +22,7 @@ import {
   type LocalNotificationService,
 } from './core/services/local_notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
+import { PDFService } from './core/services/pdf_service';
 import { TenantContext } from './core/services/tenant_context';
 import { UploadService } from './core/services/upload_service';
 import { Token } from './core/utils/locator_token';
@@ -172,6 +173,11 @@ export class Locator {
 
   static get onboardingService(): OnboardingService {
     return Locator.instance.get(OnboardingService);
+  }
+
+  /** The PDF documents: receipt, invoice, lease agreement and portfolio report. */
+  static get pdfService(): PDFService {
+    return Locator.instance.get(PDFService);
   }
 
   static get localNotificationService(): LocalNotificationService {

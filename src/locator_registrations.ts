@@ -7,6 +7,7 @@ import { createGoogleSignIn } from './core/platform/google_sign_in';
 import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics';
 import { ImagePicker, WebImagePicker } from './core/platform/image_picker';
 import { CapacitorNetworkStatus, NetworkStatus } from './core/platform/network_status';
+import { createPdfFileStore, PdfFileStore } from './core/platform/pdf_file_store';
 import { CapacitorPreferencesStore, PreferencesStore } from './core/platform/preferences';
 import { CapacitorUrlLauncher, UrlLauncher } from './core/platform/url_launcher';
 import { AdministrationRepository } from './core/repositories/administration_repository';
@@ -34,6 +35,7 @@ import {
   NoLocalNotificationService,
 } from './core/services/local_notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
+import { PDFService } from './core/services/pdf_service';
 import { SocialAuthService } from './core/services/social_auth_service';
 import { CHAT_CONNECTION, NoChatConnection } from './core/services/stream_chat_service';
 import { TenantContext } from './core/services/tenant_context';
@@ -119,6 +121,9 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   );
   locator.registerLazySingleton(SESSION_HOLDER, () => locator.get(AuthRepository));
   locator.registerLazySingleton(HapticFeedback, () => new CapacitorHapticFeedback());
+  // PDF documents: written to the app's documents folder and opened in the phone's viewer.
+  locator.registerLazySingleton(PdfFileStore, () => createPdfFileStore());
+  locator.registerLazySingleton(PDFService, () => new PDFService(locator.get(PdfFileStore)));
   // Profile set-up of a newly signed-up user.
   locator.registerLazySingleton(OnboardingService, () => new OnboardingService(locator.get(NetworkClient)));
 }
