@@ -1,4 +1,5 @@
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { jsonKindOf, RecordReadError } from '../models/record_read_error';
 import { isJsonMap, type JsonMap, textForm } from '../models/value_readers';
 import { createDocument, Flattenings, flatten, jsonApiOptions, readList, updateDocument } from './json_api';
@@ -45,7 +46,7 @@ export class AdministrationRepository {
   }
 
   async updateLandlordUser(id: string, attributes: JsonMap): Promise<JsonMap> {
-    const reply = await this.client.patch(`/api/landlord-users/${encodeURIComponent(id)}/`, {
+    const reply = await this.client.patch(`/api/landlord-users/${pathId(id)}/`, {
       data: updateDocument(id, 'landlord-users', attributes),
       options: jsonApiOptions(),
     });
@@ -53,7 +54,7 @@ export class AdministrationRepository {
   }
 
   async deleteLandlordUser(id: string): Promise<void> {
-    await this.client.delete(`/api/landlord-users/${encodeURIComponent(id)}/`, { options: jsonApiOptions() });
+    await this.client.delete(`/api/landlord-users/${pathId(id)}/`, { options: jsonApiOptions() });
   }
 
   async getCurrencies(): Promise<JsonMap[]> {
@@ -84,7 +85,7 @@ export class AdministrationRepository {
     const raw = source.landlord_id ?? source.landlord;
     if (raw === null || raw === undefined) throw new Error(LANDLORD_PROFILE_NOT_FOUND);
 
-    const reply = await this.client.get(`/api/landlords/${encodeURIComponent(textForm(raw))}/`, {
+    const reply = await this.client.get(`/api/landlords/${pathId(textForm(raw))}/`, {
       options: jsonApiOptions(),
     });
     return readMap(reply.data, 'Landlord');

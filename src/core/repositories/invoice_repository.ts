@@ -1,4 +1,5 @@
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { Expense } from '../models/expense_model';
 import { Invoice } from '../models/invoice_model';
 import { PaymentMode } from '../models/payment_mode_model';
@@ -84,7 +85,7 @@ export class InvoiceRepository {
 
   /** Asks the backend to e-mail the payment's receipt to the tenant. */
   async sendPaymentReceipt(paymentId: string): Promise<void> {
-    await this.client.post(`/api/payments/${encodeURIComponent(paymentId)}/email-receipt/`, {
+    await this.client.post(`/api/payments/${pathId(paymentId)}/email-receipt/`, {
       options: jsonApiOptions(),
     });
   }
@@ -123,7 +124,7 @@ export class InvoiceRepository {
 
   /** Asks for a mobile-money payout from the wallet; the reply is handed back unread. */
   async initiatePayout(walletId: string, phone: string, amount: number): Promise<JsonMap> {
-    const reply = await this.client.post(`/api/wallets/${encodeURIComponent(walletId)}/payout/`, {
+    const reply = await this.client.post(`/api/wallets/${pathId(walletId)}/payout/`, {
       data: { amount, destination: 'mobile', mobile: phone, provider: 'cashchat' },
     });
     return replyObject(reply.data);
@@ -131,7 +132,7 @@ export class InvoiceRepository {
 
   /** The state of a purchase or payout by the id the backend gave it; the reply is handed back unread. */
   async checkTransactionStatus(id: string): Promise<JsonMap> {
-    const reply = await this.client.get(`/api/v1/purchases/${encodeURIComponent(id)}/`);
+    const reply = await this.client.get(`/api/v1/purchases/${pathId(id)}/`);
     return replyObject(reply.data);
   }
 }

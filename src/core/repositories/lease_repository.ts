@@ -1,4 +1,5 @@
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { Lease } from '../models/lease_model';
 import { jsonKindOf, RecordReadError } from '../models/record_read_error';
 import { isJsonMap, type JsonMap } from '../models/value_readers';
@@ -16,7 +17,7 @@ import {
 const options = jsonApiOptions();
 
 function leasePath(id: string, action = ''): string {
-  return `/api/leases/${encodeURIComponent(id)}/${action ? `${action}/` : ''}`;
+  return `/api/leases/${pathId(id)}/${action ? `${action}/` : ''}`;
 }
 
 /** Leases on the landlord side. */

@@ -1,4 +1,5 @@
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { MaintenanceRequest } from '../models/maintenance_request_model';
 import { Flattenings, jsonApiOptions, readList, readResource } from './json_api';
 
@@ -19,13 +20,10 @@ export class MaintenanceRepository {
 
   /** Moves a request to another status and reads back the updated request. */
   async updateMaintenanceStatus(id: string, status: string): Promise<MaintenanceRequest> {
-    const reply = await this.client.post(
-      `/api/maintenance-requests/${encodeURIComponent(id)}/update_status/`,
-      {
-        data: { status },
-        options: jsonApiOptions(),
-      },
-    );
+    const reply = await this.client.post(`/api/maintenance-requests/${pathId(id)}/update_status/`, {
+      data: { status },
+      options: jsonApiOptions(),
+    });
     return readResource(
       reply.data,
       'MaintenanceRequest',

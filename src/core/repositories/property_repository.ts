@@ -1,4 +1,5 @@
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { Property, Unit } from '../models/property_model';
 import type { JsonMap } from '../models/value_readers';
 import {
@@ -23,7 +24,7 @@ export class PropertyRepository {
   }
 
   async getProperty(id: string): Promise<Property> {
-    const reply = await this.client.get(`/api/properties/${encodeURIComponent(id)}/`, { options });
+    const reply = await this.client.get(`/api/properties/${pathId(id)}/`, { options });
     return readResource(reply.data, 'Property', Property.fromJson, Flattenings.landlordProperty);
   }
 

@@ -1,4 +1,5 @@
 import type { NetworkClient, RequestOptions } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import {
   ImportJobStatus,
   TenantImportCommitResponse,
@@ -60,7 +61,7 @@ export class TenantImportRepository {
 
   /** The job's progress; serves the lease import's jobs too. */
   async getJobStatus(jobId: string): Promise<ImportJobStatus> {
-    const reply = await this.networkClient.get(`/api/import-jobs/${encodeURIComponent(jobId)}/`, {
+    const reply = await this.networkClient.get(`/api/import-jobs/${pathId(jobId)}/`, {
       options: importJsonOptions(),
     });
     return ImportJobStatus.fromJson(reply.data);

@@ -1,5 +1,6 @@
 import { Locator } from '../../locator';
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { ConnectionRequest } from '../models/connection_request_model';
 import { Invoice } from '../models/invoice_model';
 import { Lease } from '../models/lease_model';
@@ -97,7 +98,7 @@ export class TenantPortalRepository {
 
   /** The tenant's approval of a lease. */
   async confirmLease(leaseId: string): Promise<void> {
-    await this.client.post(`/api/leases/${encodeURIComponent(leaseId)}/confirm_lease/`, {
+    await this.client.post(`/api/leases/${pathId(leaseId)}/confirm_lease/`, {
       options: jsonApiOptions(),
     });
   }
@@ -121,7 +122,7 @@ export class TenantPortalRepository {
 
   /** The state of a purchase by the id the backend gave it; the reply is handed back unread. */
   async checkTransactionStatus(id: string): Promise<JsonMap> {
-    const reply = await this.client.get(`/api/v1/purchases/${encodeURIComponent(id)}/`);
+    const reply = await this.client.get(`/api/v1/purchases/${pathId(id)}/`);
     return isJsonMap(reply.data) ? reply.data : {};
   }
 

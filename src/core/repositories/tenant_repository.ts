@@ -1,4 +1,5 @@
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { ConnectionRequest } from '../models/connection_request_model';
 import { Tenant } from '../models/tenant_model';
 import type { JsonMap } from '../models/value_readers';
@@ -16,7 +17,7 @@ export class TenantRepository {
   }
 
   async getTenant(id: string): Promise<Tenant> {
-    const reply = await this.client.get(`/api/tenants/${encodeURIComponent(id)}/`, { options });
+    const reply = await this.client.get(`/api/tenants/${pathId(id)}/`, { options });
     return readResource(reply.data, 'Tenant', Tenant.fromJson, Flattenings.tenant);
   }
 
@@ -36,10 +37,10 @@ export class TenantRepository {
 
   /** Accepts a tenant; a connection request is approved through its `tenant`. */
   async approveTenant(tenantId: string): Promise<void> {
-    await this.client.post(`/api/tenants/${encodeURIComponent(tenantId)}/approve/`, { options });
+    await this.client.post(`/api/tenants/${pathId(tenantId)}/approve/`, { options });
   }
 
   async rejectTenant(tenantId: string): Promise<void> {
-    await this.client.post(`/api/tenants/${encodeURIComponent(tenantId)}/reject/`, { options });
+    await this.client.post(`/api/tenants/${pathId(tenantId)}/reject/`, { options });
   }
 }

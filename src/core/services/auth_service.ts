@@ -1,4 +1,5 @@
 import type { NetworkClient } from '../clients/network/network_client';
+import { pathId } from '../clients/network/request_path';
 import { AuthResponse } from '../models/auth_response';
 import { type JsonMap, UserModel } from '../models/user_model';
 
@@ -25,7 +26,8 @@ export class AuthService {
   async login(email: string, password: string): Promise<AuthResponse> {
     const reply = await this.client.post<unknown>('/api/auth/login/', {
       data: document('user-login', { email, password }),
-      options: { headers: headers() },
+      // Signing in stores no record: a lost reply is a lost connection, no unconfirmed save.
+      options: { headers: headers(), storesNothing: true },
     });
     const body = reply.data;
     const data = isJsonMap(body) ? body.data : undefined;
@@ -60,7 +62,8 @@ export class AuthService {
   async forgotPassword(email: string): Promise<void> {
     await this.client.post('/api/auth/forgot_password/', {
       data: document('password-reset', { email }),
-      options: { headers: headers() },
+      // Asks for an e-mail and stores no record: a lost reply is no unconfirmed save.
+      options: { headers: headers(), storesNothing: true },
     });
   }
 
@@ -74,7 +77,8 @@ export class AuthService {
   async resendVerification(email: string): Promise<void> {
     await this.client.post('/api/auth/resend_verification/', {
       data: document('verification-resend', { email }),
-      options: { headers: headers() },
+      // Asks for an e-mail and stores no record: a lost reply is no unconfirmed save.
+      options: { headers: headers(), storesNothing: true },
     });
   }
 
@@ -88,7 +92,7 @@ export class AuthService {
     const attributes: JsonMap = { name };
     if (email != null) attributes.email = email;
     if (phone != null) attributes.phone = phone;
-    await this.client.patch(`/api/landlord-users/${encodeURIComponent(userId)}/`, {
+    await this.client.patch(`/api/landlord-users/${pathId(userId)}/`, {
       data: document('landlord-users', attributes, userId),
       options: { headers: headers(token) },
     });
@@ -105,7 +109,7 @@ export class AuthService {
     if (taxNumber != null) attributes.tax_number = taxNumber;
     if (businessRegistrationNumber != null)
       attributes.business_registration_number = businessRegistrationNumber;
-    await this.client.patch(`/api/landlords/${encodeURIComponent(landlordId)}/`, {
+    await this.client.patch(`/api/landlords/${pathId(landlordId)}/`, {
       data: document('landlords', attributes, landlordId),
       options: { headers: headers(token) },
     });

@@ -61,6 +61,8 @@ export class UploadService {
   async getSignedUploadUrl(filename: string, contentType: string): Promise<SignedUploadResponse> {
     const reply = await this.networkClient.post('/api/images/signed-upload-url/', {
       data: { filename, content_type: contentType },
+      // Asking for an upload address stores no record: a lost reply is no unconfirmed save.
+      options: { storesNothing: true },
     });
     // No body (or an empty one) fails the read like any reply that is not an object.
     return SignedUploadResponse.fromJson(reply.data);

@@ -11,6 +11,7 @@ import {
   TECHNICAL_ERROR_MESSAGE,
   TIMEOUT_MESSAGE,
   TOO_MANY_REQUESTS_MESSAGE,
+  UNCONFIRMED_SAVE_MESSAGE,
 } from './error_handler';
 import { LoggerUtils } from './logger_utils';
 
@@ -27,6 +28,28 @@ function reply(status: number, data: unknown, headers: Record<string, string | s
 
 function failure(kind: HttpFailureKind): HttpFailure {
   return new HttpFailure({ kind, request, message: 'failed' });
+}
+
+/** A failed write: `neverSent` when it surely never left the phone. */
+function write(
+  method: string,
+  kind: HttpFailureKind,
+  {
+    neverSent = false,
+    storesNothing = false,
+    status,
+  }: { neverSent?: boolean; storesNothing?: boolean; status?: number } = {},
+): HttpFailure {
+  return new HttpFailure({
+    kind,
+    request: { ...request, method, storesNothing },
+    message: 'failed',
+    neverSent,
+    reply:
+      status === undefined
+        ? undefined
+        : { status, statusText: '', headers: {}, data: { detail: 'Name taken' } },
+  });
 }
 
 const FALLBACK = 'Login failed';
@@ -88,6 +111,20 @@ describe('ErrorHandler.parseError', () => {
     ['send time-out', failure('sendTimeout'), GENERIC_ERROR_MESSAGE],
     ['connection error', failure('connectionError'), NO_CONNECTION_MESSAGE],
     ['cancelled', failure('cancelled'), GENERIC_ERROR_MESSAGE],
+    ['POST whose reply was lost', write('POST', 'connectionError'), UNCONFIRMED_SAVE_MESSAGE],
+    ['PATCH that timed out', write('PATCH', 'connectionTimeout'), UNCONFIRMED_SAVE_MESSAGE],
+    ['DELETE with an unreadable reply', write('DELETE', 'unknown'), UNCONFIRMED_SAVE_MESSAGE],
+    [
+      'POST never sent (offline)',
+      write('POST', 'connectionError', { neverSent: true }),
+      NO_CONNECTION_MESSAGE,
+    ],
+    ['POST refused by the server', write('POST', 'badStatus', { status: 400 }), 'Name taken'],
+    [
+      'POST that changes nothing, reply lost',
+      write('POST', 'connectionError', { storesNothing: true }),
+      NO_CONNECTION_MESSAGE,
+    ],
     ['a plain text', 'Please pick a unit first', 'Please pick a unit first'],
     ['the fallback as text', FALLBACK, GENERIC_ERROR_MESSAGE],
     ['a text with "An error occurred"', 'An error occurred while saving', GENERIC_ERROR_MESSAGE],

@@ -9,6 +9,9 @@ export const TOO_MANY_REQUESTS_MESSAGE = 'Too many requests. Please wait a momen
 export const TIMEOUT_MESSAGE = 'Connection timed out. Please check your internet connection and try again.';
 export const NO_CONNECTION_MESSAGE = 'No internet connection detected. Please check your network settings.';
 export const DUPLICATE_UNIT_MESSAGE = 'A unit with this label already exists in this property';
+/** A write that went out and whose reply was lost: it may well have been stored. */
+export const UNCONFIRMED_SAVE_MESSAGE =
+  'We could not confirm that this was saved. Check before you try again.';
 export const DUPLICATE_PROPERTY_MESSAGE = 'A property with this name already exists';
 
 const MAX_MESSAGE_LENGTH = 240;
@@ -84,6 +87,8 @@ function messageFromBody(body: Record<string, unknown>, fallback: string): strin
 /** Either the final message (returned as it is) or a raw text that still goes through the checks. */
 function rawMessage(error: unknown, fallback: string): { final: string } | { raw: string } {
   if (error instanceof HttpFailure) {
+    // Never "failed, try again" for a save the server may have made.
+    if (error.outcomeUnknown) return { final: UNCONFIRMED_SAVE_MESSAGE };
     if (error.status === 429) {
       const seconds = retryAfterSeconds(error.reply);
       return {

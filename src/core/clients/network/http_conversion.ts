@@ -7,6 +7,13 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-request values that travel with the request through the interceptors and survive re-sends. */
     extra?: Record<string, unknown>;
+    /**
+     * Whether the phone reported itself offline as this request went out, recorded by the
+     * client's request stage on every send (a re-send records its own).
+     */
+    offlineAtSend?: boolean;
+    /** A write that stores no record (see `RequestOptions.storesNothing`). */
+    storesNothing?: boolean;
   }
 }
 
@@ -27,7 +34,10 @@ export class InterceptorFailure extends Error {
   }
 }
 
-/** A successful reply whose JSON body could not be read. */
+/**
+ * A successful reply whose body is not the backend's data: JSON that could not be read, or a web
+ * page (a Wi-Fi sign-in page or a proxy's error page answering in the backend's place).
+ */
 export class UnreadableReply extends Error {
   override readonly name = 'UnreadableReply';
   constructor(
@@ -37,6 +47,11 @@ export class UnreadableReply extends Error {
   ) {
     super('The reply could not be read');
   }
+}
+
+/** The phone's own report, read as a request goes out. */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export function isAxiosError(error: unknown): error is AxiosError {
@@ -134,11 +149,8 @@ export function describeRequest(config: AxiosRequestConfig | undefined): HttpReq
     url: fullUrl(config),
     headers,
     extra: config.extra ?? {},
+    storesNothing: config.storesNothing === true,
   };
-}
-
-function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** Turns whatever a request threw into an `HttpFailure`; an `HttpFailure` is returned as it is. */
@@ -202,13 +214,15 @@ export function toHttpFailure(error: unknown, fallbackConfig?: AxiosRequestConfi
     return new HttpFailure({ ...base, kind: HttpFailureKind.connectionError, cause: error, neverSent: true });
   }
   if (code === 'ERR_NETWORK' || code === 'ECONNABORTED' || code === 'ECONNRESET') {
-    // A browser reports a refused connection and one that broke after sending alike; only a
-    // phone that knows it is offline is sure the request never went out.
+    // A browser reports a refused connection and one that broke after sending alike. Only a
+    // phone that was offline when the request started is sure it never went out: being offline
+    // when the failure arrives says nothing, as the connection may have dropped after the server
+    // had the request.
     return new HttpFailure({
       ...base,
       kind: HttpFailureKind.connectionError,
       cause: error,
-      neverSent: isOffline(),
+      neverSent: config?.offlineAtSend === true,
     });
   }
   return new HttpFailure({ ...base, kind: HttpFailureKind.unknown, cause: error });

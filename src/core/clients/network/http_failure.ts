@@ -29,6 +29,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** The interceptors' per-request values; kept across re-sends. */
   extra: Record<string, unknown>;
+  /** A write that stores no record (a sign-in): its lost reply is no save of unknown outcome. */
+  storesNothing?: boolean;
 }
 
 export interface HttpFailureInit {
@@ -41,6 +43,19 @@ export interface HttpFailureInit {
   neverSent?: boolean;
   /** The HTTP library's request, kept so that an interceptor can send it again. */
   config?: AxiosRequestConfig;
+}
+
+const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
+const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** A read: sending it twice does no harm. */
+export function isRead(request: HttpRequest): boolean {
+  return READ_METHODS.has(request.method);
+}
+
+/** A write that may store something on the server. */
+function isSave(request: HttpRequest): boolean {
+  return WRITE_METHODS.has(request.method) && request.storesNothing !== true;
 }
 
 /** What every failing `NetworkClient` operation throws. */
@@ -63,6 +78,18 @@ export class HttpFailure extends Error {
     this.config = init.config;
   }
 
+  /**
+   * True for a write that went out and whose outcome is unknown: the connection broke, the time
+   * ran out or the reply could not be read, perhaps after the server had stored it. Such a write
+   * is never re-sent by the client and must not be offered again as if it had failed: the user is
+   * told it could not be confirmed, and the screen reloads what it shows (see
+   * `isUnknownOutcome`).
+   */
+  get outcomeUnknown(): boolean {
+    if (!isSave(this.request) || this.neverSent) return false;
+    return this.kind !== HttpFailureKind.badStatus && this.kind !== HttpFailureKind.badCertificate;
+  }
+
   /** The reply's status code, when a reply arrived. */
   get status(): number | undefined {
     return this.reply?.status;
@@ -78,4 +105,13 @@ export class HttpFailure extends Error {
 /** An empty request description, for failures that happened before any request existed. */
 export function unknownRequest(): HttpRequest {
   return { method: '', path: '', url: '', headers: {}, extra: {} };
+}
+
+/**
+ * Whether `error` is a write whose outcome is unknown (`HttpFailure.outcomeUnknown`). A screen
+ * whose save fails so shows the error as usual (`ErrorHandler` says the save could not be
+ * confirmed) and then reloads its list, so that what the server did is shown.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  return error instanceof HttpFailure && error.outcomeUnknown;
 }

@@ -1,14 +1,31 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '../../../locator';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetwork } from '../../../test/network';
 import { PreferencesStore } from '../../platform/preferences';
+import { AdministrationRepository } from '../../repositories/administration_repository';
+import { PropertyRepository } from '../../repositories/property_repository';
 import { AUTH_TOKEN_KEY, LEGACY_AUTH_TOKEN_KEY } from '../../services/auth_token_store';
 import { FakeIdTokenSource } from '../../services/firebase_app';
-import { HttpFailure, HttpFailureKind } from './http_failure';
+import {
+  ErrorHandler,
+  GENERIC_ERROR_MESSAGE,
+  NO_CONNECTION_MESSAGE,
+  TIMEOUT_MESSAGE,
+  TOO_MANY_REQUESTS_MESSAGE,
+  UNCONFIRMED_SAVE_MESSAGE,
+} from '../../utils/error_handler';
+import { LoggerUtils } from '../../utils/logger_utils';
+import { HttpFailure, HttpFailureKind, isUnknownOutcome } from './http_failure';
 import { cleanBaseUrl, HTTP_CLIENT_OBJECT, NetworkClient } from './network_client';
+import { InvalidPathError, pathId } from './request_path';
 
 type Method = 'get' | 'post' | 'patch' | 'delete';
 
@@ -20,7 +37,7 @@ interface Send {
 }
 
 /** Answers `path` with `respond(n)` for the n-th send (1-based) and records every send. */
-function answer(method: Method, path: string, respond: (n: number) => Response): Send[] {
+function answer(method: Method, path: string, respond: (n: number) => Response | Promise<Response>): Send[] {
   const sends: Send[] = [];
   server.use(
     http[method](`${TEST_BASE_URL}${path}`, async ({ request }) => {
@@ -123,7 +140,7 @@ describe('requests and replies', () => {
   it.each([
     ['application/vnd.api+json', '{"data":[]}', { data: [] }],
     ['application/json; charset=utf-8', '{"a":1}', { a: 1 }],
-    ['text/html', '<html>hi</html>', '<html>hi</html>'],
+    ['text/plain', 'OK', 'OK'],
   ])('decodes a %s reply', async (type, body, decoded) => {
     const { client } = createTestNetwork();
     answer('get', '/api/x/', () => new HttpResponse(body, { headers: { 'Content-Type': type } }));
@@ -198,13 +215,6 @@ describe('retries', () => {
     ],
     ['GET 429 retry-after 30', 1, [], 'get', () => status(429, { 'Retry-After': '30' })],
     ['GET lost connection', 4, [1000, 3000, 5000], 'get', () => HttpResponse.error()],
-    ['POST 429', 4, [1000, 3000, 5000], 'post', () => status(429)],
-    ['POST 503', 4, [1000, 3000, 5000], 'post', () => status(503)],
-    ['DELETE 408', 4, [1000, 3000, 5000], 'delete', () => status(408)],
-    ['POST 500', 1, [], 'post', () => status(500)],
-    ['PATCH 502', 1, [], 'patch', () => status(502)],
-    ['DELETE 504', 1, [], 'delete', () => status(504)],
-    ['POST lost connection', 1, [], 'post', () => HttpResponse.error()],
   ])('%s: %i sends, waits %j', async (_name, count, waits, method, respond) => {
     const { client } = createTestNetwork();
     const sends = answer(method, '/api/payments/', respond);
@@ -212,17 +222,6 @@ describe('retries', () => {
     expect(outcome).toBeInstanceOf(HttpFailure);
     expect(sends).toHaveLength(count);
     expect(gaps(sends)).toEqual(waits);
-  });
-
-  it('re-sends a write whose connection surely was never made (phone offline)', async () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const { client } = createTestNetwork();
-    const sends = answer('post', '/api/payments/', (n) =>
-      n < 3 ? HttpResponse.error() : HttpResponse.json({}),
-    );
-    const reply = await settle(client.post('/api/payments/', { data: { amount: 1 } }));
-    expect(reply).toMatchObject({ status: 200 });
-    expect(sends.map((s) => s.body)).toEqual(Array(3).fill('{"amount":1}'));
   });
 
   it('completes with the reply of a successful re-send', async () => {
@@ -280,6 +279,200 @@ describe('retries', () => {
     await vi.runAllTimersAsync();
     expect(await outcome).toBeInstanceOf(HttpFailure);
     expect(sends).toHaveLength(1);
+  });
+});
+
+describe('writes are re-sent only when they surely never reached the server', () => {
+  beforeEach(() => {
+    vi.spyOn(LoggerUtils, 'logError').mockImplementation(() => {});
+  });
+
+  /** How the server (or the phone) answers every send of one call. */
+  type Scenario =
+    'offline before send' | 'offline after send' | 408 | 429 | 503 | 500 | 'dropped' | 'time-out';
+
+  function respond(scenario: Scenario): () => Response | Promise<Response> {
+    const problem = { detail: 'Please try again later.' };
+    switch (scenario) {
+      case 'offline before send':
+        return () => HttpResponse.error();
+      case 'offline after send':
+        // The server has the request; the phone drops offline before the reply arrives.
+        return () => {
+          vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+          return HttpResponse.error();
+        };
+      case 'dropped':
+        return () => HttpResponse.error();
+      default:
+        return () => status(scenario as number, {}, problem);
+    }
+  }
+
+  const RE_SENT = 4;
+  const rows: [Method, Scenario, number, string][] = [];
+  for (const method of ['post', 'patch', 'delete'] as const) {
+    rows.push(
+      [method, 'offline before send', RE_SENT, NO_CONNECTION_MESSAGE],
+      [method, 'offline after send', 1, UNCONFIRMED_SAVE_MESSAGE],
+      [method, 408, RE_SENT, 'Please try again later.'],
+      [method, 429, RE_SENT, TOO_MANY_REQUESTS_MESSAGE],
+      [method, 503, RE_SENT, 'Please try again later.'],
+      [method, 500, 1, 'Please try again later.'],
+      [method, 'dropped', 1, UNCONFIRMED_SAVE_MESSAGE],
+      [method, 'time-out', 1, UNCONFIRMED_SAVE_MESSAGE],
+    );
+  }
+  // Reads, for contrast: a lost reply of a read is simply asked for again.
+  rows.push(
+    ['get', 'offline after send', RE_SENT, NO_CONNECTION_MESSAGE],
+    ['get', 'dropped', RE_SENT, NO_CONNECTION_MESSAGE],
+    ['get', 'time-out', RE_SENT, TIMEOUT_MESSAGE],
+    ['get', 500, RE_SENT, 'Please try again later.'],
+  );
+
+  /**
+   * A client whose wire never answers: each send ends when the 60 s time-out runs out, as the
+   * browser reports it.
+   */
+  function silentServer(): { client: NetworkClient; sends: Send[] } {
+    createTestNetwork();
+    const sends: Send[] = [];
+    const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      sends.push({ at: Date.now(), authorization: null, contentType: null, body: String(config.data ?? '') });
+      await new Promise((resolve) => setTimeout(resolve, config.timeout));
+      throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
+    };
+    return { client: new NetworkClient(axios.create({ adapter }), TEST_BASE_URL), sends };
+  }
+
+  it.each(rows)('%s, %s: %i sends, then "%s"', async (method, scenario, count, message) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(scenario !== 'offline before send');
+    const { client, sends } =
+      scenario === 'time-out'
+        ? silentServer()
+        : { client: createTestNetwork().client, sends: answer(method, '/api/payments/', respond(scenario)) };
+    const failure = await settle(call(client, method, '/api/payments/'));
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(sends).toHaveLength(count);
+    // A send that timed out took its 60 s before the wait for the next one began.
+    const taken = scenario === 'time-out' ? 60_000 : 0;
+    const waits = [1000, 3000, 5000].slice(0, count - 1).map((wait) => wait + taken);
+    expect(gaps(sends)).toEqual(waits);
+    expect(ErrorHandler.parseError(failure, 'Failed to save')).toBe(message);
+    expect(isUnknownOutcome(failure)).toBe(message === UNCONFIRMED_SAVE_MESSAGE);
+  });
+
+  it('re-sends a write made offline until it gets through, once the phone is back', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { client } = createTestNetwork();
+    const sends = answer('post', '/api/payments/', (n) => {
+      if (n < 3) return HttpResponse.error();
+      return HttpResponse.json({ id: 'p1' }, { status: 201 });
+    });
+    setTimeout(() => online.mockReturnValue(true), 2500);
+    const reply = await settle(client.post('/api/payments/', { data: { amount: 1 } }));
+    expect(reply).toMatchObject({ status: 201, data: { id: 'p1' } });
+    expect(sends.map((s) => s.body)).toEqual(Array(3).fill('{"amount":1}'));
+  });
+
+  it('stops at the first lost reply once the phone is back online', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { client } = createTestNetwork();
+    const sends = answer('post', '/api/payments/', () => HttpResponse.error());
+    setTimeout(() => online.mockReturnValue(true), 500);
+    const failure = await settle(client.post('/api/payments/', { data: { amount: 1 } }));
+    // The first send surely never left; the second went out online and its reply was lost.
+    expect(sends).toHaveLength(2);
+    expect(isUnknownOutcome(failure)).toBe(true);
+  });
+
+  it('reports a lost reply of a write that stores nothing (a sign-in) as a lost connection', async () => {
+    const { client } = createTestNetwork();
+    const sends = answer('post', '/api/auth/login/', () => HttpResponse.error());
+    const failure = await settle(
+      client.post('/api/auth/login/', { data: {}, options: { storesNothing: true } }),
+    );
+    expect(sends).toHaveLength(1);
+    expect(ErrorHandler.parseError(failure, 'Login failed')).toBe(NO_CONNECTION_MESSAGE);
+  });
+});
+
+describe("a web page in place of the backend's reply", () => {
+  beforeEach(() => {
+    vi.spyOn(LoggerUtils, 'logError').mockImplementation(() => {});
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a Wi-Fi sign-in page',
+      'text/html; charset=utf-8',
+      '<!DOCTYPE html><html><body>Log in to Wi-Fi</body></html>',
+    ],
+    ['a page sent as plain text', 'text/plain', '\n  <html><body>Proxy error</body></html>'],
+    ['a page sent as JSON', 'application/json', '<html></html>'],
+  ])('%s fails a read with the server-fault message, not an empty list', async (_name, type, body) => {
+    const { client } = createTestNetwork();
+    const sends = answer(
+      'get',
+      '/api/properties/',
+      () => new HttpResponse(body, { headers: { 'Content-Type': type } }),
+    );
+    const outcome = await settle(new PropertyRepository(client).getProperties());
+    expect(outcome).toBeInstanceOf(HttpFailure);
+    expect(sends).toHaveLength(1);
+    expect(ErrorHandler.parseError(outcome, 'Failed to load properties')).toBe(GENERIC_ERROR_MESSAGE);
+  });
+
+  it('fails a download of bytes that is a web page', async () => {
+    const { client } = createTestNetwork();
+    answer(
+      'get',
+      '/api/tenants/import-template/',
+      () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }),
+    );
+    const outcome = await settle(
+      client.get('/api/tenants/import-template/', { options: { responseType: 'bytes' } }),
+    );
+    expect(outcome).toBeInstanceOf(HttpFailure);
+  });
+
+  it('keeps the other empty-list rules: a plain text or no body is an empty list', async () => {
+    const { client } = createTestNetwork();
+    const replies = [
+      new HttpResponse('OK', { headers: { 'Content-Type': 'text/plain' } }),
+      new HttpResponse(null),
+    ];
+    answer('get', '/api/properties/', (n) => replies[n - 1]);
+    const repository = new PropertyRepository(client);
+    expect(await repository.getProperties()).toEqual([]);
+    expect(await repository.getProperties()).toEqual([]);
+  });
+});
+
+describe('request paths', () => {
+  it.each(['', '.', '..', '%2e', '%2E%2e', ' '])('refuses the id %j before any request', async (id) => {
+    const { client } = createTestNetwork();
+    const sends = answer('delete', '/api/landlord-users/', () => HttpResponse.json({}));
+    await expect(new AdministrationRepository(client).deleteLandlordUser(id)).rejects.toBeInstanceOf(
+      InvalidPathError,
+    );
+    await expect(client.delete(`/api/landlord-users/${id}/`)).rejects.toBeInstanceOf(InvalidPathError);
+    expect(sends).toHaveLength(0);
+  });
+
+  it.each(['//evil.test/api/', '/api//x/', '/api/./x/', '/api/x/../', 'api/x/'])(
+    'refuses the path %j',
+    async (path) => {
+      const { client } = createTestNetwork();
+      await expect(client.get(path)).rejects.toBeInstanceOf(InvalidPathError);
+    },
+  );
+
+  it('puts other ids into the path encoded', () => {
+    expect(pathId('a/b?c')).toBe('a%2Fb%3Fc');
+    expect(pathId(17)).toBe('17');
+    expect(pathId('...')).toBe('...');
   });
 });
 

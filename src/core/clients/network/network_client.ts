@@ -3,6 +3,7 @@ import { Token } from '../../utils/locator_token';
 import { AuthInterceptor } from './auth_interceptor';
 import {
   InterceptorFailure,
+  isOffline,
   plainHeaders,
   toHttpFailure,
   toHttpReply,
@@ -12,6 +13,7 @@ import { HttpFailure } from './http_failure';
 import { headersOf, type Interceptor } from './interceptor';
 import { RateLimitInterceptor } from './rate_limit_interceptor';
 import { RequestLogger } from './request_logger';
+import { checkRequestPath } from './request_path';
 import { RetryStage } from './retry_stage';
 
 export interface RequestOptions {
@@ -21,6 +23,12 @@ export interface RequestOptions {
   responseType?: 'json' | 'bytes';
   /** Values that travel with the request through the interceptors and survive re-sends. */
   extra?: Record<string, unknown>;
+  /**
+   * The write stores no record (a sign-in, a reset e-mail, a signed upload address): a lost reply
+   * is reported as a lost connection rather than as a save that could not be confirmed. Like any
+   * write it is still never re-sent once it went out.
+   */
+  storesNothing?: boolean;
 }
 
 export interface HttpReply<T> {
@@ -51,28 +59,52 @@ export function cleanBaseUrl(baseUrl: string): string {
   return cleaned;
 }
 
-function isJsonContentType(headers: unknown): boolean {
+function mimeType(headers: unknown): string {
   const raw = (headers as { get?: (name: string) => unknown } | undefined)?.get?.('content-type');
-  const mime = String(raw ?? '')
+  return String(raw ?? '')
     .split(';')[0]
     .trim()
     .toLowerCase();
+}
+
+function isJsonContentType(headers: unknown): boolean {
+  const mime = mimeType(headers);
   return mime === 'application/json' || mime.endsWith('+json');
 }
 
-/** Decodes a reply: JSON when its content type says so, raw bytes when asked for, else text. */
+/**
+ * A web page where the backend's data should be: a Wi-Fi sign-in page or a proxy's error page
+ * answering in the backend's place, known by its content type or by a text that opens a tag.
+ */
+function isWebPage(data: unknown, headers: unknown): boolean {
+  const mime = mimeType(headers);
+  if (mime === 'text/html' || mime === 'application/xhtml+xml') return true;
+  return typeof data === 'string' && data.trimStart().startsWith('<');
+}
+
+/**
+ * Decodes a reply: JSON when its content type says so, raw bytes when asked for, else text. A
+ * success that is a web page or unreadable JSON is a failure of its own, never an empty list; an
+ * error reply keeps its text for the error message.
+ */
 function decodeBody(this: AxiosRequestConfig, data: unknown, headers: unknown, status?: number): unknown {
+  const success = status === undefined || (status >= 200 && status < 300);
+  const unreadable = (cause: SyntaxError) =>
+    new UnreadableReply(
+      this,
+      { status: status ?? 0, statusText: '', headers: plainHeaders(headers), data },
+      cause,
+    );
+  if (success && isWebPage(data, headers)) {
+    throw unreadable(new SyntaxError("The reply is a web page, not the backend's data"));
+  }
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (typeof data !== 'string' || !isJsonContentType(headers)) return data;
   if (data.trim() === '') return null;
   try {
     return JSON.parse(data);
   } catch (error) {
-    // An unreadable success is a failure of its own; an unreadable error reply keeps its text.
-    if (status === undefined || (status >= 200 && status < 300)) {
-      const reply = { status: status ?? 0, statusText: '', headers: plainHeaders(headers), data };
-      throw new UnreadableReply(this, reply, error as SyntaxError);
-    }
+    if (success) throw unreadable(error as SyntaxError);
     return data;
   }
 }
@@ -147,6 +179,7 @@ export class NetworkClient {
     path: string,
     { data, params, options }: { data?: unknown; params?: Record<string, unknown>; options?: RequestOptions },
   ): Promise<HttpReply<T>> {
+    checkRequestPath(path);
     const config: AxiosRequestConfig = {
       method,
       url: path,
@@ -157,6 +190,7 @@ export class NetworkClient {
       headers: options?.headers,
       responseType: options?.responseType === 'bytes' ? 'arraybuffer' : 'text',
       extra: { ...options?.extra },
+      storesNothing: options?.storesNothing === true,
     };
     try {
       return toHttpReply<T>(await this.httpClient.request(config));
@@ -177,6 +211,8 @@ function installChain(client: AxiosInstance, chain: Interceptor[], logger: Reque
     } catch (error) {
       throw new InterceptorFailure(config, error);
     }
+    // Whether a failed write may be sent again depends on the phone's state now, as it goes out.
+    current.offlineAtSend = isOffline();
     logger.logRequest(current);
     return current as typeof config;
   });

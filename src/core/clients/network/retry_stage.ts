@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, GenericAbortSignal } from 'axios';
 import { retryAfterSeconds, toHttpFailure } from './http_conversion';
-import { type HttpFailure, HttpFailureKind } from './http_failure';
+import { type HttpFailure, HttpFailureKind, isRead } from './http_failure';
 import { counterOf, delay, type Interceptor, resend } from './interceptor';
 
 export const RETRY_ATTEMPT_KEY = 'retryAttempt';
@@ -17,13 +17,16 @@ export const RETRYABLE_STATUSES: ReadonlySet<number> = new Set([
  */
 export const WRITE_RETRYABLE_STATUSES: ReadonlySet<number> = new Set([408, 429, 503]);
 
-const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
 /** Longest server-requested pause that is still worth waiting for. */
 const LONGEST_RETRY_AFTER_S = 10;
 
+/**
+ * Reads are re-sent after any failure but a refusal, a cancel or an unreadable reply. A write is
+ * re-sent only when it surely never left the phone: the phone was offline as it went out, or the
+ * server answered 408, 429 or 503. A lost reply or a time-out after sending may follow a save.
+ */
 export function shouldRetry(failure: HttpFailure): boolean {
-  const safe = SAFE_METHODS.has(failure.request.method);
+  const safe = isRead(failure.request);
   if (failure.kind === HttpFailureKind.cancelled) return false;
   if (failure.kind === HttpFailureKind.badStatus) {
     const status = failure.status;
