@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/url_launcher';
+import { type UrlLauncher, webAddress } from '../platform/url_launcher';
 import { buildSettings } from './build_settings';
 
 /**
@@ -11,14 +11,7 @@ export function readWebDashboardUrl(env: ImportMetaEnv = buildSettings()): strin
 
 /** The address as a web page the in-app browser can show, or null when it is none. */
 export function webDashboardAddress(url: string): string | null {
-  if (url === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  return webAddress(url);
 }
 
 /**

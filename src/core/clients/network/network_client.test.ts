@@ -94,7 +94,15 @@ describe('base address', () => {
     expect(cleanBaseUrl(raw)).toBe(cleaned);
   });
 
-  it.each(['', '   ', '""', 'api.example.test', 'ftp://api.example.test'])('refuses %j', (raw) => {
+  it.each([
+    '',
+    '   ',
+    '""',
+    'api.example.test',
+    'ftp://api.example.test',
+    'httpx://api.example.test',
+    'http://',
+  ])('refuses %j', (raw) => {
     expect(() => new NetworkClient(axios.create(), raw)).toThrow(`Invalid base URL provided: "${raw}"`);
   });
 });

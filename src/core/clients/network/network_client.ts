@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
+import { webAddress } from '../../platform/url_launcher';
 import { Token } from '../../utils/locator_token';
 import { AuthInterceptor } from './auth_interceptor';
 import {
@@ -51,7 +52,7 @@ const TIMEOUT_MS = 60_000;
 /** Removes quotes and surrounding blanks; refuses what cannot be an http(s) address. */
 export function cleanBaseUrl(baseUrl: string): string {
   const cleaned = baseUrl.replace(/['"]/g, '').trim();
-  if (cleaned === '' || !cleaned.startsWith('http')) {
+  if (!cleaned.startsWith('http') || webAddress(cleaned) === null) {
     throw new InvalidArgumentError(
       `Invalid base URL provided: "${baseUrl}". Check the build-time settings (VITE_API_BASE_URL).`,
     );
