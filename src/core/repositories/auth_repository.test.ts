@@ -194,15 +194,26 @@ describe('AuthRepository.restoreSession', () => {
     expect(await secureStorage.get(AUTH_TOKEN_KEY)).toBe('legacy');
   });
 
-  it('logs an unreadable cached user and stays signed out without half a session', async () => {
+  it.each<[string, { token?: string; cachedUser?: UserModel }, string | null]>([
+    ['a cached user that is not JSON', { token: 't' }, '{not json'],
+    ['a cached user of the wrong shape', { token: 't' }, '{"email": 7}'],
+    ['a token without a cached user', { token: 't' }, null],
+    ['a cached user and an empty token', { token: '' }, JSON.stringify(CACHED.toJson())],
+    ['a cached user without a token', {}, JSON.stringify(CACHED.toJson())],
+  ])('with %s, clears both the token and the cached user', async (_name, stored, cachedText) => {
     answerMe('up');
-    const logError = vi.spyOn(LoggerUtils, 'logError');
-    const { repository, preferences } = setUp({ token: 't' });
-    await preferences.set(AUTH_USER_KEY, '{not json');
+    const logError = vi.spyOn(LoggerUtils, 'logError').mockImplementation(() => {});
+    const { repository, preferences, secureStorage } = setUp(stored);
+    if (cachedText !== null) await preferences.set(AUTH_USER_KEY, cachedText);
+    if (stored.token === '') await secureStorage.set(AUTH_TOKEN_KEY, '');
     await repository.restoreSession();
-    expect(logError).toHaveBeenCalledWith('Restore session failed', expect.anything());
     expect(repository.token).toBeNull();
     expect(repository.currentUser).toBeNull();
+    expect(await secureStorage.get(AUTH_TOKEN_KEY)).toBeNull();
+    expect(await preferences.get(AUTH_USER_KEY)).toBeNull();
+    // Only a cached user that could not be read is worth a log line.
+    const unreadable = stored.token === 't' && cachedText !== null;
+    expect(logError.mock.calls.some((call) => call[0] === 'Restore session failed')).toBe(unreadable);
   });
 });
 

@@ -77,8 +77,13 @@ export class AuthRepository extends ChangeNotifier {
         await this.tokenStore.migrateFromPrefsIfNeeded();
         const token = await this.tokenStore.readToken();
         const cached = await this.preferences.get(AUTH_USER_KEY);
-        if (!token || !cached) return;
-        const user = UserModel.fromJson(JSON.parse(cached) as JsonMap);
+        const user = token && cached ? this.readCachedUser(cached) : null;
+        if (!token || !user) {
+          // Half a session (a token without a readable user, or the user's data without a token)
+          // is cleared whole: no orphaned token, no personal data left behind.
+          if (token || cached !== null) await this.clearStoredSession();
+          return;
+        }
         this.bearer = token;
         this.user = user;
         try {
@@ -93,6 +98,20 @@ export class AuthRepository extends ChangeNotifier {
         LoggerUtils.logError('Restore session failed', error);
       }
     });
+  }
+
+  private readCachedUser(cached: string): UserModel | null {
+    try {
+      return UserModel.fromJson(JSON.parse(cached) as JsonMap);
+    } catch (error) {
+      LoggerUtils.logError('Restore session failed', error);
+      return null;
+    }
+  }
+
+  private async clearStoredSession(): Promise<void> {
+    await this.preferences.remove(AUTH_USER_KEY);
+    await this.tokenStore.clearToken();
   }
 
   async login(email: string, password: string): Promise<AuthResponse> {
