@@ -1,4 +1,10 @@
 import {
+  FILE_TOO_LARGE_MESSAGE,
+  ImportCsvFileError,
+  MAX_IMPORT_FILE_BYTES,
+  readImportCsvFile,
+} from './import_csv_reader';
+import {
   LEASE_IMPORT_HEADERS,
   LeaseImportCsvParserException,
   parseLeaseImportCsv,
@@ -22,9 +28,20 @@ const fixture = (name: string): string => fixtures[name];
 
 const crlf = (text: string) => text.replace(/\n/g, '\r\n');
 const bom = (text: string) => `\ufeff${text}`;
+const cr = (text: string) => text.replace(/\n/g, '\r');
+/**
+ * Line ends taking turns as CR LF, LF and CR, as in a file edited on several machines (in this
+ * order a CR is never followed by the LF of the next line end).
+ */
+const mixed = (text: string) => {
+  let n = 0;
+  return text.replace(/\n/g, () => ['\r\n', '\n', '\r'][n++ % 3]);
+};
 const lineEndings: Array<[string, (text: string) => string]> = [
   ['LF', (t) => t],
   ['CRLF', crlf],
+  ['CR', cr],
+  ['mixed CR, CR LF and LF', mixed],
   ['BOM + LF', bom],
   ['BOM + CRLF', (t) => bom(crlf(t))],
 ];
@@ -107,14 +124,6 @@ describe('parseTenantImportCsv', () => {
     ]);
   });
 
-  it('reads a quote that is never closed to the end of the text, without an error', () => {
-    const { rows } = parseTenantImportCsv(
-      'email,phone,id_number,address\na@x.ug,1,2,"Plot 4\nb@x.ug,3,4,5\n',
-    );
-    expect(rows).toHaveLength(1);
-    expect(rows[0].address).toBe('Plot 4\nb@x.ug,3,4,5');
-  });
-
   it('reads a header without data rows as no rows', () => {
     expect(parseTenantImportCsv('email,phone,id_number,address\n')).toEqual({ rows: [], omittedRowCount: 0 });
   });
@@ -125,11 +134,6 @@ describe('parseTenantImportCsv', () => {
     [
       'a missing address column',
       fixture('tenants_missing_address.csv'),
-      'Missing required headers. Need: name,email,phone,id_number,address',
-    ],
-    [
-      'a file whose lines end in a carriage return alone (one record)',
-      'email,phone,id_number,address\ra@x.ug,1,2,3\r',
       'Missing required headers. Need: name,email,phone,id_number,address',
     ],
   ])('refuses %s', (_case, text, message) => {
@@ -152,6 +156,82 @@ describe('parseTenantImportCsv', () => {
     expect(rows[99].row_number).toBe(102);
     // 150 records, 3 of them blank: 147 tenants, 100 kept.
     expect(omittedRowCount).toBe(47);
+  });
+});
+
+describe('reading an import file', () => {
+  const HEADER = 'email,phone,id_number,address';
+
+  it.each<[string, string, string[][] | string]>([
+    [
+      'a formula-like cell, kept as typed',
+      `${HEADER}\na@x.ug,+1,-2,"=HYPERLINK(""http://x.test"",""open"")"\n`,
+      [['a@x.ug', '+1', '-2', '=HYPERLINK("http://x.test","open")']],
+    ],
+    [
+      'a quoted last cell before CR',
+      `${HEADER}\ra@x.ug,1,2,"Gulu"\rb@x.ug,3,4,Jinja`,
+      [
+        ['a@x.ug', '1', '2', 'Gulu'],
+        ['b@x.ug', '3', '4', 'Jinja'],
+      ],
+    ],
+    [
+      'a line break inside quotes, CR alone',
+      `${HEADER}\ra@x.ug,1,2,"Plot 4\rKampala"\r`,
+      [['a@x.ug', '1', '2', 'Plot 4\nKampala']],
+    ],
+    [
+      'a quote never closed in row 2',
+      `${HEADER}\na@x.ug,1,2,3\nb@x.ug,1,2,"Plot 4\nc@x.ug,3,4,5\n`,
+      'Row 2: a quoted cell is not closed.',
+    ],
+    [
+      'a quote never closed in the header',
+      `"email,phone,id_number,address\na@x.ug,1,2,3\n`,
+      'Row 0: a quoted cell is not closed.',
+    ],
+    [
+      'a quote never closed at the very end',
+      `${HEADER}\na@x.ug,1,2,"`,
+      'Row 1: a quoted cell is not closed.',
+    ],
+  ])('%s', (_name, text, expected) => {
+    const read = () =>
+      parseTenantImportCsv(text).rows.map((row) => [row.email, row.phone, row.id_number, row.address]);
+    if (typeof expected === 'string') {
+      expect(read).toThrow(new ImportCsvFileError(expected));
+    } else {
+      expect(read()).toEqual(expected);
+    }
+  });
+
+  it('refuses the same unclosed quote in a lease file', () => {
+    const text = `${LEASE_IMPORT_HEADERS.join(',')}\n"Kololo,${'x,'.repeat(14)}\n`;
+    expect(() => parseLeaseImportCsv(text)).toThrow(
+      new ImportCsvFileError('Row 1: a quoted cell is not closed.'),
+    );
+  });
+
+  it.each<[string, number, boolean]>([
+    ['exactly 1 MB', MAX_IMPORT_FILE_BYTES, true],
+    ['one byte over 1 MB', MAX_IMPORT_FILE_BYTES + 1, false],
+  ])('a picked file of %s is %s', async (_name, size, read) => {
+    const text = `${HEADER}\n${'\n'.repeat(size - HEADER.length - 1)}`;
+    const file = new Blob([text]);
+    expect(file.size).toBe(size);
+    if (read) {
+      expect(parseTenantImportCsv(await readImportCsvFile(file)).rows).toEqual([]);
+    } else {
+      await expect(readImportCsvFile(file)).rejects.toThrow(new ImportCsvFileError(FILE_TOO_LARGE_MESSAGE));
+      // A text over the limit that reached a parser some other way is refused as well.
+      expect(() => parseTenantImportCsv(text)).toThrow(new ImportCsvFileError(FILE_TOO_LARGE_MESSAGE));
+    }
+  });
+
+  it('counts bytes, not characters: 400,000 three-byte characters are over 1 MB', () => {
+    const text = `${HEADER}\na@x.ug,1,2,${'€'.repeat(400_000)}\n`;
+    expect(() => parseTenantImportCsv(text)).toThrow(new ImportCsvFileError(FILE_TOO_LARGE_MESSAGE));
   });
 });
 

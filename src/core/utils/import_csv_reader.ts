@@ -9,23 +9,61 @@ export interface ImportCsvParseResult<Row> {
   readonly omittedRowCount: number;
 }
 
+/** Largest import file read: a hundred rows fit many times over; more is not an import file. */
+export const MAX_IMPORT_FILE_BYTES = 1024 * 1024;
+
+export const FILE_TOO_LARGE_MESSAGE = 'The file is larger than 1 MB.';
+
+/**
+ * An import file that cannot be read as CSV, with a message for the landlord: the file is too
+ * large, or a quoted cell is never closed (which would otherwise swallow every row after it).
+ */
+export class ImportCsvFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImportCsvFileError';
+  }
+}
+
+/**
+ * The text of a picked import file, decoded from UTF-8. A file over 1 MB is refused before any
+ * of it is read.
+ */
+export async function readImportCsvFile(file: Blob): Promise<string> {
+  if (file.size > MAX_IMPORT_FILE_BYTES) throw new ImportCsvFileError(FILE_TOO_LARGE_MESSAGE);
+  return file.text();
+}
+
+/** Refuses a text whose UTF-8 form is over the limit (a caller that read the file itself). */
+function checkTextSize(text: string): void {
+  // A character takes one to three bytes (a surrogate pair four for two): only a text near the
+  // limit needs counting.
+  if (text.length * 3 <= MAX_IMPORT_FILE_BYTES) return;
+  if (text.length > MAX_IMPORT_FILE_BYTES || new TextEncoder().encode(text).length > MAX_IMPORT_FILE_BYTES) {
+    throw new ImportCsvFileError(FILE_TOO_LARGE_MESSAGE);
+  }
+}
+
 const QUOTE = '"';
+const BLANK_RECORD: readonly string[] = Object.freeze(['']);
 const DELIMITER = ',';
 const LINE_END = '\n';
 
 /**
  * Splits CSV text into records of cells. Every cell stays text: a phone "0700000001" or an id
- * "+256…" keeps its leading zeros and plus sign. A line feed ends a record, with a carriage
- * return just before it part of the line end; a cell that begins with a double quote runs to its
- * closing quote and may hold commas, line breaks and doubled quotes, and a quote anywhere else is
- * an ordinary character. Malformed quoting never fails: text after a closing quote belongs to the
- * cell up to the next comma or line end (so one stray quote cannot swallow the records after it),
- * and a quote that is never closed runs to the end of the text. A final line feed adds no record;
- * a blank line inside the text is a record with one empty cell.
+ * "+256…" keeps its leading zeros and plus sign, and a cell that looks like a formula stays as
+ * typed (the backend judges the values). A line feed, a carriage return and the pair of them all
+ * end a record, mixed in one file too. A cell that begins with a double quote runs to its closing
+ * quote and may hold commas, line breaks and doubled quotes, and a quote anywhere else is an
+ * ordinary character; text after a closing quote belongs to the cell up to the next comma or
+ * line end. A quote that is never closed is an `ImportCsvFileError` naming its row (the header
+ * being row 0, as in the rows sent to the backend). A final line end adds no record; a blank
+ * line inside the text is a record with one empty cell. A text over 1 MB is refused.
  */
 export function readCsvRecords(text: string): string[][] {
+  checkTextSize(text);
   let input = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  input = input.replace(/\r\n/g, LINE_END);
+  input = input.replace(/\r\n?/g, LINE_END);
   if (input === '') return text === '' ? [] : [['']];
 
   const records: string[][] = [];
@@ -33,16 +71,19 @@ export function readCsvRecords(text: string): string[][] {
   let at = 0;
   const length = input.length;
   while (at <= length) {
+    // A blank line: one record of one empty cell, shared, as a file of blank lines has a great many.
+    if (record.length === 0 && input[at] === LINE_END) {
+      records.push(BLANK_RECORD as string[]);
+      at += 1;
+      if (at === length) break;
+      continue;
+    }
     let cell = '';
     if (input[at] === QUOTE) {
       at += 1;
       for (;;) {
         const close = input.indexOf(QUOTE, at);
-        if (close < 0) {
-          cell += input.slice(at);
-          at = length;
-          break;
-        }
+        if (close < 0) throw new ImportCsvFileError(`Row ${records.length}: a quoted cell is not closed.`);
         cell += input.slice(at, close);
         if (input[close + 1] === QUOTE) {
           cell += QUOTE;
