@@ -1,13 +1,31 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/app/content_security_policy';
 import { encodeBuildSettings } from './src/core/utils/build_settings';
 
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
+/** Puts the page's Content-Security-Policy first in index.html, with this build's backend in it. */
+function contentSecurityPolicyTag(backendUrl: string): Plugin {
+  return {
+    name: 'dwelvo-content-security-policy',
+    transformIndexHtml: (_html, context) => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy({ backendUrl, development: context.server !== undefined }),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyTag(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '')],
   // The VITE_… settings are not exposed as plain import.meta.env values: they travel scrambled in
   // one constant that the app decodes at start (see build_settings.ts).
   envPrefix: 'DWELVO_PUBLIC_',
