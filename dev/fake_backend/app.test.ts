@@ -39,6 +39,32 @@ describe('stand-in backend', () => {
   });
 });
 
+describe('a reply dropped after the work is done', () => {
+  it('stores the record, then answers nothing', async () => {
+    const backend = createFakeBackend();
+    await backend.app.request('/__control/fail', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/auth/register/', dropReply: true }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const register = () =>
+      backend.app.request('/api/auth/register/', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/vnd.api+json' },
+        body: JSON.stringify({
+          data: {
+            type: 'user-registration',
+            attributes: { email: 'new.one@dwelvo.test', password: 'Passw0rd!', user_type: 'tenant' },
+          },
+        }),
+      });
+    // In-process there is no connection to destroy: the dropped reply surfaces as a server error.
+    expect((await register()).status).toBe(500);
+    // The first registration was stored: the same address is now taken.
+    expect((await register()).status).toBe(400);
+  });
+});
+
 describe('seeded pictures', () => {
   it('are served from the server the caller used', async () => {
     const { app } = createFakeBackend();

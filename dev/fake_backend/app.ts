@@ -20,6 +20,8 @@ export interface FailureRule {
   retryAfter?: string;
   /** Destroys the connection instead of answering. */
   drop?: boolean;
+  /** Lets the request do its work (a create stores its record), then destroys the connection instead of answering. */
+  dropReply?: boolean;
   /** How many matching requests fail; 1 when absent. */
   times?: number;
   /** Waits this long before answering. */
@@ -134,7 +136,8 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
       rule.times = (rule.times ?? 1) - 1;
       if (rule.times <= 0) backend.failures.splice(index, 1);
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-      if (rule.drop) {
+      if (rule.dropReply) await next();
+      if (rule.drop || rule.dropReply) {
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
         incoming?.socket?.destroy();
         throw new Error('connection dropped on purpose');
