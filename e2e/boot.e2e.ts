@@ -10,7 +10,7 @@ test('the built app boots against the stand-in backend', async ({ page }) => {
 test('the page runs no script of its own making: an injected inline script is refused', async ({ page }) => {
   allowConsoleErrors(
     page,
-    /Refused to execute inline script because it violates the following Content Security Policy/,
+    /inline script violates the following Content Security Policy directive 'script-src/,
   );
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
