@@ -8,11 +8,12 @@ const PNG_BASE64 =
 declare const axios: typeof import('axios').default;
 
 test('a photo PUT to the signed address from the app page is stored and served back', async ({ page }) => {
-  await page.goto('/');
   // The upload's bare client, configured as UploadService configures it, running in the browser:
   // a cross-origin PUT with a content type needs the backend's CORS answer, and the browser
-  // must drop the Content-Length it sets itself without logging an error.
-  await page.addScriptTag({ path: 'node_modules/axios/dist/axios.min.js' });
+  // must drop the Content-Length it sets itself without logging an error. The page runs no
+  // inline script, so the client comes in as a script of the browser's own before the page.
+  await page.addInitScript({ path: 'node_modules/axios/dist/axios.min.js' });
+  await page.goto('/');
   const result = await page.evaluate(
     async ([backend, png]) => {
       const signed = await fetch(`${backend}/api/images/signed-upload-url/`, {
