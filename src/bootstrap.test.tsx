@@ -8,7 +8,7 @@ import { RequestLogger } from './core/clients/network/request_logger';
 import { UserModel, UserRole } from './core/models/user_model';
 import { AuthRepository } from './core/repositories/auth_repository';
 import { initializeFirebaseApp } from './core/services/firebase_app';
-import { NoLocalNotificationService } from './core/services/local_notification_service';
+import { LocalNotificationService } from './core/services/local_notification_service';
 import { LoggerUtils } from './core/utils/logger_utils';
 import { ErrorBoundary } from './core/widgets/error_boundary';
 import { Locator } from './locator';
@@ -47,7 +47,7 @@ describe('bootstrap', () => {
   it('sets up local notifications before it restores the session, and stops when that fails', async () => {
     const steps: string[] = [];
     const initialize = vi
-      .spyOn(NoLocalNotificationService.prototype, 'initialize')
+      .spyOn(LocalNotificationService.prototype, 'initialize')
       .mockImplementation(async () => void steps.push('notifications'));
     vi.spyOn(AuthRepository.prototype, 'restoreSession').mockImplementation(
       async () => void steps.push('session'),
@@ -101,7 +101,7 @@ describe('bootstrap', () => {
   it.each(['', '   ', 'api.example.test'])(
     'stops on the base address %j with the fatal log line, after setting up notifications',
     async (baseUrl) => {
-      const initialize = vi.spyOn(NoLocalNotificationService.prototype, 'initialize');
+      const initialize = vi.spyOn(LocalNotificationService.prototype, 'initialize');
       await bootstrap({ baseUrl, streamApiKey: '' });
       expect(initialize).toHaveBeenCalledOnce();
       expect(fatal).toHaveBeenCalledTimes(1);

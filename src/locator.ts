@@ -11,16 +11,14 @@ import { LeaseRepository } from './core/repositories/lease_repository';
 import { MaintenanceRepository } from './core/repositories/maintenance_repository';
 import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
+import { TenantNotificationRepository } from './core/repositories/tenant_notification_repository';
 import { TenantPortalRepository } from './core/repositories/tenant_portal_repository';
 import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
-import {
-  LOCAL_NOTIFICATION_SERVICE,
-  type LocalNotificationService,
-} from './core/services/local_notification_service';
+import { LocalNotificationService } from './core/services/local_notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
 import { PDFService } from './core/services/pdf_service';
 import { TenantContext } from './core/services/tenant_context';
@@ -181,7 +179,11 @@ export class Locator {
   }
 
   static get localNotificationService(): LocalNotificationService {
-    return Locator.instance.get(LOCAL_NOTIFICATION_SERVICE);
+    return Locator.instance.get(LocalNotificationService);
+  }
+
+  static get tenantNotificationRepository(): TenantNotificationRepository {
+    return Locator.instance.get(TenantNotificationRepository);
   }
 
   /** Registers every service of the app; nothing is built here. */

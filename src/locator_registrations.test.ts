@@ -1,12 +1,19 @@
+import { HttpResponse, http } from 'msw';
 import { HTTP_CLIENT_OBJECT } from './core/clients/network/network_client';
+import { UserModel, UserRole } from './core/models/user_model';
 import { AdministrationRepository } from './core/repositories/administration_repository';
+import { AuthRepository } from './core/repositories/auth_repository';
 import { InvoiceRepository } from './core/repositories/invoice_repository';
 import { MaintenanceRepository } from './core/repositories/maintenance_repository';
+import { NotificationRepository } from './core/repositories/notification_repository';
+import { TenantNotificationRepository } from './core/repositories/tenant_notification_repository';
 import { TenantPortalRepository } from './core/repositories/tenant_portal_repository';
+import { LocalNotificationService } from './core/services/local_notification_service';
+import { SocialAuthService } from './core/services/social_auth_service';
 import { TenantContext } from './core/services/tenant_context';
 import { Locator, type LocatorKey } from './locator';
 import { registerServices } from './locator_registrations';
-import { TEST_BASE_URL } from './test/msw_server';
+import { server, TEST_BASE_URL } from './test/msw_server';
 
 describe('registerServices', () => {
   beforeEach(() => {
@@ -18,6 +25,17 @@ describe('registerServices', () => {
     ['Locator.administrationRepository', () => Locator.administrationRepository, AdministrationRepository],
     ['Locator.tenantPortalRepository', () => Locator.tenantPortalRepository, TenantPortalRepository],
     ['Locator.tenantContext', () => Locator.tenantContext, TenantContext],
+    ['Locator.localNotificationService', () => Locator.localNotificationService, LocalNotificationService],
+    [
+      'Locator.tenantNotificationRepository',
+      () => Locator.tenantNotificationRepository,
+      TenantNotificationRepository,
+    ],
+    [
+      'NotificationRepository, asked for by class',
+      () => Locator.instance.get(NotificationRepository),
+      NotificationRepository,
+    ],
     [
       'InvoiceRepository, asked for by class',
       () => Locator.instance.get(InvoiceRepository),
@@ -27,6 +45,36 @@ describe('registerServices', () => {
     const first = get();
     expect(first).toBeInstanceOf(type);
     expect(get()).toBe(first);
+  });
+});
+
+describe('signing out', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("keeps the lists' last-seen times by user and empties both lists on sign-out", async () => {
+    registerServices(Locator.instance, { baseUrl: TEST_BASE_URL, streamApiKey: 'test-key' });
+    vi.spyOn(SocialAuthService.prototype, 'signOut').mockResolvedValue();
+    vi.spyOn(AuthRepository.prototype, 'currentUser', 'get').mockReturnValue(
+      new UserModel({ id: '42', role: UserRole.landlordUser }),
+    );
+    const sentAt = '2025-03-05T10:00:00.000Z';
+    server.use(
+      http.get(`${TEST_BASE_URL}/api/notification-logs/`, () =>
+        HttpResponse.json({ data: [{ id: '1', attributes: { status: 'sent', sent_at: sentAt } }] }),
+      ),
+    );
+    const landlord = Locator.instance.get(NotificationRepository);
+    const tenant = Locator.tenantNotificationRepository;
+    await Promise.all([landlord.fetchNotifications(), tenant.fetchNotifications()]);
+    expect([landlord.notifications.length, tenant.notifications.length]).toEqual([1, 1]);
+    // The first load of each list only marks its entries as seen, under the user's own key.
+    expect(localStorage.getItem('CapacitorStorage.last_seen_landlord_notification_time_42')).toBe(sentAt);
+    expect(localStorage.getItem('CapacitorStorage.last_seen_tenant_notification_time_42')).toBe(sentAt);
+
+    await Locator.authRepository.logout();
+    expect([landlord.notifications, tenant.notifications]).toEqual([[], []]);
   });
 });
 

@@ -6,6 +6,7 @@ import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { createGoogleSignIn } from './core/platform/google_sign_in';
 import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics';
 import { ImagePicker, WebImagePicker } from './core/platform/image_picker';
+import { CapacitorLocalNotifications } from './core/platform/local_notifications';
 import { CapacitorNetworkStatus, NetworkStatus } from './core/platform/network_status';
 import { createPdfFileStore, PdfFileStore } from './core/platform/pdf_file_store';
 import { CapacitorPreferencesStore, PreferencesStore } from './core/platform/preferences';
@@ -17,12 +18,10 @@ import { InvoiceRepository } from './core/repositories/invoice_repository';
 import { LeaseImportRepository } from './core/repositories/lease_import_repository';
 import { LeaseRepository } from './core/repositories/lease_repository';
 import { MaintenanceRepository } from './core/repositories/maintenance_repository';
-import {
-  NOTIFICATION_REPOSITORY,
-  NoNotificationRepository,
-} from './core/repositories/notification_repository';
+import { NotificationRepository } from './core/repositories/notification_repository';
 import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantImportRepository } from './core/repositories/tenant_import_repository';
+import { TenantNotificationRepository } from './core/repositories/tenant_notification_repository';
 import { TenantPortalRepository } from './core/repositories/tenant_portal_repository';
 import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
@@ -30,15 +29,14 @@ import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
 import { CurrencyService } from './core/services/currency_service';
 import { FirebaseIdTokenSource, getFirebaseAuth, ID_TOKEN_SOURCE } from './core/services/firebase_app';
-import {
-  LOCAL_NOTIFICATION_SERVICE,
-  NoLocalNotificationService,
-} from './core/services/local_notification_service';
+import { LocalNotificationService } from './core/services/local_notification_service';
+import { NotificationService } from './core/services/notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
 import { PDFService } from './core/services/pdf_service';
 import { SocialAuthService } from './core/services/social_auth_service';
 import { CHAT_CONNECTION, NoChatConnection } from './core/services/stream_chat_service';
 import { TenantContext } from './core/services/tenant_context';
+import { TenantNotificationService } from './core/services/tenant_notification_service';
 import { UploadService } from './core/services/upload_service';
 import type { Locator } from './locator';
 
@@ -60,10 +58,40 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
   locator.registerLazySingleton(UrlLauncher, () => new CapacitorUrlLauncher());
   // Connectivity reports for the bar above every page.
   locator.registerLazySingleton(NetworkStatus, () => new CapacitorNetworkStatus());
-  // Stand-in until the local-notification service registers itself under this token.
-  locator.registerLazySingleton(LOCAL_NOTIFICATION_SERVICE, () => new NoLocalNotificationService());
-  // Stand-in until the landlord's notification list registers itself under this token.
-  locator.registerLazySingleton(NOTIFICATION_REPOSITORY, () => new NoNotificationRepository());
+  // Local notifications, and both roles' notification lists (kept per signed-in user).
+  locator.registerLazySingleton(
+    LocalNotificationService,
+    () => new LocalNotificationService(new CapacitorLocalNotifications(), locator.get(AppPrefsService)),
+  );
+  locator.registerLazySingleton(
+    NotificationService,
+    () => new NotificationService(locator.get(NetworkClient)),
+  );
+  locator.registerLazySingleton(
+    TenantNotificationService,
+    () => new TenantNotificationService(locator.get(NetworkClient)),
+  );
+  const currentUserId = () => locator.get(AuthRepository).currentUser?.id ?? null;
+  locator.registerLazySingleton(
+    NotificationRepository,
+    () =>
+      new NotificationRepository(
+        locator.get(NotificationService),
+        locator.get(LocalNotificationService),
+        locator.get(AppPrefsService),
+        currentUserId,
+      ),
+  );
+  locator.registerLazySingleton(
+    TenantNotificationRepository,
+    () =>
+      new TenantNotificationRepository(
+        locator.get(TenantNotificationService),
+        locator.get(LocalNotificationService),
+        locator.get(AppPrefsService),
+        currentUserId,
+      ),
+  );
   // Portfolio, tenancy and public-listing repositories.
   locator.registerLazySingleton(PropertyRepository, () => new PropertyRepository(locator.get(NetworkClient)));
   locator.registerLazySingleton(TenantRepository, () => new TenantRepository(locator.get(NetworkClient)));
@@ -116,7 +144,11 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
         locator.get(AuthTokenStore),
         locator.get(PreferencesStore),
         // Per-user state kept outside the session holder; add a line for each new one.
-        [() => (locator.isRegistered(TenantContext) ? locator.get(TenantContext).clear() : undefined)],
+        [
+          () => (locator.isRegistered(TenantContext) ? locator.get(TenantContext).clear() : undefined),
+          () => locator.get(NotificationRepository).clear(),
+          () => locator.get(TenantNotificationRepository).clear(),
+        ],
       ),
   );
   locator.registerLazySingleton(SESSION_HOLDER, () => locator.get(AuthRepository));

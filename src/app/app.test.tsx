@@ -1,32 +1,37 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryLocalNotifications } from '../core/platform/local_notifications';
 import { FakeNetworkStatus, NetworkStatus } from '../core/platform/network_status';
 import { MemoryPreferencesStore } from '../core/platform/preferences';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../core/services/app_prefs_service';
-import {
-  LOCAL_NOTIFICATION_SERVICE,
-  NoLocalNotificationService,
-} from '../core/services/local_notification_service';
+import { LocalNotificationService } from '../core/services/local_notification_service';
 import { Locator } from '../locator';
 import { App, openNotificationPayload } from './app';
 import { AppRouter } from './router/app_router';
-import { LandlordMainRoute } from './router/routes';
+import {
+  LandlordMainRoute,
+  type Route,
+  SplashRoute,
+  TenantGatekeeperRoute,
+  TenantMainRoute,
+} from './router/routes';
 
 let preferences: MemoryPreferencesStore;
-let notifications: NoLocalNotificationService;
+let notifications: LocalNotificationService;
 let network: FakeNetworkStatus;
 
 beforeEach(() => {
   preferences = new MemoryPreferencesStore({ [PENDING_NOTIFICATION_PAYLOAD_KEY]: 'x' });
-  notifications = new NoLocalNotificationService();
+  const prefs = new AppPrefsService(preferences);
+  notifications = new LocalNotificationService(new MemoryLocalNotifications(), prefs);
   network = new FakeNetworkStatus();
-  Locator.instance.registerSingleton(AppPrefsService, new AppPrefsService(preferences));
-  Locator.instance.registerSingleton(LOCAL_NOTIFICATION_SERVICE, notifications);
+  Locator.instance.registerSingleton(AppPrefsService, prefs);
+  Locator.instance.registerSingleton(LocalNotificationService, notifications);
   Locator.instance.registerSingleton(NetworkStatus, network);
 });
 
-function renderApp() {
-  const router = new AppRouter({ initialStack: [new LandlordMainRoute()], exitApp: () => {} });
+function renderApp(initialStack: Route[] = [new LandlordMainRoute()]) {
+  const router = new AppRouter({ initialStack, exitApp: () => {} });
   return { router, ...render(<App router={router} />) };
 }
 
@@ -65,6 +70,24 @@ describe('App notification deep link', () => {
       'LandlordNotificationsRoute',
       'TenantNotificationsRoute',
     ]);
+  });
+
+  it('leaves the payload pending for the splash while the splash is up', async () => {
+    const { router } = renderApp([new SplashRoute()]);
+    await tap('landlord:7');
+    expect(preferences.values.get(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe('x');
+    expect(router.stack.map((r) => r.name)).toEqual(['SplashRoute']);
+  });
+
+  it('opens the list above the tenant shell once the gatekeeper has replaced itself', async () => {
+    const { router } = renderApp([new TenantGatekeeperRoute()]);
+    await tap('tenant:3');
+    await waitFor(() => expect(preferences.values.has(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe(false));
+    expect(router.stack.map((r) => r.name)).toEqual(['TenantGatekeeperRoute']);
+    await act(async () => void router.replace(new TenantMainRoute()));
+    await waitFor(() =>
+      expect(router.stack.map((r) => r.name)).toEqual(['TenantMainRoute', 'TenantNotificationsRoute']),
+    );
   });
 
   it('stops listening when the app goes away', () => {

@@ -351,3 +351,17 @@ export class AppRouter extends ChangeNotifier {
     });
   };
 }
+
+/**
+ * Runs `then` once `route` has left the router's stack (at once when it is not on it). Used to
+ * open a page above a route that is about to replace itself, such as the tenant gatekeeper.
+ */
+export function afterRouteLeaves(router: AppRouter, route: Route, then: () => void): void {
+  const check = () => {
+    if (router.stack.includes(route)) return;
+    router.removeListener(check);
+    then();
+  };
+  router.addListener(check);
+  check();
+}

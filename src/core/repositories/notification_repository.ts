@@ -1,27 +1,19 @@
-import { ChangeNotifier, type Listenable } from '../notifiers/change_notifier';
-import { Token } from '../utils/locator_token';
+import type { NotificationModel } from '../models/notification_model';
+import { NotificationLogRepository, type NotificationLogRole } from './notification_log_repository';
 
-export interface FetchNotificationsOptions {
-  /** Raise local notifications for entries newer than the last-seen time (default true). */
-  showPopups?: boolean;
-}
+export type { FetchNotificationsOptions } from './notification_log_repository';
+
+const LANDLORD: NotificationLogRole<NotificationModel> = {
+  lastSeen: 'landlord',
+  title: 'Dwelvo Reminder',
+  subject: (entry) => entry.tenantName,
+  payloadPrefix: 'landlord:',
+};
 
 /**
- * The landlord's notification list. It notifies at the start and at the end of every fetch;
- * `notifications` is the list last loaded (kept when a fetch fails, empty before the first
- * success). The dashboard's bell counts it and reads none of its entries' fields.
+ * The landlord's notification list: the reminders sent to the landlord's tenants. The dashboard
+ * loads it with popups and counts it on the bell; the notifications screen loads it without.
  */
-export interface NotificationRepository extends Listenable {
-  readonly notifications: readonly unknown[];
-  /** Loads the list; returns at once while a fetch is running, and never throws. */
-  fetchNotifications(options?: FetchNotificationsOptions): Promise<void>;
-}
-
-export const NOTIFICATION_REPOSITORY = new Token<NotificationRepository>('NotificationRepository');
-
-/** Stand-in until the notification list registers itself under this token: always empty. */
-export class NoNotificationRepository extends ChangeNotifier implements NotificationRepository {
-  readonly notifications: readonly unknown[] = [];
-
-  async fetchNotifications(_options?: FetchNotificationsOptions): Promise<void> {}
+export class NotificationRepository extends NotificationLogRepository<NotificationModel> {
+  protected readonly role = LANDLORD;
 }

@@ -9,6 +9,18 @@ const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 export function parseDateTime(text: string | null | undefined): Date | null {
+  return parseDateTimeWithZone(text)?.instant ?? null;
+}
+
+/** A backend time together with how it was written: `utc` when the text carried a zone. */
+export interface ZonedDateTime {
+  readonly instant: Date;
+  /** The text had "Z" or an offset: the time is shown by its UTC fields, not the phone's. */
+  readonly utc: boolean;
+}
+
+/** As `parseDateTime`, also telling whether the text carried a zone. */
+export function parseDateTimeWithZone(text: string | null | undefined): ZonedDateTime | null {
   if (!text) return null;
   const match = DATE_TIME.exec(text);
   if (!match) return null;
@@ -34,5 +46,40 @@ export function parseDateTime(text: string | null | undefined): Date | null {
       date.setTime(date.getTime() - (sign === '-' ? -1 : 1) * offsetMinutes * 60_000);
     }
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) ? null : { instant: date, utc: zone !== undefined };
+}
+
+/**
+ * A date whose local fields are the time as it was read: a UTC time's UTC fields, a local time
+ * unchanged. Format it with the usual local-time formatters to show the time in its own zone.
+ */
+export function wallClockOf(time: ZonedDateTime): Date {
+  const { instant, utc } = time;
+  if (!utc) return instant;
+  const wall = new Date(0);
+  wall.setFullYear(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
+  wall.setHours(
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+    instant.getUTCMilliseconds(),
+  );
+  return wall;
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/**
+ * The ISO-8601 text of a time in its own zone: a UTC time ends in "Z"
+ * ("2025-03-05T14:07:00.000Z"), a local time has no zone ("2025-03-05T14:07:00.000").
+ */
+export function isoTextOf(time: ZonedDateTime): string {
+  if (time.utc) return time.instant.toISOString();
+  const d = time.instant;
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
 }

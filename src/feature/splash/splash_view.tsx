@@ -1,7 +1,7 @@
 import './splash_view.css';
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import type { AppRouter } from '../../app/router/app_router';
+import { type AppRouter, afterRouteLeaves } from '../../app/router/app_router';
 import { useCurrentRoute, useRouter } from '../../app/router/router_context';
 import {
   LandlordMainRoute,
@@ -47,16 +47,6 @@ async function openPendingList(router: AppRouter, prefs: AppPrefsService, list: 
   void router.push(list);
 }
 
-/** Runs `then` once the gatekeeper has replaced itself with the tenant shell. */
-function afterGatekeeper(router: AppRouter, gatekeeper: Route, then: () => void): void {
-  const check = () => {
-    if (router.stack.includes(gatekeeper)) return;
-    router.removeListener(check);
-    if (router.stack.at(-1) instanceof TenantMainRoute) then();
-  };
-  router.addListener(check);
-}
-
 /**
  * Routes by the session that start-up restored, replacing the splash. A tapped notification
  * left pending from a closed app opens its list above the role's home once that home is in
@@ -90,11 +80,10 @@ async function navigateToNext(router: AppRouter, mounted: () => boolean): Promis
   void router.replace(gatekeeper);
   if (payload?.startsWith(TENANT_PAYLOAD)) {
     // The gatekeeper replaces the top-most route once it has loaded: open the list after that.
-    afterGatekeeper(
-      router,
-      gatekeeper,
-      () => void openPendingList(router, prefs, new TenantNotificationsRoute()),
-    );
+    afterRouteLeaves(router, gatekeeper, () => {
+      if (router.stack.at(-1) instanceof TenantMainRoute)
+        void openPendingList(router, prefs, new TenantNotificationsRoute());
+    });
   }
 }
 

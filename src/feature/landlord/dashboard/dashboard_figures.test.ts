@@ -4,7 +4,6 @@ import { MaintenanceRequest } from '../../../core/models/maintenance_request_mod
 import { Property, Unit } from '../../../core/models/property_model';
 import { UserModel } from '../../../core/models/user_model';
 import {
-  badgeText,
   computePropertyStatistics,
   greetingLine,
   monthOfText,
@@ -185,16 +184,6 @@ describe('header texts', () => {
     ['nobody signed in', null, 'Landlord'],
   ])('the name, %s', (_case, signedIn, name) => {
     expect(greetingLine(signedIn, at(9))).toBe(`Good Morning, ${name}`);
-  });
-
-  it.each<[number, string | null]>([
-    [0, null],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [250, '99+'],
-  ])('%i notifications: badge %s', (count, text) => {
-    expect(badgeText(count)).toBe(text);
   });
 
   it.each<[string, string]>([

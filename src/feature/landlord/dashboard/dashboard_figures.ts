@@ -95,12 +95,6 @@ export function greetingLine(user: UserModel | null, now: Date = new Date()): st
   return `${greetingFor(now.getHours())}, ${first === '' ? 'Landlord' : first}`;
 }
 
-/** The bell's badge: none at 0, the count up to 99, then "99+". */
-export function badgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count > 99 ? '99+' : String(count);
-}
-
 /** The text of an address before its first comma. */
 export function shortAddress(address: string): string {
   const comma = address.indexOf(',');

@@ -1,16 +1,18 @@
 import { HttpResponse, http } from 'msw';
+import { NotificationModel } from '../../../core/models/notification_model';
 import { UserModel, UserRole } from '../../../core/models/user_model';
 import { ChangeNotifier } from '../../../core/notifiers/change_notifier';
+import { MemoryPreferencesStore } from '../../../core/platform/preferences';
 import { AuthRepository } from '../../../core/repositories/auth_repository';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { MaintenanceRepository } from '../../../core/repositories/maintenance_repository';
 import {
   type FetchNotificationsOptions,
-  NOTIFICATION_REPOSITORY,
-  type NotificationRepository,
+  NotificationRepository,
 } from '../../../core/repositories/notification_repository';
 import { PropertyRepository } from '../../../core/repositories/property_repository';
 import { TenantRepository } from '../../../core/repositories/tenant_repository';
+import { AppPrefsService } from '../../../core/services/app_prefs_service';
 import { CHAT_CONNECTION, NoChatConnection } from '../../../core/services/stream_chat_service';
 import { Locator } from '../../../locator';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
@@ -138,16 +140,29 @@ export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<Dash
 }
 
 /** A notification list the tests fill by hand; it counts the fetches it was asked for. */
-export class FakeNotificationRepository extends ChangeNotifier implements NotificationRepository {
-  notifications: readonly unknown[] = [];
+export class FakeNotificationRepository extends NotificationRepository {
+  private entries: readonly NotificationModel[] = [];
   readonly fetches: FetchNotificationsOptions[] = [];
 
-  async fetchNotifications(options: FetchNotificationsOptions = {}): Promise<void> {
+  constructor() {
+    super(
+      { getNotificationLogs: async () => [] },
+      { showNotification: async () => {} },
+      new AppPrefsService(new MemoryPreferencesStore()),
+      () => null,
+    );
+  }
+
+  override get notifications(): readonly NotificationModel[] {
+    return this.entries;
+  }
+
+  override async fetchNotifications(options: FetchNotificationsOptions = {}): Promise<void> {
     this.fetches.push(options);
   }
 
   setCount(count: number): void {
-    this.notifications = Array.from({ length: count }, (_, i) => ({ id: i }));
+    this.entries = Array.from({ length: count }, (_, i) => NotificationModel.fromJson({ id: String(i) }));
     this.notifyListeners();
   }
 }
@@ -175,7 +190,7 @@ export function registerDashboardServices({
   locator.registerSingleton(MaintenanceRepository, new MaintenanceRepository(client));
   locator.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
   const notifications = new FakeNotificationRepository();
-  locator.registerSingleton(NOTIFICATION_REPOSITORY, notifications);
+  locator.registerSingleton(NotificationRepository, notifications);
   const user =
     userName === null ? null : new UserModel({ id: '1', name: userName, role: UserRole.landlordUser });
   locator.registerSingleton(AuthRepository, new FakeSession(user) as unknown as AuthRepository);

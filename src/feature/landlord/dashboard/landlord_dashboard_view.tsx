@@ -43,13 +43,13 @@ import type { PropertyStatistics } from '../../../core/models/property_statistic
 import { useListenable } from '../../../core/notifiers/use_listenable';
 import { useMounted } from '../../../core/notifiers/use_mounted';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
-import { NOTIFICATION_REPOSITORY } from '../../../core/repositories/notification_repository';
+import { notificationBadgeText } from '../../../core/repositories/notification_log_repository';
+import { NotificationRepository } from '../../../core/repositories/notification_repository';
 import { LoggerUtils } from '../../../core/utils/logger_utils';
 import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
 import { Locator } from '../../../locator';
 import { OperationsHubSheet } from '../maintenance/operations_hub_sheet';
 import {
-  badgeText,
   computePropertyStatistics,
   greetingLine,
   occupancyText,
@@ -135,7 +135,7 @@ export function LandlordDashboardView() {
   const refreshData = useCallback(() => {
     // The bell's list; the repository keeps its own errors and ignores a fetch while one runs.
     Locator.instance
-      .get(NOTIFICATION_REPOSITORY)
+      .get(NotificationRepository)
       .fetchNotifications()
       .catch((error: unknown) => LoggerUtils.logError('Notification fetch failed', error));
     const attempt = ++latestLoad.current;
@@ -261,7 +261,7 @@ function Header() {
  * external store, so a change between the first render and the subscription is not missed.
  */
 function NotificationBell({ onOpen }: { onOpen: () => void }) {
-  const repository = useMemo(() => Locator.instance.get(NOTIFICATION_REPOSITORY), []);
+  const repository = useMemo(() => Locator.instance.get(NotificationRepository), []);
   const subscribe = useCallback(
     (onChange: () => void) => {
       repository.addListener(onChange);
@@ -270,7 +270,7 @@ function NotificationBell({ onOpen }: { onOpen: () => void }) {
     [repository],
   );
   const count = useSyncExternalStore(subscribe, () => repository.notifications.length);
-  const badge = badgeText(count);
+  const badge = notificationBadgeText(count);
   return (
     <button
       type="button"
