@@ -1,6 +1,7 @@
 import type { Context, Next } from 'hono';
 import { Hono } from 'hono';
 import { registerRoutes } from './routes';
+import { addNotificationLog } from './routes/notifications';
 import { FakeStore, type SeedData } from './store';
 
 export interface LoggedRequest {
@@ -111,6 +112,10 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
     backend.failures.push((await c.req.json()) as FailureRule);
     return c.json({ ok: true });
   });
+  // One new notification log entry, sent now unless the body says otherwise (routes/notifications.ts).
+  control.post('/notification-logs', async (c) =>
+    c.json(addNotificationLog(store, (await c.req.json()) as Record<string, unknown>), 201),
+  );
   control.get('/requests', (c) => c.json(backend.requests));
   control.delete('/requests', (c) => {
     backend.requests.length = 0;

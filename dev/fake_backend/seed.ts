@@ -1,5 +1,6 @@
 import { seedAccounts } from './seeds/accounts';
 import { seedMoneyTables } from './seeds/money';
+import { seedNotificationTables } from './seeds/notifications';
 import { seedPortfolioTables } from './seeds/portfolio';
 import type { Row, SeedData } from './store';
 
@@ -10,6 +11,7 @@ export function seedTables(): Record<string, Row[]> {
   return {
     ...seedPortfolioTables(),
     ...seedMoneyTables(),
+    ...seedNotificationTables(),
     landlords: [
       {
         id: '10',

@@ -3,6 +3,7 @@ import type { FakeStore } from '../store';
 import { registerAdministrationRoutes } from './administration';
 import { registerAuthRoutes } from './auth';
 import { registerMoneyRoutes } from './money';
+import { registerNotificationRoutes } from './notifications';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerPortfolioRoutes } from './portfolio';
 import { registerTenantPortalRoutes } from './tenant_portal';
@@ -37,4 +38,5 @@ export function registerRoutes(app: Hono, store: FakeStore): void {
   // Before portfolio: the import templates beside /api/tenants/:id/.
   registerUploadImportRoutes(app, store);
   registerPortfolioRoutes(app, store);
+  registerNotificationRoutes(app, store);
 }
