@@ -1,3 +1,4 @@
+import { expectErrorLogs } from '../../src/test/console_guard';
 import { createFakeBackend } from './app';
 
 async function json(response: Response) {
@@ -41,6 +42,8 @@ describe('stand-in backend', () => {
 
 describe('a reply dropped after the work is done', () => {
   it('stores the record, then answers nothing', async () => {
+    // The server reports the reply it was told to drop.
+    expectErrorLogs('connection dropped on purpose');
     const backend = createFakeBackend();
     await backend.app.request('/__control/fail', {
       method: 'POST',

@@ -4,6 +4,7 @@ import { HttpFailure } from '../../src/core/clients/network/http_failure';
 import { AdministrationRepository } from '../../src/core/repositories/administration_repository';
 import { AuthService } from '../../src/core/services/auth_service';
 import { ErrorHandler } from '../../src/core/utils/error_handler';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../src/test/console_guard';
 import { server, TEST_BASE_URL } from '../../src/test/msw_server';
 import { createTestNetwork } from '../../src/test/network';
 import { createFakeBackend } from './app';
@@ -49,6 +50,7 @@ describe('stand-in backend: staff, currencies and the landlord profile', () => {
   });
 
   it('refuses a duplicate e-mail with a message meant for users, with or without the landlord', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { administration } = connect();
     const attributes = { name: 'Joseph', email: 'joseph.kato@namusoke.test', role: 'manager' };
     for (const document of [attributes, { ...attributes, landlord: '10' }]) {

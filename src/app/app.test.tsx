@@ -6,6 +6,7 @@ import { MemoryPreferencesStore } from '../core/platform/preferences';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../core/services/app_prefs_service';
 import { LocalNotificationService } from '../core/services/local_notification_service';
 import { Locator } from '../locator';
+import { registerDashboardServices, serveDashboard } from '../test/dashboard_backend';
 import { App, openNotificationPayload } from './app';
 import { AppRouter } from './router/app_router';
 import {
@@ -28,11 +29,16 @@ beforeEach(() => {
   Locator.instance.registerSingleton(AppPrefsService, prefs);
   Locator.instance.registerSingleton(LocalNotificationService, notifications);
   Locator.instance.registerSingleton(NetworkStatus, network);
+  // The landlord's home under the lists: its dashboard loads an empty portfolio.
+  registerDashboardServices();
+  serveDashboard({});
 });
 
-function renderApp(initialStack: Route[] = [new LandlordMainRoute()]) {
+async function renderApp(initialStack: Route[] = [new LandlordMainRoute()]) {
   const router = new AppRouter({ initialStack, exitApp: () => {} });
-  return { router, ...render(<App router={router} />) };
+  const rendered = render(<App router={router} />);
+  if (initialStack[0] instanceof LandlordMainRoute) await screen.findByText('Start Your Portfolio');
+  return { router, ...rendered };
 }
 
 async function tap(payload: string | null) {
@@ -54,14 +60,14 @@ describe('App notification deep link', () => {
     ['an empty payload does nothing', '', [], false],
     ['no payload does nothing', null, [], false],
   ])('%s', async (_name, payload, pushed, cleared) => {
-    const { router } = renderApp();
+    const { router } = await renderApp();
     await tap(payload);
     await waitFor(() => expect(preferences.values.has(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe(!cleared));
     expect(router.stack.map((r) => r.name)).toEqual(['LandlordMainRoute', ...pushed]);
   });
 
   it('stacks two lists for two quick taps', async () => {
-    const { router } = renderApp();
+    const { router } = await renderApp();
     await tap('landlord:1');
     await tap('tenant:2');
     await waitFor(() => expect(router.stack).toHaveLength(3));
@@ -73,14 +79,14 @@ describe('App notification deep link', () => {
   });
 
   it('leaves the payload pending for the splash while the splash is up', async () => {
-    const { router } = renderApp([new SplashRoute()]);
+    const { router } = await renderApp([new SplashRoute()]);
     await tap('landlord:7');
     expect(preferences.values.get(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe('x');
     expect(router.stack.map((r) => r.name)).toEqual(['SplashRoute']);
   });
 
   it('opens the list above the tenant shell once the gatekeeper has replaced itself', async () => {
-    const { router } = renderApp([new TenantGatekeeperRoute()]);
+    const { router } = await renderApp([new TenantGatekeeperRoute()]);
     await tap('tenant:3');
     await waitFor(() => expect(preferences.values.has(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe(false));
     expect(router.stack.map((r) => r.name)).toEqual(['TenantGatekeeperRoute']);
@@ -90,8 +96,8 @@ describe('App notification deep link', () => {
     );
   });
 
-  it('stops listening when the app goes away', () => {
-    const { unmount } = renderApp();
+  it('stops listening when the app goes away', async () => {
+    const { unmount } = await renderApp();
     expect(notifications.onNotificationClick.hasListeners).toBe(true);
     unmount();
     expect(notifications.onNotificationClick.hasListeners).toBe(false);
@@ -107,7 +113,7 @@ describe('App notification deep link', () => {
 
 describe('App page wrapper', () => {
   it('shows the connectivity bar above the pages', async () => {
-    const { container } = renderApp();
+    const { container } = await renderApp();
     await act(async () => network.report('none'));
     const bar = screen.getByText('No Internet Connection').parentElement!;
     expect(bar).toHaveAttribute('role', 'status');

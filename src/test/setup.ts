@@ -2,14 +2,18 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { LogLevel, setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { Locator } from '../locator';
+import { checkLogsAfterLastTest, checkTestLogs, installConsoleGuard, startTestLogs } from './console_guard';
 import { server } from './msw_server';
 
 // Screens load as lazy chunks: on a fresh checkout the first test of a file also waits for the
 // chunk to be transformed, which on a busy machine takes longer than Testing Library's default
 // second. Waiting longer changes nothing for a screen that is right.
 configure({ asyncUtilTimeout: 5000 });
+
+// A console error the test did not declare fails it (see console_guard.ts).
+installConsoleGuard();
 
 // Listen before anything else captures fetch.
 server.listen({ onUnhandledRequest: 'error' });
@@ -18,6 +22,26 @@ setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true, logLeve
 
 // iOS-mode overlays ask for it; jsdom has none.
 document.elementFromPoint ??= () => null;
+
+// The toolkit's date picker watches its own visibility; jsdom has no IntersectionObserver, and
+// nothing is ever laid out there to be seen.
+if (!('IntersectionObserver' in globalThis)) {
+  class IntersectionObserverStub {
+    readonly root = null;
+    readonly rootMargin = '0px';
+    readonly thresholds: readonly number[] = [];
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  Object.defineProperty(globalThis, 'IntersectionObserver', {
+    value: IntersectionObserverStub,
+    configurable: true,
+  });
+}
 
 // Local notifications' web side looks for the Notification API.
 if (!('Notification' in globalThis)) {
@@ -44,6 +68,7 @@ document.addEventListener = ((
 }) as typeof document.addEventListener;
 
 beforeEach(() => {
+  startTestLogs();
   Locator.instance.reset();
 });
 
@@ -54,4 +79,10 @@ afterEach(() => {
   for (const [listener, options] of backButtonListeners.splice(0)) {
     document.removeEventListener('backbutton', listener, options);
   }
+  // Last: what the screens log as they are taken down belongs to the test too.
+  checkTestLogs();
+});
+
+afterAll(() => {
+  checkLogsAfterLastTest();
 });

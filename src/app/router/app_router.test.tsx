@@ -160,8 +160,8 @@ describe('AppRouter stack operations', () => {
       void router.replace(new AddPaymentRoute());
     });
     expect(router.stack.map((r) => r.name)).toEqual(['SplashRoute', 'WelcomeRoute', 'AddPaymentRoute']);
-    await expect(replaced).resolves.toBeUndefined();
     await act(() => router.settled());
+    await expect(replaced).resolves.toBeUndefined();
     await shows(topPage, 'AddPaymentRoute');
     expect(await navLength(container)).toBe(3);
 

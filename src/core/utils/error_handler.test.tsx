@@ -14,6 +14,8 @@ import {
   UNCONFIRMED_SAVE_MESSAGE,
 } from './error_handler';
 import { LoggerUtils } from './logger_utils';
+import { parseTenantImportCsv } from './tenant_import_csv_parser';
+import { UserFacingError } from './user_facing_error';
 
 const request = { method: 'GET', path: '/api/x/', url: 'http://api.test/api/x/', headers: {}, extra: {} };
 
@@ -143,6 +145,35 @@ describe('ErrorHandler.parseError', () => {
     expect(ErrorHandler.parseError(error, FALLBACK)).toBe(expected);
   });
 
+  describe('a failure the app raises with a text for the user keeps its own words', () => {
+    const twoLines = 'Enter a valid Ugandan mobile number.\nExpected format: 2567XXXXXXXX (12 digits).';
+    it.each<[string, Error, string]>([
+      ['a short text', new UserFacingError('CSV is empty.'), 'CSV is empty.'],
+      ['line breaks kept', new UserFacingError(twoLines), twoLines],
+      ['the same words as the fallback', new UserFacingError(FALLBACK), FALLBACK],
+      [
+        'words the checks would take for failure text',
+        new UserFacingError('An error occurred: TypeError'),
+        'An error occurred: TypeError',
+      ],
+      ['longer than a backend message may be', new UserFacingError('a'.repeat(300)), 'a'.repeat(300)],
+      ['nothing to say', new UserFacingError('  '), GENERIC_ERROR_MESSAGE],
+      ['the same text in a plain error', new Error('CSV is empty.'), GENERIC_ERROR_MESSAGE],
+    ])('%s', (_name, error, expected) => {
+      expect(ErrorHandler.parseError(error, FALLBACK)).toBe(expected);
+    });
+
+    it('holds for the import parsers, which raise their messages for the landlord', () => {
+      let raised: unknown;
+      try {
+        parseTenantImportCsv('');
+      } catch (error) {
+        raised = error;
+      }
+      expect(ErrorHandler.parseError(raised, FALLBACK)).toBe('CSV is empty.');
+    });
+  });
+
   it('logs the type and text of what it was given, masked', () => {
     ErrorHandler.parseError('Authorization: Bearer secret-token', FALLBACK);
     expect(vi.mocked(LoggerUtils.logError).mock.calls.map((c) => c[0])).toEqual([
@@ -162,5 +193,12 @@ describe('ErrorHandler.showError', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Unit is taken');
     expect(screen.queryByText('Gone screen')).toBeNull();
     expect(LoggerUtils.logError).toHaveBeenCalledTimes(6);
+  });
+
+  it("shows a user-facing failure's own text", () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => ErrorHandler.showError(new UserFacingError('Pick a unit first.'), FALLBACK, () => true));
+    expect(screen.getByRole('alert')).toHaveTextContent('Pick a unit first.');
   });
 });

@@ -2,6 +2,7 @@ import { retryAfterSeconds } from '../clients/network/http_conversion';
 import { HttpFailure, HttpFailureKind } from '../clients/network/http_failure';
 import { showSnackBar } from '../widgets/snack_bar_host';
 import { LoggerUtils } from './logger_utils';
+import { UserFacingError } from './user_facing_error';
 
 export const GENERIC_ERROR_MESSAGE = 'Oops! Something went wrong on our end. Please try again in a bit.';
 export const TECHNICAL_ERROR_MESSAGE = 'Oops! Something went wrong. Please try again in a moment.';
@@ -120,13 +121,22 @@ function looksTechnical(text: string): boolean {
   return TECHNICAL_PATTERNS.some((pattern) => pattern.test(trimmed));
 }
 
-/** Turns any failure into one message fit for users and shows it. */
+/**
+ * Turns any failure into one message fit for users and shows it. A `UserFacingError` (a failure
+ * the app raises itself with a text meant for the user) is shown in its own words; the backend's
+ * replies are read for their message; everything else becomes a friendly fallback.
+ */
 export class ErrorHandler {
-  /** The message for `error`; logs the error too. `fallback` marks "nothing better found". */
+  /**
+   * The message for `error`; logs the error too. `fallback` marks "nothing better found". The
+   * message of a `UserFacingError` is returned exactly as written.
+   */
   static parseError(error: unknown, fallback: string): string {
     LoggerUtils.logError('--- ERROR CAUGHT ---');
     LoggerUtils.logError(`Type: ${typeName(error)}`);
     LoggerUtils.logError(`Detail: ${textOf(error instanceof Error ? error.toString() : error)}`);
+
+    if (error instanceof UserFacingError && error.message.trim() !== '') return error.message;
 
     const picked = rawMessage(error, fallback);
     if ('final' in picked) return picked.final;
@@ -141,8 +151,8 @@ export class ErrorHandler {
   }
 
   /**
-   * Shows the message for `error` in a red floating snack bar, unless `isMounted` says the
-   * screen that asked has gone (the error is logged either way).
+   * Shows the message for `error` (a `UserFacingError`'s as written) in a red floating snack bar,
+   * unless `isMounted` says the screen that asked has gone (the error is logged either way).
    */
   static showError(error: unknown, fallback = 'An error occurred', isMounted?: () => boolean): void {
     const message = ErrorHandler.parseError(error, fallback);

@@ -5,6 +5,7 @@ import {
   MAX_IMPORT_ROWS,
   readCsvRecords,
 } from './import_csv_reader';
+import { UserFacingError } from './user_facing_error';
 
 /** The columns of a lease import file, all required, in this order. */
 export const LEASE_IMPORT_HEADERS = [
@@ -39,7 +40,8 @@ const KEY_COLUMNS: readonly LeaseImportColumn[] = [
   'monthly_rent',
 ];
 
-export class LeaseImportCsvParserException extends Error {
+/** Its message is meant for the landlord and is shown as written. */
+export class LeaseImportCsvParserException extends UserFacingError {
   static readonly empty = new LeaseImportCsvParserException('CSV is empty.');
 
   static missingHeader(header: string): LeaseImportCsvParserException {

@@ -5,6 +5,7 @@ import {
   MAX_IMPORT_ROWS,
   readCsvRecords,
 } from './import_csv_reader';
+import { UserFacingError } from './user_facing_error';
 
 /** One tenant of an import file, as sent to the backend's validate and commit calls. */
 export interface TenantImportRow {
@@ -17,7 +18,8 @@ export interface TenantImportRow {
   address: string;
 }
 
-export class TenantImportCsvParserException extends Error {
+/** Its message is meant for the landlord and is shown as written. */
+export class TenantImportCsvParserException extends UserFacingError {
   static readonly empty = new TenantImportCsvParserException('CSV is empty.');
   static readonly missingHeaders = new TenantImportCsvParserException(
     'Missing required headers. Need: name,email,phone,id_number,address',

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { GuestPropertyDetailsRoute } from '../../app/router/routes';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../test/console_guard';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { renderWithRouter } from '../../test/render_page';
@@ -49,6 +50,7 @@ describe('GuestLandingView', () => {
   });
 
   it('shows the failure with its message, and "Try Again" loads anew with the placeholders meanwhile', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     let reads = 0;
     const held = gate();
     server.use(
@@ -74,6 +76,7 @@ describe('GuestLandingView', () => {
   });
 
   it('falls back to its own message when the failure carries none for users', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     server.use(http.get(LISTINGS, () => new HttpResponse('<html>Forbidden</html>', { status: 403 })));
     renderListings();
 

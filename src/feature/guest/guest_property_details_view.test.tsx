@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { AppRouter } from '../../app/router/app_router';
 import { GuestMainRoute, GuestPropertyDetailsRoute } from '../../app/router/routes';
 import { type CannedReply, captureApi, type SentRequest } from '../../test/api_capture';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../test/console_guard';
 import { renderRoute } from '../../test/render_page';
 import { listing, propertyResource, registerGuestServices, unitResource } from './guest_test_support';
 
@@ -300,6 +301,7 @@ describe('GuestPropertyDetailsView', () => {
   });
 
   it('keeps the form and the unit choice after a failed inquiry and shows the message', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { router } = await openDetails({
       inquiry: { status: 400, body: { errors: [{ detail: 'Invalid unit: object does not exist.' }] } },
     });

@@ -4,6 +4,7 @@ import { LandlordSetupRoute, type Route, WelcomeRoute } from '../../app/router/r
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
 import { Locator } from '../../locator';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../test/console_guard';
 import { registerSession } from '../../test/fake_auth_repository';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
@@ -136,6 +137,7 @@ describe('LandlordSetupView', () => {
   });
 
   it('keeps the portfolio step, its inputs and an enabled button when the backend refuses', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     backend(() =>
       HttpResponse.json({ errors: [{ detail: 'Business name may not be blank.' }] }, { status: 400 }),
     );
@@ -153,6 +155,7 @@ describe('LandlordSetupView', () => {
   });
 
   it('shows the friendly message when the backend gives no landlord id, and sends no owner account', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { sent } = backend(() => HttpResponse.json({ data: { type: 'landlords' } }, { status: 201 }));
     await open();
     await fillBusiness();
@@ -165,6 +168,7 @@ describe('LandlordSetupView', () => {
   });
 
   it('refuses a phone of spaces at submission: says why, sends nothing and returns to the phone', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { sent } = backend();
     await open();
     await fillBusiness({ phone: '   ' });
@@ -183,6 +187,7 @@ describe('LandlordSetupView', () => {
   });
 
   it('sends nothing without a signed-in user', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { sent } = backend();
     await open(null);
     await fillBusiness();

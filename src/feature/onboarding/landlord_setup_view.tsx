@@ -7,6 +7,7 @@ import { useMounted } from '../../core/notifiers/use_mounted';
 import { emailLocalPart } from '../../core/services/onboarding_service';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { PhoneValidator } from '../../core/utils/phone_validator';
+import { UserFacingError } from '../../core/utils/user_facing_error';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
 import { SetupButton, SetupField } from './setup_field';
@@ -15,9 +16,7 @@ import { SetupHeader } from './setup_header';
 const FALLBACK = 'Setup failed';
 
 /** The business phone refused at submission; its message is meant for the person. */
-class RefusedPhone {
-  constructor(readonly message: string) {}
-}
+class RefusedPhone extends UserFacingError {}
 
 function StepIndicator({ step }: { step: number }) {
   const reached = step >= 1;
@@ -71,7 +70,7 @@ export function LandlordSetupView() {
       if (isMounted()) {
         if (error instanceof RefusedPhone) {
           // The phone input is on the first step: show why and take the person back to it.
-          ErrorHandler.showError(error.message, FALLBACK, isMounted);
+          ErrorHandler.showError(error, FALLBACK, isMounted);
           setStep(0);
         } else {
           ErrorHandler.showError(error, FALLBACK, isMounted);

@@ -4,6 +4,7 @@ import { type Route, TenantProfileSetupRoute, WelcomeRoute } from '../../app/rou
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
 import { Locator } from '../../locator';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../test/console_guard';
 import { registerSession } from '../../test/fake_auth_repository';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
@@ -149,6 +150,7 @@ describe('TenantProfileSetupView', () => {
   );
 
   it('keeps the inputs and an enabled button when the backend refuses', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     backend(() =>
       HttpResponse.json({ errors: [{ detail: 'Enter a valid phone number.' }] }, { status: 400 }),
     );
@@ -185,6 +187,7 @@ describe('TenantProfileSetupView', () => {
   });
 
   it('sends nothing without a signed-in user', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const sent = backend();
     await open(null);
     fill({ 'Phone Number': '0772123456' });

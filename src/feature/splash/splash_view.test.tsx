@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LandlordMainRoute,
@@ -7,11 +7,12 @@ import {
   TenantMainRoute,
 } from '../../app/router/routes';
 import { UserRole as Roles, UserModel, type UserRole } from '../../core/models/user_model';
+import { ChangeNotifier } from '../../core/notifiers/change_notifier';
 import { MemoryPreferencesStore } from '../../core/platform/preferences';
 import { AuthRepository } from '../../core/repositories/auth_repository';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../../core/services/app_prefs_service';
-import { CHAT_CONNECTION, NoChatConnection } from '../../core/services/stream_chat_service';
 import { Locator } from '../../locator';
+import { registerDashboardServices, serveDashboard } from '../../test/dashboard_backend';
 import { registerSession } from '../../test/fake_auth_repository';
 import { renderRoute } from '../../test/render_page';
 import { SPLASH_DURATION_MS } from './splash_view';
@@ -20,6 +21,7 @@ let preferences: MemoryPreferencesStore;
 
 function session(token: string | null, role: UserRole | null) {
   registerSession(token, role === null ? null : new UserModel({ id: '1', email: 'a@dwelvo.test', role }));
+  registerDashboardServices();
 }
 
 /** Renders the splash and waits until its page is on screen. */
@@ -37,16 +39,24 @@ async function afterSplash(ms = SPLASH_DURATION_MS) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
+/** Waits, when the splash opened the landlord's home, until its dashboard shows. */
+async function homeShown(router: { stack: readonly { name: string }[] }) {
+  if (router.stack[0]?.name === 'LandlordMainRoute') await screen.findByText('Start Your Portfolio');
+}
+
 beforeEach(() => {
   // Time also runs on its own, so the navigator's own work goes on while the test jumps ahead.
   vi.useFakeTimers({ shouldAdvanceTime: true });
   preferences = new MemoryPreferencesStore();
   Locator.instance.registerSingleton(AppPrefsService, new AppPrefsService(preferences));
-  // The landlord shell the splash may open connects to chat on start.
-  Locator.instance.registerSingleton(CHAT_CONNECTION, new NoChatConnection());
+  // The landlord's home the splash may open: its dashboard loads an empty portfolio.
+  serveDashboard({});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The toolkit queues its rendering on animation frames: run the frames still queued on the
+  // fake clock, or they are lost with it and every later page stalls.
+  await act(() => vi.advanceTimersByTimeAsync(100));
   vi.useRealTimers();
 });
 
@@ -66,17 +76,23 @@ describe('SplashView routing', () => {
     await afterSplash(1000);
     // Replaced, not pushed: Back has nothing to return to.
     expect(names(router.stack)).toEqual([target]);
+    await homeShown(router);
   });
 
   it('reads the session as it is at the end of the wait', async () => {
-    const auth = { token: null as string | null, currentUser: null as UserModel | null };
+    const auth = Object.assign(new ChangeNotifier(), {
+      token: null as string | null,
+      currentUser: null as UserModel | null,
+    });
     Locator.instance.registerSingleton(AuthRepository, auth as unknown as AuthRepository);
+    registerDashboardServices();
     const { router } = await renderSplash();
     await afterSplash(1000);
     auth.token = 'token-1';
     auth.currentUser = new UserModel({ role: Roles.landlordUser });
     await afterSplash(SPLASH_DURATION_MS - 1000);
     expect(names(router.stack)).toEqual(['LandlordMainRoute']);
+    await homeShown(router);
   });
 
   it('does nothing once the splash is gone', async () => {
@@ -116,6 +132,7 @@ describe('SplashView pending notification', () => {
     await afterSplash();
     expect(names(router.stack)).toEqual(stack);
     expect(preferences.values.get(PENDING_NOTIFICATION_PAYLOAD_KEY) ?? null).toBe(left);
+    await homeShown(router);
   });
 
   it('opens a tenant payload above the tenant shell once the gatekeeper has replaced itself', async () => {
@@ -155,5 +172,6 @@ describe('SplashView pending notification', () => {
     const { router } = await renderSplash();
     await afterSplash();
     expect(router.stack.map((r) => r.constructor)).toEqual([LandlordMainRoute]);
+    await homeShown(router);
   });
 });

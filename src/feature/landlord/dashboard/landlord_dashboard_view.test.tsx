@@ -9,7 +9,6 @@ import {
 } from '../../../app/router/routes';
 import { LoggerUtils } from '../../../core/utils/logger_utils';
 import { Locator } from '../../../locator';
-import { renderRoute } from '../../../test/render_page';
 import {
   connectionRequest,
   type DashboardBackend,
@@ -20,7 +19,8 @@ import {
   registerDashboardServices,
   serveDashboard,
   unitResource,
-} from './dashboard_test_support';
+} from '../../../test/dashboard_backend';
+import { renderRoute } from '../../../test/render_page';
 
 /** A time in the current month, whatever day the tests run. */
 function thisMonth(): string {
@@ -252,7 +252,7 @@ describe('LandlordDashboardView', () => {
     data.properties = [propertyResource('106', { name: 'Naguru Court' })];
     expect(await screen.findByText('Naguru Court')).toBeInTheDocument();
     releaseFirst();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('Naguru Court')).toBeInTheDocument();
     expect(screen.queryByText('Kololo Heights')).not.toBeInTheDocument();
     expect(notifications.fetches).toHaveLength(3);
@@ -278,7 +278,7 @@ describe('LandlordDashboardView', () => {
     await waitFor(() => expect(backend.reads.filter((p) => p === '/api/properties/')).toHaveLength(3));
 
     releaseOlder();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByRole('progressbar', { name: 'Loading dashboard' })).toBeInTheDocument();
     expect(screen.queryByText('Bugolobi Flats')).not.toBeInTheDocument();
 
@@ -338,20 +338,22 @@ describe('LandlordDashboardView', () => {
       within(screen.getByRole('listitem', { name: 'Ntinda Gardens' })).getByText('View Details'),
     );
     await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(UnitManagementRoute));
-    expect(String(router.stack.at(-1)?.args)).toBe(
-      'UnitManagementRouteArgs{propertyId: 101, propertyName: Ntinda Gardens, key: null}',
-    );
-    router.pop();
-    await router.settled();
+    expect(router.stack.at(-1)?.args).toMatchObject({ propertyId: '101', propertyName: 'Ntinda Gardens' });
+    await act(() => router.settled());
+    await act(async () => {
+      router.pop();
+      await router.settled();
+    });
 
     fireEvent.click(screen.getByRole('button', { name: 'Open new connection request: Ruth Auma' }));
     await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(LandlordTenantRoute));
-    expect(String(router.stack.at(-1)?.args)).toBe(
-      'LandlordTenantRouteArgs{key: null, initialIndex: 0, isEmbedded: false}',
-    );
+    expect(router.stack.at(-1)?.args).toMatchObject({ initialIndex: 0, isEmbedded: false });
     expect(router.pageNames).toEqual(['LandlordMainRoute', 'LandlordMainRoute']);
-    router.pop();
-    await router.settled();
+    await act(() => router.settled());
+    await act(async () => {
+      router.pop();
+      await router.settled();
+    });
 
     fireEvent.click(within(dashboard()).getAllByText('View All')[0]);
     await waitFor(() =>

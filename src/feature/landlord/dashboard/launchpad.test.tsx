@@ -1,12 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LandlordMainRoute } from '../../../app/router/routes';
-import { renderRoute } from '../../../test/render_page';
 import {
   maintenanceResource,
   propertyResource,
   registerDashboardServices,
   serveDashboard,
-} from './dashboard_test_support';
+} from '../../../test/dashboard_backend';
+import { renderRoute } from '../../../test/render_page';
 
 /** What choosing an option does: push a route (its text form), switch the shell's tab, or open the hub. */
 type Outcome = { push: string; shell?: boolean } | { tab: string } | { hub: true };
@@ -131,7 +131,9 @@ describe('Launchpad', () => {
   it('closes the menu without doing anything when dismissed', async () => {
     const { router } = await openDashboard();
     await openGroup('Tenant Management');
-    await menu()!.dismiss();
+    await act(async () => {
+      await menu()!.dismiss();
+    });
     await waitFor(() => expect(menu()?.isOpen).toBe(false));
     expect(router.stack).toHaveLength(1);
     expect(document.querySelector('[data-tab-route="LandlordDashboardRoute"]')).not.toHaveAttribute('hidden');

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Locator } from '../../../locator';
-import { renderWithRouter } from '../../../test/render_page';
 import {
   type DashboardPath,
   maintenanceResource,
   registerDashboardServices,
   serveDashboard,
-} from '../dashboard/dashboard_test_support';
+} from '../../../test/dashboard_backend';
+import { renderWithRouter } from '../../../test/render_page';
 import { OperationsHubSheet } from './operations_hub_sheet';
 
 function requests() {

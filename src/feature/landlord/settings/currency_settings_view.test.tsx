@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CurrencySettingsRoute } from '../../../app/router/routes';
 import { AdministrationRepository } from '../../../core/repositories/administration_repository';
 import { Locator } from '../../../locator';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../../test/console_guard';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetworkClient } from '../../../test/network';
 import { renderRoute } from '../../../test/render_page';
@@ -83,6 +84,7 @@ describe('CurrencySettingsView', () => {
   });
 
   it('words a failure in the page, with no retry', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     openCurrencies(() =>
       HttpResponse.json({ detail: 'Authentication credentials were not provided.' }, { status: 403 }),
     );

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { LandlordSettingsRoute, StaffManagementRoute } from '../../../app/router/routes';
 import { HttpFailure, HttpFailureKind, unknownRequest } from '../../../core/clients/network/http_failure';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../../test/console_guard';
 import { renderRoute } from '../../../test/render_page';
 import {
   dialogClosed,
@@ -118,6 +119,7 @@ describe('StaffManagementView', () => {
   });
 
   it('shows the reason a list could not be loaded, with no way to retry', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const backend = registerStaffBackend([]);
     backend.failNext('GET', '/api/landlord-users/', () =>
       HttpResponse.json({ detail: 'You do not have permission to perform this action.' }, { status: 403 }),
@@ -222,6 +224,7 @@ describe('StaffManagementView', () => {
     });
 
     it('refuses a phone that is no Ugandan mobile number with the validator message', async () => {
+      expectErrorLogs(CAUGHT_ERROR);
       const { requests } = await openStaff([]);
       await screen.findByText('No staff members found');
       const dialog = await openAdd();
@@ -231,7 +234,7 @@ describe('StaffManagementView', () => {
       press(dialog, 'Add');
       await waitFor(() =>
         expect(snackBarTexts()).toEqual([
-          'Enter a valid Ugandan mobile number. Expected format: 2567XXXXXXXX (12 digits).',
+          'Enter a valid Ugandan mobile number.\nExpected format: 2567XXXXXXXX (12 digits).',
         ]),
       );
       expect(requests('POST', '/api/landlord-users/')).toEqual([]);
@@ -255,6 +258,7 @@ describe('StaffManagementView', () => {
     });
 
     it('retries without "landlord" when the first creation is refused, and shows the last refusal', async () => {
+      expectErrorLogs(CAUGHT_ERROR);
       const backend = await openStaff([]);
       await screen.findByText('No staff members found');
       backend.failNext('POST', '/api/landlord-users/', () =>
@@ -364,6 +368,7 @@ describe('StaffManagementView', () => {
     });
 
     it('shows a refused update and keeps the list', async () => {
+      expectErrorLogs(CAUGHT_ERROR);
       const backend = await openStaff();
       await screen.findByRole('listitem', { name: 'Joseph Kato' });
       backend.failNext('PATCH', '/api/landlord-users/40/', () =>
@@ -399,6 +404,7 @@ describe('StaffManagementView', () => {
     });
 
     it('shows a failed deletion and keeps the member', async () => {
+      expectErrorLogs(CAUGHT_ERROR);
       const backend = await openStaff();
       await screen.findByRole('listitem', { name: 'Joseph Kato' });
       backend.failNext('DELETE', '/api/landlord-users/40/', () =>

@@ -12,6 +12,7 @@ import { type JsonMap, parseNullableString, parseString } from '../../../core/mo
 import { useMounted } from '../../../core/notifiers/use_mounted';
 import { ErrorHandler } from '../../../core/utils/error_handler';
 import { PhoneValidator } from '../../../core/utils/phone_validator';
+import { UserFacingError } from '../../../core/utils/user_facing_error';
 import { Locator } from '../../../locator';
 import { AlertDialog, AlertTextField } from './alert_dialog';
 import './staff_management_view.css';
@@ -200,7 +201,7 @@ export function StaffManagementView() {
     if (phone === '') return '';
     const message = PhoneValidator.validate(phone);
     if (message !== null) {
-      ErrorHandler.showError(message, undefined, isMounted);
+      ErrorHandler.showError(new UserFacingError(message), undefined, isMounted);
       return null;
     }
     return PhoneValidator.normalize(phone) ?? '';

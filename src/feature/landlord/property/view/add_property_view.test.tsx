@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AddPropertyRoute, LandlordPropertyRoute } from '../../../../app/router/routes';
 import { FakeImagePicker } from '../../../../core/platform/image_picker';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { renderRoute } from '../../../../test/render_page';
 import { FILE_STORE, field, registerPropertyServices, snackBarTexts } from './property_test_support';
 
@@ -133,6 +134,7 @@ describe('AddPropertyView', () => {
   });
 
   it('a refused upload creates nothing, shows one red message and keeps what was typed', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { backend, picker, router, signals } = await openForm();
     picker.answers.push(FakeImagePicker.image('front.png'));
     backend.answer(
@@ -156,6 +158,7 @@ describe('AddPropertyView', () => {
   });
 
   it('a refused create shows the backend message, keeps the form and lets it be sent again', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { backend } = await openForm();
     backend.answer('POST', '/api/properties/', () =>
       HttpResponse.json(
@@ -174,6 +177,7 @@ describe('AddPropertyView', () => {
   });
 
   it('a create refused after the upload keeps the photo; the next press uploads it again', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { backend, picker } = await openForm();
     picker.answers.push(FakeImagePicker.image('front.png'));
     backend.answer('POST', '/api/properties/', () =>
@@ -202,11 +206,12 @@ describe('AddPropertyView', () => {
   });
 
   it.each([
-    ['answers', () => HttpResponse.json({ data: { type: 'properties', id: '9', attributes: {} } })],
-    ['is refused', () => HttpResponse.json({ detail: 'Name taken.' }, { status: 400 })],
+    ['answers', () => HttpResponse.json({ data: { type: 'properties', id: '9', attributes: {} } }), false],
+    ['is refused', () => HttpResponse.json({ detail: 'Name taken.' }, { status: 400 }), true],
   ])(
     'is busy while the create runs; leaving before it %s shows and signals nothing',
-    async (_case, reply) => {
+    async (_case, reply, refused) => {
+      if (refused) expectErrorLogs(CAUGHT_ERROR);
       const { backend, router, signals } = await openForm();
       let answer!: () => void;
       backend.answer(

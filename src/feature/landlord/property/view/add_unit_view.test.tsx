@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AddUnitRoute, UnitManagementRoute } from '../../../../app/router/routes';
 import { FakeImagePicker } from '../../../../core/platform/image_picker';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { renderRoute } from '../../../../test/render_page';
 import {
   FILE_STORE,
@@ -158,6 +159,7 @@ describe('AddUnitView', () => {
   });
 
   it('a failed upload creates nothing, shows one red message and keeps the form', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { backend, picker, router, signals } = await openForm();
     picker.answers.push(FakeImagePicker.image('unit.png'));
     backend.answer('POST', '/api/images/signed-upload-url/', () =>
@@ -183,11 +185,13 @@ describe('AddUnitView', () => {
     [
       'answers',
       () => HttpResponse.json({ data: { type: 'units', id: '9', attributes: {} } }, { status: 201 }),
+      false,
     ],
-    ['is refused', () => HttpResponse.json({ detail: 'Label taken.' }, { status: 400 })],
+    ['is refused', () => HttpResponse.json({ detail: 'Label taken.' }, { status: 400 }), true],
   ])(
     'leaving before the create %s: the unit is still sent, but nothing is signalled or shown',
-    async (_case, reply) => {
+    async (_case, reply, refused) => {
+      if (refused) expectErrorLogs(CAUGHT_ERROR);
       const { backend, router, signals } = await openForm();
       let answer!: () => void;
       backend.answer(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { BulkUnitWizardRoute, LandlordMainRoute } from '../../../../app/router/routes';
 import {
@@ -7,13 +7,14 @@ import {
   GENERIC_ERROR_MESSAGE,
 } from '../../../../core/utils/error_handler';
 import { Locator } from '../../../../locator';
-import { server, TEST_BASE_URL } from '../../../../test/msw_server';
-import { renderRoute } from '../../../../test/render_page';
+import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import {
   propertyResource,
   registerDashboardServices,
   serveDashboard,
-} from '../../dashboard/dashboard_test_support';
+} from '../../../../test/dashboard_backend';
+import { server, TEST_BASE_URL } from '../../../../test/msw_server';
+import { renderRoute } from '../../../../test/render_page';
 
 interface CreatedUnit {
   attributes: Record<string, unknown>;
@@ -85,6 +86,11 @@ function serveWizard({ failProperties = false } = {}) {
 /** The wizard over the landlord shell; the harness shows the snack bars. */
 function renderWizard() {
   return renderRoute(new BulkUnitWizardRoute(), { initialStack: [new LandlordMainRoute()] });
+}
+
+/** Waits for the dashboard the wizard leaves to, so none of its reads is under way at the end. */
+async function dashboardShown() {
+  await screen.findByText("Here's what's happening today.");
 }
 
 const mainButton = (name: 'Continue' | 'Generate Units') => screen.getByRole('button', { name });
@@ -174,6 +180,7 @@ describe('BulkUnitWizardView', () => {
       floor: 1,
     });
     await waitFor(() => expect(router.stack).toHaveLength(1));
+    await dashboardShown();
   });
 
   it('keeps Continue off on the naming step until the count is a whole number from 1 to the limit', async () => {
@@ -223,6 +230,7 @@ describe('BulkUnitWizardView', () => {
       base_monthly_rent: 650000,
       security_deposit: 1300000,
     });
+    await dashboardShown();
   });
 
   it.each<[string, unknown, string]>([
@@ -235,6 +243,7 @@ describe('BulkUnitWizardView', () => {
   ])(
     'stops at the first refused unit (%s), stays on the review and starts over when asked',
     async (_case, body, message) => {
+      expectErrorLogs(CAUGHT_ERROR);
       const backend = serveWizard();
       const showError = vi.spyOn(ErrorHandler, 'showError');
       const { router } = renderWizard();
@@ -274,6 +283,7 @@ describe('BulkUnitWizardView', () => {
     const { router } = renderWizard();
     await toReview();
     const release = backend.hold(2);
+    const createUnit = vi.spyOn(Locator.propertyRepository, 'createUnit');
 
     fireEvent.click(mainButton('Generate Units'));
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
@@ -282,17 +292,24 @@ describe('BulkUnitWizardView', () => {
     expect(screen.getByRole('button', { name: 'Creating units' })).toBeDisabled();
     await waitFor(() => expect(backend.calls()).toBe(2));
     fireEvent.click(screen.getByRole('button', { name: 'Leave the wizard' }));
-    await router.settled();
+    await act(() => router.settled());
     expect(router.stack).toHaveLength(1);
+    await dashboardShown();
 
     release();
-    await waitFor(() => expect(backend.created).toHaveLength(5));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(createUnit).toHaveBeenCalledTimes(5));
+    // The run's last step, once the fifth answer is in.
+    await act(async () => {
+      await createUnit.mock.results[4].value;
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(backend.created).toHaveLength(5);
     expect(screen.queryByText('Successfully created 5 units!')).not.toBeInTheDocument();
     expect(router.stack).toHaveLength(1);
   });
 
   it('tells when the properties cannot be read and shows no choices', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     serveWizard({ failProperties: true });
     const showError = vi.spyOn(ErrorHandler, 'showError');
     renderWizard();

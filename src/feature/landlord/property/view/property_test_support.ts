@@ -5,31 +5,20 @@ import { PropertyRepository } from '../../../../core/repositories/property_repos
 import { CHAT_CONNECTION, type ChatConnection } from '../../../../core/services/stream_chat_service';
 import { UploadService } from '../../../../core/services/upload_service';
 import { Locator } from '../../../../locator';
+import { propertyResource as baseProperty } from '../../../../test/dashboard_backend';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
 
 export const FILE_STORE = 'http://files.test';
 
-/** A property resource as the backend lists it. */
+/** A property resource as the backend lists it, with the defaults these screens' tests assume. */
 export function propertyResource(id: string, attributes: Record<string, unknown> = {}) {
-  return {
-    type: 'properties',
-    id,
-    attributes: {
-      name: `Property ${id}`,
-      property_type: 'apartment',
-      location: 'Kololo',
-      address: 'Plot 1',
-      city: 'Kampala',
-      total_units: 4,
-      status: 'active',
-      is_public: true,
-      property_image_url: null,
-      created: '2025-03-05T09:00:00Z',
-      ...attributes,
-    },
-    relationships: { landlord: { data: { type: 'landlords', id: '10' } } },
-  };
+  return baseProperty(id, {
+    address: 'Plot 1',
+    total_units: 4,
+    created: '2025-03-05T09:00:00Z',
+    ...attributes,
+  });
 }
 
 /** A unit resource as the backend lists it. */

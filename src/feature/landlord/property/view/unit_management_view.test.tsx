@@ -149,7 +149,7 @@ describe('UnitManagementView', () => {
     fireEvent.click(back);
     fireEvent.click(back);
     await waitFor(() => expect(router.stack).toHaveLength(2));
-    await router.settled();
+    await act(() => router.settled());
     expect(router.stack.at(-1)).toBeInstanceOf(LandlordTenantRoute);
   });
 

@@ -1,22 +1,22 @@
 import { HttpResponse, http } from 'msw';
-import { NotificationModel } from '../../../core/models/notification_model';
-import { UserModel, UserRole } from '../../../core/models/user_model';
-import { ChangeNotifier } from '../../../core/notifiers/change_notifier';
-import { MemoryPreferencesStore } from '../../../core/platform/preferences';
-import { AuthRepository } from '../../../core/repositories/auth_repository';
-import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
-import { MaintenanceRepository } from '../../../core/repositories/maintenance_repository';
+import { NotificationModel } from '../core/models/notification_model';
+import { UserModel, UserRole } from '../core/models/user_model';
+import { ChangeNotifier } from '../core/notifiers/change_notifier';
+import { MemoryPreferencesStore } from '../core/platform/preferences';
+import { AuthRepository } from '../core/repositories/auth_repository';
+import { InvoiceRepository } from '../core/repositories/invoice_repository';
+import { MaintenanceRepository } from '../core/repositories/maintenance_repository';
 import {
   type FetchNotificationsOptions,
   NotificationRepository,
-} from '../../../core/repositories/notification_repository';
-import { PropertyRepository } from '../../../core/repositories/property_repository';
-import { TenantRepository } from '../../../core/repositories/tenant_repository';
-import { AppPrefsService } from '../../../core/services/app_prefs_service';
-import { CHAT_CONNECTION, NoChatConnection } from '../../../core/services/stream_chat_service';
-import { Locator } from '../../../locator';
-import { server, TEST_BASE_URL } from '../../../test/msw_server';
-import { createTestNetworkClient } from '../../../test/network';
+} from '../core/repositories/notification_repository';
+import { PropertyRepository } from '../core/repositories/property_repository';
+import { TenantRepository } from '../core/repositories/tenant_repository';
+import { AppPrefsService } from '../core/services/app_prefs_service';
+import { CHAT_CONNECTION, NoChatConnection } from '../core/services/stream_chat_service';
+import { Locator } from '../locator';
+import { server, TEST_BASE_URL } from './msw_server';
+import { createTestNetworkClient } from './network';
 
 type Attributes = Record<string, unknown>;
 
@@ -102,7 +102,7 @@ export type DashboardPath =
 
 /**
  * Serves the five dashboard reads from `data` (read as each request arrives, so a test may change
- * it). `hold(path)` holds the answer to the next read of that path until its release is called;
+ * it), and each of its properties by id. `hold(path)` holds the answer to the next read of that path until its release is called;
  * `failing` answers those paths with a refusal. Returns the paths read, in order.
  */
 export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<DashboardPath> = new Set()) {
@@ -124,6 +124,11 @@ export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<Dash
     reply('/api/maintenance-requests/', () => ({ data: data.maintenance ?? [] })),
     reply('/api/invoices/', () => ({ data: data.invoices ?? [] })),
     reply('/api/connection-requests/', () => ({ results: data.connectionRequests ?? [] })),
+    // One property, as the units screen opened from a card reads it.
+    http.get(`${TEST_BASE_URL}/api/properties/:id/`, ({ params }) => {
+      const found = (data.properties ?? []).find((p) => (p as { id?: unknown }).id === params.id);
+      return found ? HttpResponse.json({ data: found } as never) : HttpResponse.json({}, { status: 404 });
+    }),
   );
   return {
     reads,
@@ -176,7 +181,8 @@ class FakeSession extends ChangeNotifier {
 
 /**
  * Registers what the dashboard, the hub and the wizard take from the locator: the real
- * repositories over MSW, a hand-filled notification list, a signed-in landlord and no chat.
+ * repositories over MSW, a hand-filled notification list, a signed-in landlord (unless a test
+ * registered its own session first) and no chat.
  */
 export function registerDashboardServices({
   userName = 'Grace Namusoke',
@@ -193,7 +199,9 @@ export function registerDashboardServices({
   locator.registerSingleton(NotificationRepository, notifications);
   const user =
     userName === null ? null : new UserModel({ id: '1', name: userName, role: UserRole.landlordUser });
-  locator.registerSingleton(AuthRepository, new FakeSession(user) as unknown as AuthRepository);
+  if (!locator.isRegistered(AuthRepository)) {
+    locator.registerSingleton(AuthRepository, new FakeSession(user) as unknown as AuthRepository);
+  }
   locator.registerSingleton(CHAT_CONNECTION, new NoChatConnection());
   return { notifications, refresh: () => Locator.dataRefreshNotifier.notifyListeners() };
 }
