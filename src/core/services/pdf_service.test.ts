@@ -1,4 +1,5 @@
-import { expectInOrder, pdfFonts, pdfPageSize, pdfPages, pdfText, testPdfKit } from '../../test/pdf_test_kit';
+import { testPdfKit } from '../../test/pdf_test_kit';
+import { expectInOrder, pdfFonts, pdfPageSize, pdfPages, pdfText } from '../../test/pdf_text';
 import {
   AnnualFinancialReport,
   AnnualReportTotals,

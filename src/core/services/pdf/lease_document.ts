@@ -8,7 +8,6 @@ import {
   bold,
   buildPdfFooter,
   gap,
-  keepTitlesWithNext,
   marginsWithFooter,
   PdfColors,
   regular,
@@ -114,8 +113,9 @@ const LANDLORD_DUTIES = [
   'Provide 24-hour notice before entering (except emergencies)',
 ];
 
-function numberedTitle(number: number, title: string): Content {
-  return sectionTitle(`${number}. ${title}`, 18);
+/** A numbered section, kept on one page with its title where it fits one. */
+function section(number: number, title: string, body: Content[]): Content {
+  return { stack: [sectionTitle(`${number}. ${title}`, 18), ...body], unbreakable: true };
 }
 
 function tableRow(label: string, value: string): Content {
@@ -237,7 +237,6 @@ export function buildLeaseDocument(variables: LeaseVariables, generatedOn: Date)
     pageOrientation: 'portrait',
     pageMargins: marginsWithFooter(SIDE, TOP_BOTTOM, SIDE, TOP_BOTTOM),
     footer: buildPdfFooter(SIDE, SIDE),
-    pageBreakBefore: keepTitlesWithNext,
     info: { title: `Lease agreement ${leaseNumber}`.trim(), author: 'Dwelvo Uganda' },
     defaultStyle: { ...regular, fontSize: 10 },
     content: [
@@ -255,43 +254,49 @@ export function buildLeaseDocument(variables: LeaseVariables, generatedOn: Date)
         canvas: [{ type: 'line', x1: 0, y1: 12, x2: CONTENT_WIDTH, y2: 12, lineWidth: 1, lineColor: RULE }],
         margin: [0, 0, 0, 11],
       },
-      numberedTitle(1, 'PARTIES'),
-      paragraph('This lease agreement is entered into between:'),
-      gap(8),
-      paragraph(`Landlord: ${landlordName}`, { bold: true }),
-      paragraph(`Address: ${landlordAddress}`),
-      paragraph(`Phone: ${landlordPhone}`),
-      gap(8),
-      paragraph(`Tenant: ${tenantName}`, { bold: true }),
-      paragraph(`ID Number: ${tenantIdNumber}`),
-      paragraph(`Phone: ${tenantPhone}`),
-      numberedTitle(2, 'PROPERTY DETAILS'),
-      tableRow('Property Address', orNA('property_address')),
-      tableRow('Unit Number', orNA('unit_label')),
-      tableRow('Property Type', orNA('property_type')),
-      tableRow('Bedrooms', orNA('bedrooms')),
-      tableRow('Bathrooms', orNA('bathrooms')),
-      numberedTitle(3, 'LEASE TERMS'),
-      tableRow('Lease Start Date', formatLeaseDate(text(variables, 'start_date'))),
-      tableRow('Lease End Date', formatLeaseDate(text(variables, 'end_date'))),
-      tableRow('Monthly Rent', `UGX ${formatLeaseMoney(variables.monthly_rent)}`),
-      tableRow('Security Deposit', `UGX ${formatLeaseMoney(variables.security_deposit)}`),
-      tableRow('Payment Due Date', dueDay),
-      numberedTitle(4, 'TENANT RESPONSIBILITIES'),
-      bullet(`Pay rent on time by the ${dueDay}`),
-      ...TENANT_DUTIES.map(bullet),
-      numberedTitle(5, 'LANDLORD RESPONSIBILITIES'),
-      ...LANDLORD_DUTIES.map(bullet),
-      numberedTitle(6, 'UTILITIES AND SERVICES'),
-      ...utilityRows(variables.utilities_included).map(({ label, included }) =>
-        tableRow(label, included ? 'Included in Rent' : 'Tenant Responsibility'),
+      section(1, 'PARTIES', [
+        paragraph('This lease agreement is entered into between:'),
+        gap(8),
+        paragraph(`Landlord: ${landlordName}`, { bold: true }),
+        paragraph(`Address: ${landlordAddress}`),
+        paragraph(`Phone: ${landlordPhone}`),
+        gap(8),
+        paragraph(`Tenant: ${tenantName}`, { bold: true }),
+        paragraph(`ID Number: ${tenantIdNumber}`),
+        paragraph(`Phone: ${tenantPhone}`),
+      ]),
+      section(2, 'PROPERTY DETAILS', [
+        tableRow('Property Address', orNA('property_address')),
+        tableRow('Unit Number', orNA('unit_label')),
+        tableRow('Property Type', orNA('property_type')),
+        tableRow('Bedrooms', orNA('bedrooms')),
+        tableRow('Bathrooms', orNA('bathrooms')),
+      ]),
+      section(3, 'LEASE TERMS', [
+        tableRow('Lease Start Date', formatLeaseDate(text(variables, 'start_date'))),
+        tableRow('Lease End Date', formatLeaseDate(text(variables, 'end_date'))),
+        tableRow('Monthly Rent', `UGX ${formatLeaseMoney(variables.monthly_rent)}`),
+        tableRow('Security Deposit', `UGX ${formatLeaseMoney(variables.security_deposit)}`),
+        tableRow('Payment Due Date', dueDay),
+      ]),
+      section(4, 'TENANT RESPONSIBILITIES', [
+        bullet(`Pay rent on time by the ${dueDay}`),
+        ...TENANT_DUTIES.map(bullet),
+      ]),
+      section(5, 'LANDLORD RESPONSIBILITIES', LANDLORD_DUTIES.map(bullet)),
+      section(
+        6,
+        'UTILITIES AND SERVICES',
+        utilityRows(variables.utilities_included).map(({ label, included }) =>
+          tableRow(label, included ? 'Included in Rent' : 'Tenant Responsibility'),
+        ),
       ),
-      numberedTitle(7, 'TERMINATION'),
-      paragraph(
-        'Either party may terminate this lease with 30 days written notice. Early termination by tenant may result in forfeiture of security deposit.',
-      ),
-      numberedTitle(8, 'GOVERNING LAW'),
-      paragraph('This agreement shall be governed by the laws of Uganda.'),
+      section(7, 'TERMINATION', [
+        paragraph(
+          'Either party may terminate this lease with 30 days written notice. Early termination by tenant may result in forfeiture of security deposit.',
+        ),
+      ]),
+      section(8, 'GOVERNING LAW', [paragraph('This agreement shall be governed by the laws of Uganda.')]),
       gap(40),
       signatureRow(
         {

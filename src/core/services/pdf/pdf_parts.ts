@@ -1,4 +1,4 @@
-import type { Column, Content, DynamicContent, Margins, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Column, Content, DynamicContent, Margins } from 'pdfmake/interfaces';
 import { FONT_OUTFIT } from './pdf_kit';
 
 /** The documents' colours. */
@@ -99,7 +99,7 @@ export function lineHeight(fontSize: number): number {
   return 1.26 * fontSize;
 }
 
-/** A section title: bold, 12 points, dark blue, never left alone at the foot of a page. */
+/** A section title: bold, 12 points, dark blue, 6 points above what follows. */
 export function sectionTitle(title: string, spaceAbove: number): Content {
   return {
     text: title,
@@ -107,7 +107,6 @@ export function sectionTitle(title: string, spaceAbove: number): Content {
     fontSize: 12,
     color: PdfColors.darkBlue,
     margin: [0, spaceAbove, 0, 6],
-    headlineLevel: SECTION_TITLE,
   };
 }
 
@@ -150,10 +149,3 @@ export function labelledAmount(options: {
 export function orFallback(value: string | null | undefined, fallback: string): string {
   return value === null || value === undefined || value.trim() === '' ? fallback : value;
 }
-
-/** The `headlineLevel` of section titles, which never end a page without what follows them. */
-const SECTION_TITLE = 1;
-
-/** A page break before a section title that would otherwise be the last thing on its page. */
-export const keepTitlesWithNext: NonNullable<TDocumentDefinitions['pageBreakBefore']> = (node, nodes) =>
-  node.headlineLevel === SECTION_TITLE && nodes.getFollowingNodesOnPage().length === 0;

@@ -7,7 +7,6 @@ import {
   buildPdfFooter,
   buildPdfHeader,
   gap,
-  keepTitlesWithNext,
   marginsWithFooter,
   PdfColors,
   regular,
@@ -29,6 +28,8 @@ export function reportPeriod(report: Pick<AnnualFinancialReport, 'year' | 'start
   return `${formatMonthYear(first)} - ${formatMonthYear(addMonths(first, 11))}`;
 }
 
+/** A section title. The unit table's always follows the summary on the first page; the monthly
+ * one goes with its table. */
 function h2(title: string): Content {
   return sectionTitle(title, 14);
 }
@@ -90,7 +91,6 @@ export function buildPortfolioReportDocument(
     pageOrientation: 'portrait',
     pageMargins: marginsWithFooter(SIDE, TOP_BOTTOM, SIDE, TOP_BOTTOM),
     footer: buildPdfFooter(SIDE, SIDE),
-    pageBreakBefore: keepTitlesWithNext,
     info: { title: `Portfolio performance report ${report.year}`, author: 'Dwelvo Uganda' },
     defaultStyle: { ...regular, fontSize: 10 },
     content: [
