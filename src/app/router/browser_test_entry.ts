@@ -4,6 +4,14 @@
  * a test open a screen with the arguments it needs, or one that no built screen links to yet,
  * without walking React's internals. Nothing here runs unless a test calls it.
  */
+import {
+  AnnualFinancialReport,
+  AnnualReportTotals,
+  MonthlyReportRow,
+  UnitReportRow,
+} from '../../core/models/annual_financial_report';
+import { Payment } from '../../core/models/payment_model';
+import { Locator } from '../../locator';
 import type { AppRouter } from './app_router';
 import { LANDLORD_MAIN_TABS, ROOT_ROUTES, type Route, type RouteName, TENANT_MAIN_TABS } from './routes';
 
@@ -13,6 +21,63 @@ export interface RouteRequest {
   readonly args?: unknown;
 }
 
+/** A portfolio report as plain data: amounts as numbers, each month as its ISO text. */
+export interface PlainReport {
+  readonly year: number;
+  readonly startMonth: number;
+  readonly expected: number;
+  readonly collected: number;
+  readonly expenses: number;
+  readonly unitRows: ReadonlyArray<ConstructorParameters<typeof UnitReportRow>[0]>;
+  readonly monthlyRows: ReadonlyArray<{
+    month: string;
+    expected: number;
+    collected: number;
+    expenses: number;
+  }>;
+}
+
+/**
+ * The app's PDF documents, made through `Locator.pdfService` as the screens make them, for the
+ * documents no built screen offers yet and for the benchmarks.
+ */
+export interface DocumentHooks {
+  /** Makes the receipt of a payment (its JSON) and opens it; resolves with the file name. */
+  openReceipt(payment: Record<string, unknown>): Promise<string>;
+  /** Makes the lease agreement of a lease-variables map; resolves with the milliseconds it took. */
+  timeLease(variables: Record<string, unknown>): Promise<number>;
+  /** Makes the portfolio report; resolves with the milliseconds it took. */
+  timeReport(report: PlainReport): Promise<number>;
+}
+
+function reportOf(plain: PlainReport): AnnualFinancialReport {
+  return new AnnualFinancialReport({
+    year: plain.year,
+    startMonth: plain.startMonth,
+    expected: new AnnualReportTotals(plain.expected),
+    collected: new AnnualReportTotals(plain.collected),
+    expenses: new AnnualReportTotals(plain.expenses),
+    unitRows: plain.unitRows.map((row) => new UnitReportRow(row)),
+    monthlyRows: plain.monthlyRows.map((row) => new MonthlyReportRow({ ...row, month: new Date(row.month) })),
+  });
+}
+
+async function timed(make: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await make();
+  return performance.now() - start;
+}
+
+const documents: DocumentHooks = {
+  async openReceipt(payment) {
+    const file = await Locator.pdfService.generateReceiptPDF(Payment.fromJson(payment));
+    await Locator.pdfService.openPDF(file);
+    return file.fileName;
+  },
+  timeLease: (variables) => timed(() => Locator.pdfService.generateLeasePDF(variables)),
+  timeReport: (report) => timed(() => Locator.pdfService.generateAnnualFinancialReportPDF(reportOf(report))),
+};
+
 /** What the page offers the browser tests, as `window.dwelvoBrowserTest`. */
 export interface BrowserTestHooks {
   /** Pushes the route; resolves once it is shown. */
@@ -21,6 +86,8 @@ export interface BrowserTestHooks {
   replaceStack(requests: readonly RouteRequest[]): Promise<void>;
   /** Resolves once every navigation called so far has finished. */
   settled(): Promise<void>;
+  /** The PDF documents. */
+  documents: DocumentHooks;
 }
 
 declare global {
@@ -55,6 +122,7 @@ export function exposeToBrowserTests(router: AppRouter): () => void {
       await router.replaceAll(requests.map(makeRoute));
     },
     settled: () => router.settled(),
+    documents,
   };
   window.dwelvoBrowserTest = hooks;
   return () => {
