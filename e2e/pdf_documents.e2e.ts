@@ -23,7 +23,7 @@ test("a receipt opens in a new tab as a PDF in the app's own fonts, its code fet
   expect(fetched.filter((path) => /pdfmake|\.ttf$/.test(path))).toEqual([]);
 
   const opened = page.waitForEvent('popup');
-  const fileName = await page.evaluate(
+  const { fileName, opened: shown } = await page.evaluate(
     (payment) => window.dwelvoBrowserTest!.documents.openReceipt(payment),
     PAYMENT,
   );
@@ -37,12 +37,7 @@ test("a receipt opens in a new tab as a PDF in the app's own fonts, its code fet
     fetched.filter((path) => path.endsWith('.ttf')).map((path) => path.replace(/-[^-/]+\.ttf$/, '')),
   ).toEqual(['/assets/Outfit_700Bold', '/assets/Outfit_400Regular', '/assets/Caveat_400Regular']);
 
-  const bytes = new Uint8Array(
-    await page.evaluate(
-      async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())],
-      tab.url(),
-    ),
-  );
+  const bytes = new Uint8Array(shown);
   expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
   expect(pdfFonts(bytes).sort()).toEqual(['Outfit-Bold', 'Outfit-Regular']);
   expectInOrder(pdfText(bytes), [

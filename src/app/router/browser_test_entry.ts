@@ -42,8 +42,11 @@ export interface PlainReport {
  * documents no built screen offers yet and for the benchmarks.
  */
 export interface DocumentHooks {
-  /** Makes the receipt of a payment (its JSON) and opens it; resolves with the file name. */
-  openReceipt(payment: Record<string, unknown>): Promise<string>;
+  /**
+   * Makes the receipt of a payment (its JSON) and opens it; resolves with the file name and the
+   * bytes of what was handed to the new tab (the page's policy keeps a test from fetching it).
+   */
+  openReceipt(payment: Record<string, unknown>): Promise<{ fileName: string; opened: number[] }>;
   /** Makes the lease agreement of a lease-variables map; resolves with the milliseconds it took. */
   timeLease(variables: Record<string, unknown>): Promise<number>;
   /** Makes the portfolio report; resolves with the milliseconds it took. */
@@ -71,8 +74,19 @@ async function timed(make: () => Promise<unknown>): Promise<number> {
 const documents: DocumentHooks = {
   async openReceipt(payment) {
     const file = await Locator.pdfService.generateReceiptPDF(Payment.fromJson(payment));
-    await Locator.pdfService.openPDF(file);
-    return file.fileName;
+    const handedOver: Blob[] = [];
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      if (blob instanceof Blob) handedOver.push(blob);
+      return createObjectURL.call(URL, blob);
+    };
+    try {
+      await Locator.pdfService.openPDF(file);
+    } finally {
+      URL.createObjectURL = createObjectURL;
+    }
+    const opened = handedOver.length === 1 ? [...new Uint8Array(await handedOver[0].arrayBuffer())] : [];
+    return { fileName: file.fileName, opened };
   },
   timeLease: (variables) => timed(() => Locator.pdfService.generateLeasePDF(variables)),
   timeReport: (report) => timed(() => Locator.pdfService.generateAnnualFinancialReportPDF(reportOf(report))),
