@@ -1,3 +1,4 @@
+import { expectErrorLogs } from '../../test/console_guard';
 import { CapacitorPdfFileStore, WebPdfFileStore } from './pdf_file_store';
 
 const writeFile = vi.fn();
@@ -47,9 +48,8 @@ describe('CapacitorPdfFileStore', () => {
   it('passes a failed write on, and takes a phone without a PDF viewer quietly', async () => {
     const store = new CapacitorPdfFileStore();
     writeFile.mockRejectedValue(new Error('disk full'));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expectErrorLogs(/Could not write lease_L-1\.pdf/);
     await expect(store.save('lease_L-1.pdf', PDF_BYTES)).rejects.toThrow('disk full');
-    error.mockRestore();
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     openFile.mockRejectedValue(new Error('Activity not found: no app can open this file'));
