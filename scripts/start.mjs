@@ -12,6 +12,9 @@ const env = {
   ...process.env,
   FAKE_BACKEND_PORT: backendPort,
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${backendPort}`,
+  // The stand-in backend also stands in for the chat service, under /stream.
+  VITE_STREAM_API_KEY: process.env.VITE_STREAM_API_KEY || 'dwelvo-stand-in',
+  VITE_STREAM_BASE_URL: process.env.VITE_STREAM_BASE_URL ?? `http://127.0.0.1:${backendPort}/stream`,
 };
 
 const children = [

@@ -27,14 +27,20 @@ import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
+import { CHAT_CONNECTION, STREAM_CHAT_SERVICE } from './core/services/chat_connection';
 import { CurrencyService } from './core/services/currency_service';
 import { FirebaseIdTokenSource, getFirebaseAuth, ID_TOKEN_SOURCE } from './core/services/firebase_app';
 import { LocalNotificationService } from './core/services/local_notification_service';
+import { MessagingService } from './core/services/messaging_service';
 import { NotificationService } from './core/services/notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
 import { PDFService } from './core/services/pdf_service';
 import { SocialAuthService } from './core/services/social_auth_service';
-import { CHAT_CONNECTION, NoChatConnection } from './core/services/stream_chat_service';
+import {
+  chatServiceAddress,
+  createStreamChatClient,
+  StreamChatService,
+} from './core/services/stream_chat_service';
 import { TenantContext } from './core/services/tenant_context';
 import { TenantNotificationService } from './core/services/tenant_notification_service';
 import { UploadService } from './core/services/upload_service';
@@ -132,8 +138,16 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
     SocialAuthService,
     () => new SocialAuthService(createGoogleSignIn(getFirebaseAuth)),
   );
-  // Stand-in until the chat service registers itself under this token.
-  locator.registerLazySingleton(CHAT_CONNECTION, () => new NoChatConnection());
+  // The chat connection: its client and the chat kit load on the first connect.
+  locator.registerLazySingleton(
+    STREAM_CHAT_SERVICE,
+    () =>
+      new StreamChatService(locator.get(NetworkClient), () =>
+        createStreamChatClient(environment.streamApiKey, chatServiceAddress()),
+      ),
+  );
+  locator.registerLazySingleton(CHAT_CONNECTION, () => locator.get(STREAM_CHAT_SERVICE));
+  locator.registerLazySingleton(MessagingService, () => new MessagingService());
   locator.registerLazySingleton(
     AuthRepository,
     () =>

@@ -13,8 +13,9 @@ import {
 import { PropertyRepository } from '../core/repositories/property_repository';
 import { TenantRepository } from '../core/repositories/tenant_repository';
 import { AppPrefsService } from '../core/services/app_prefs_service';
-import { CHAT_CONNECTION, NoChatConnection } from '../core/services/stream_chat_service';
+import { CHAT_CONNECTION } from '../core/services/chat_connection';
 import { Locator } from '../locator';
+import { FakeChatConnection } from './fake_chat_connection';
 import { server, TEST_BASE_URL } from './msw_server';
 import { createTestNetworkClient } from './network';
 
@@ -202,6 +203,6 @@ export function registerDashboardServices({
   if (!locator.isRegistered(AuthRepository)) {
     locator.registerSingleton(AuthRepository, new FakeSession(user) as unknown as AuthRepository);
   }
-  locator.registerSingleton(CHAT_CONNECTION, new NoChatConnection());
+  locator.registerSingleton(CHAT_CONNECTION, new FakeChatConnection());
   return { notifications, refresh: () => Locator.dataRefreshNotifier.notifyListeners() };
 }

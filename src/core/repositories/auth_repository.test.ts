@@ -1,4 +1,5 @@
 import { HttpResponse, http } from 'msw';
+import { FakeChatConnection } from '../../test/fake_chat_connection';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetwork } from '../../test/network';
 import { UserModel, UserRole } from '../models/user_model';
@@ -7,7 +8,6 @@ import { MemoryPreferencesStore } from '../platform/preferences';
 import { AuthService } from '../services/auth_service';
 import { AUTH_TOKEN_KEY, AuthTokenStore, LEGACY_AUTH_TOKEN_KEY } from '../services/auth_token_store';
 import { SocialAuthService } from '../services/social_auth_service';
-import type { ChatConnection } from '../services/stream_chat_service';
 import { TenantContext } from '../services/tenant_context';
 import { LoggerUtils } from '../utils/logger_utils';
 import { AUTH_USER_KEY, AuthRepository } from './auth_repository';
@@ -20,16 +20,6 @@ const FRESH_REPLY = {
     attributes: { email: 'tenant@x.ug', user_type: 'tenant', full_name: 'Fresh' },
   },
 };
-
-class CountingChat implements ChatConnection {
-  disconnects = 0;
-  failure: Error | null = null;
-  async connectCurrentUser(): Promise<void> {}
-  async disconnect(): Promise<void> {
-    this.disconnects += 1;
-    if (this.failure) throw this.failure;
-  }
-}
 
 beforeEach(() => {
   // The failures these tests provoke are logged; keep the output readable.
@@ -64,7 +54,7 @@ function answerMe(backend: Backend) {
 function setUp({ token, cachedUser }: { token?: string; cachedUser?: UserModel } = {}) {
   const tenantContext = new TenantContext();
   tenantContext.select('10', 'lease-1');
-  const chat = new CountingChat();
+  const chat = new FakeChatConnection();
   const google = new FakeGoogleSignIn();
   const preferences = new MemoryPreferencesStore(
     cachedUser ? { [AUTH_USER_KEY]: JSON.stringify(cachedUser.toJson()) } : {},
@@ -305,12 +295,12 @@ describe('AuthRepository.logout', () => {
       token: 't',
       cachedUser: CACHED,
     });
-    chat.failure = new Error('chat down');
+    chat.disconnectFailure = new Error('chat down');
     google.signOutError = new Error('google down');
     await repository.logout();
     expect(await secureStorage.get(AUTH_TOKEN_KEY)).toBeNull();
     expect(await preferences.get(AUTH_USER_KEY)).toBeNull();
-    expect(logError).toHaveBeenCalledWith('Stream disconnect failed', chat.failure);
+    expect(logError).toHaveBeenCalledWith('Stream disconnect failed', chat.disconnectFailure);
     expect(logError).toHaveBeenCalledWith('Social sign-out failed', google.signOutError);
   });
 

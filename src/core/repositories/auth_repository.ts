@@ -4,8 +4,8 @@ import { ChangeNotifier } from '../notifiers/change_notifier';
 import type { PreferencesStore } from '../platform/preferences';
 import type { AuthService } from '../services/auth_service';
 import type { AuthTokenStore } from '../services/auth_token_store';
+import type { ChatConnection } from '../services/chat_connection';
 import type { SocialAuthService } from '../services/social_auth_service';
-import type { ChatConnection } from '../services/stream_chat_service';
 import { LoggerUtils } from '../utils/logger_utils';
 
 /** Preference key of the cached signed-in user. */

@@ -1,20 +1,156 @@
-import { Token } from '../utils/locator_token';
+import type { StreamChat } from 'stream-chat';
+import type { NetworkClient } from '../clients/network/network_client';
+import { StreamToken } from '../models/stream_token';
+import { jsonApiOptions } from '../repositories/json_api';
+import { buildSettings } from '../utils/build_settings';
+import { LoggerUtils } from '../utils/logger_utils';
+import type { ChatConnection } from './chat_connection';
 
-/**
- * The chat connection of the signed-in user, as the session sees it: sign-out disconnects it.
- * The chat client itself lives with the messaging code, which registers its service under
- * `CHAT_CONNECTION`; until then the no-op below stands in.
- */
-export interface ChatConnection {
-  connectCurrentUser(): Promise<void>;
-  /** Disconnects the chat user and forgets its cached chat token; nothing when not connected. */
-  disconnect(): Promise<void>;
+export const STREAM_TOKEN_PATH = '/api/stream/token/';
+
+/** What the service needs of the chat kit's client. */
+export interface ChatClient {
+  /** The chat user set on the client, while connecting and once connected. */
+  readonly userID?: string;
+  connectUser(user: { id: string }, token: string): Promise<unknown>;
+  disconnectUser(): Promise<void>;
 }
 
-export const CHAT_CONNECTION = new Token<ChatConnection>('ChatConnection');
+/** Rejects the connects that a sign-out overtook: they never connect anyone. */
+export class ChatConnectionClosedError extends Error {
+  override readonly name = 'ChatConnectionClosedError';
 
-/** Stand-in while no chat service is registered: nothing to connect, nothing to disconnect. */
-export class NoChatConnection implements ChatConnection {
-  async connectCurrentUser(): Promise<void> {}
-  async disconnect(): Promise<void> {}
+  constructor() {
+    super('The chat connection was closed by sign-out');
+  }
+}
+
+/** Builds that may point the chat client elsewhere: development, the browser tests' and unit tests'. */
+const CHAT_STAND_IN_MODES: ReadonlySet<string> = new Set(['development', 'e2e', 'test']);
+
+/**
+ * The chat service's address a development or test build was given (the local stand-in), as an
+ * http(s) address; none otherwise. A release build always talks to the hosted service.
+ */
+export function chatServiceAddress(
+  env: ImportMetaEnv = buildSettings(),
+  mode: string = import.meta.env.MODE,
+): string | undefined {
+  if (!CHAT_STAND_IN_MODES.has(mode)) return undefined;
+  const cleaned = (env.VITE_STREAM_BASE_URL ?? '').replace(/['"]/g, '').trim();
+  try {
+    const { protocol } = new URL(cleaned);
+    return protocol === 'http:' || protocol === 'https:' ? cleaned.replace(/\/+$/, '') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The chat kit's client, created on first use: the kit loads with it, never at start-up. Without
+ * `baseUrl` it talks to the hosted service.
+ */
+export async function createStreamChatClient(apiKey: string, baseUrl?: string): Promise<StreamChat> {
+  const { StreamChat } = await import('stream-chat');
+  return new StreamChat(apiKey, baseUrl ? { baseURL: baseUrl } : {});
+}
+
+/**
+ * Connects the signed-in user to the hosted chat service with a chat token from the backend.
+ * Simultaneous connects (both shells' start, the chat home, "Try Again") share one token request
+ * and one connect. A fetched token is reused by later connects until sign-out, or until a connect
+ * with it fails: the next connect then asks the backend for a fresh one.
+ */
+export class StreamChatService<Client extends ChatClient = StreamChat> implements ChatConnection {
+  private loaded: Client | null = null;
+  private loading: Promise<Client> | null = null;
+  private pendingConnect: Promise<void> | null = null;
+  private cachedToken: StreamToken | null = null;
+  /** Moves on at every disconnect, so a connect that started before it cannot finish after it. */
+  private session = 0;
+
+  constructor(
+    private readonly networkClient: NetworkClient,
+    private readonly createClient: () => Promise<Client>,
+  ) {}
+
+  /** The one chat client, once it is loaded (by the first connect or `loadClient`). */
+  get client(): Client | null {
+    return this.loaded;
+  }
+
+  /** Loads the chat kit's client; a failed load is tried again by the next call. */
+  loadClient(): Promise<Client> {
+    this.loading ??= this.createClient().then(
+      (client) => {
+        this.loaded = client;
+        return client;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** True when the client has a chat user and no connect is still running. */
+  get isConnected(): boolean {
+    return this.loaded?.userID !== undefined && this.pendingConnect === null;
+  }
+
+  connectCurrentUser(): Promise<void> {
+    if (this.isConnected) return Promise.resolve();
+    if (this.pendingConnect) return this.pendingConnect;
+    const run: Promise<void> = this.connect(this.session).finally(() => {
+      if (this.pendingConnect === run) this.pendingConnect = null;
+    });
+    this.pendingConnect = run;
+    return run;
+  }
+
+  async disconnect(): Promise<void> {
+    this.session += 1;
+    this.pendingConnect = null;
+    this.cachedToken = null;
+    // A connect still in flight has set its user on the client already: disconnecting rejects it.
+    if (this.loaded?.userID !== undefined) await this.loaded.disconnectUser();
+  }
+
+  private async connect(session: number): Promise<void> {
+    const client = await this.loadClient();
+    this.checkSession(session);
+    let token = this.cachedToken;
+    if (!token) {
+      token = await this.fetchToken();
+      this.checkSession(session);
+      this.cachedToken = token;
+    }
+    try {
+      await client.connectUser({ id: token.streamUserId }, token.token);
+    } catch (error) {
+      if (this.cachedToken === token) this.cachedToken = null;
+      throw error;
+    }
+    this.checkSession(session);
+  }
+
+  private checkSession(session: number): void {
+    if (session !== this.session) throw new ChatConnectionClosedError();
+  }
+
+  private async fetchToken(): Promise<StreamToken> {
+    const reply = await this.networkClient.post(STREAM_TOKEN_PATH, { data: {}, options: jsonApiOptions() });
+    return StreamToken.fromResponse(reply.data);
+  }
+}
+
+/**
+ * Starts connecting the signed-in user without waiting, as a shell does when it opens. A failure
+ * is only logged: the chat tab shows its own error and tries again.
+ */
+export function startChatConnection(connection: ChatConnection): void {
+  connection.connectCurrentUser().catch((error: unknown) => {
+    if (!(error instanceof ChatConnectionClosedError)) LoggerUtils.logError('Chat connection failed', error);
+  });
 }

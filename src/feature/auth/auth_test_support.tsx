@@ -9,9 +9,9 @@ import { AUTH_USER_KEY, AuthRepository } from '../../core/repositories/auth_repo
 import { AuthService } from '../../core/services/auth_service';
 import { AUTH_TOKEN_KEY } from '../../core/services/auth_token_store';
 import { SocialAuthService } from '../../core/services/social_auth_service';
-import { NoChatConnection } from '../../core/services/stream_chat_service';
 import { TenantContext } from '../../core/services/tenant_context';
 import { Locator } from '../../locator';
+import { FakeChatConnection } from '../../test/fake_chat_connection';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetwork } from '../../test/network';
 import { renderRoute } from '../../test/render_page';
@@ -94,7 +94,7 @@ export function registerAuthServices({ token, user }: { token?: string; user?: U
   const repository = new AuthRepository(
     locator.get(AuthService),
     new SocialAuthService(google),
-    new NoChatConnection(),
+    new FakeChatConnection(),
     Locator.authTokenStore,
     network.preferences,
     [() => tenantContext.clear()],

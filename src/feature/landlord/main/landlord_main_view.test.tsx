@@ -3,8 +3,9 @@ import { type ComponentType, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRouter } from '../../../app/router/router_context';
 import { LandlordMainRoute, LandlordTenantRoute, type Route } from '../../../app/router/routes';
-import { CHAT_CONNECTION, type ChatConnection } from '../../../core/services/stream_chat_service';
+import { CHAT_CONNECTION } from '../../../core/services/chat_connection';
 import { Locator } from '../../../locator';
+import { FakeChatConnection } from '../../../test/fake_chat_connection';
 import { renderRoute } from '../../../test/render_page';
 
 // Each tab shows a small test page here, so these tests do not depend on the tabs' own screens.
@@ -36,17 +37,9 @@ function TabPage({ route }: { route: Route }) {
 }
 stub.Page = TabPage as ComponentType<object>;
 
-class RecordingChat implements ChatConnection {
-  connects = 0;
-  connectCurrentUser(): Promise<void> {
-    this.connects += 1;
-    return new Promise(() => {}); // never settles: the shell must not wait for it
-  }
-  async disconnect(): Promise<void> {}
-}
-
 async function openShell() {
-  const chat = new RecordingChat();
+  const chat = new FakeChatConnection();
+  chat.hold = true; // the shell must not wait for the connect
   Locator.instance.registerSingleton(CHAT_CONNECTION, chat);
   const rendered = renderRoute(new LandlordMainRoute());
   await screen.findByText('LandlordDashboardRoute', { selector: 'h1' });

@@ -11,7 +11,8 @@ import {
   LandlordTenantRoute,
 } from '../../../app/router/routes';
 import { TabShell, type TabShellTab } from '../../../app/router/tab_shell';
-import { CHAT_CONNECTION } from '../../../core/services/stream_chat_service';
+import { CHAT_CONNECTION } from '../../../core/services/chat_connection';
+import { startChatConnection } from '../../../core/services/stream_chat_service';
 import { Locator } from '../../../locator';
 
 const ICON_SIZE = 24;
@@ -56,10 +57,7 @@ const LANDLORD_TABS: readonly TabShellTab[] = [
  * with the pushed arguments. Starting it connects the signed-in user to the chat service.
  */
 export function LandlordMainView({ initialTab }: ShellPageProps) {
-  useEffect(() => {
-    // Not awaited: the chat tab retries by itself, and a failure ends in the uncaught-error log.
-    void Locator.instance.get(CHAT_CONNECTION).connectCurrentUser();
-  }, []);
+  useEffect(() => startChatConnection(Locator.instance.get(CHAT_CONNECTION)), []);
   return (
     <div className="landlord-shell">
       <TabShell tabs={LANDLORD_TABS} initialTab={initialTab} />

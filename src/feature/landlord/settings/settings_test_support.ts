@@ -6,9 +6,10 @@ import { AdministrationRepository } from '../../../core/repositories/administrat
 import { AUTH_USER_KEY, AuthRepository } from '../../../core/repositories/auth_repository';
 import { AuthService } from '../../../core/services/auth_service';
 import { AUTH_TOKEN_KEY } from '../../../core/services/auth_token_store';
+import { CHAT_CONNECTION } from '../../../core/services/chat_connection';
 import { SocialAuthService } from '../../../core/services/social_auth_service';
-import { CHAT_CONNECTION, NoChatConnection } from '../../../core/services/stream_chat_service';
 import { Locator } from '../../../locator';
+import { FakeChatConnection } from '../../../test/fake_chat_connection';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetwork } from '../../../test/network';
 
@@ -107,13 +108,13 @@ export async function registerSettingsServices(account: TestAccount | null = lan
   const locator = Locator.instance;
   const launcher = new FakeUrlLauncher();
   locator.registerSingleton(UrlLauncher, launcher);
-  locator.registerSingleton(CHAT_CONNECTION, new NoChatConnection());
+  locator.registerSingleton(CHAT_CONNECTION, new FakeChatConnection());
   locator.registerSingleton(AuthService, new AuthService(network.client));
   locator.registerSingleton(AdministrationRepository, new AdministrationRepository(network.client));
   const repository = new AuthRepository(
     locator.get(AuthService),
     new SocialAuthService(new FakeGoogleSignIn()),
-    new NoChatConnection(),
+    new FakeChatConnection(),
     Locator.authTokenStore,
     network.preferences,
   );

@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { FakeImagePicker, ImagePicker } from '../../../../core/platform/image_picker';
 import { PropertyRepository } from '../../../../core/repositories/property_repository';
-import { CHAT_CONNECTION, type ChatConnection } from '../../../../core/services/stream_chat_service';
+import { CHAT_CONNECTION } from '../../../../core/services/chat_connection';
 import { UploadService } from '../../../../core/services/upload_service';
 import { Locator } from '../../../../locator';
 import { propertyResource as baseProperty } from '../../../../test/dashboard_backend';
+import { FakeChatConnection } from '../../../../test/fake_chat_connection';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
 
@@ -146,15 +147,6 @@ export class PropertyBackend {
   }
 }
 
-/** A chat connection that only counts the connects. */
-export class CountingChatConnection implements ChatConnection {
-  connects = 0;
-  async connectCurrentUser(): Promise<void> {
-    this.connects += 1;
-  }
-  async disconnect(): Promise<void> {}
-}
-
 /** Registers what the landlord's property screens take from the locator, over the stand-in. */
 export function registerPropertyServices() {
   const client = createTestNetworkClient({ token: 'token-1' });
@@ -162,7 +154,7 @@ export function registerPropertyServices() {
   Locator.instance.registerSingleton(UploadService, new UploadService(client));
   const picker = new FakeImagePicker();
   Locator.instance.registerSingleton(ImagePicker, picker);
-  const chat = new CountingChatConnection();
+  const chat = new FakeChatConnection();
   Locator.instance.registerSingleton(CHAT_CONNECTION, chat);
   const backend = new PropertyBackend();
   return { backend, picker, chat, refresh: Locator.dataRefreshNotifier };
