@@ -6,6 +6,9 @@ import { contentSecurityPolicy } from './src/app/content_security_policy';
 import { encodeBuildSettings } from './src/core/utils/build_settings';
 
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
+// The chat client's browser build, which takes its WebSocket from the environment.
+const streamChat = fileURLToPath(new URL('./node_modules/stream-chat/dist/esm/index.mjs', import.meta.url));
+const globalWebSocket = fileURLToPath(new URL('./src/test/global_websocket.ts', import.meta.url));
 
 /** Puts the page's Content-Security-Policy first in index.html, with this build's backend in it. */
 function contentSecurityPolicyTag(backendUrl: string): Plugin {
@@ -51,8 +54,21 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
-    alias: [{ find: /^@lit\/react$/, replacement: litReact }],
-    server: { deps: { inline: [/@ionic[\\/]react/, /@stencil[\\/]react-output-target/] } },
+    alias: [
+      { find: /^@lit\/react$/, replacement: litReact },
+      { find: /^stream-chat$/, replacement: streamChat },
+      { find: /^isomorphic-ws$/, replacement: globalWebSocket },
+    ],
+    server: {
+      deps: {
+        inline: [
+          /@ionic[\\/]react/,
+          /@stencil[\\/]react-output-target/,
+          /[\\/]stream-chat[\\/]/,
+          /[\\/]stream-chat-react[\\/]/,
+        ],
+      },
+    },
     testTimeout: 15000,
     pool: 'threads',
   },

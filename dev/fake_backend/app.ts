@@ -1,5 +1,6 @@
 import type { Context, Next } from 'hono';
 import { Hono } from 'hono';
+import { CHAT_SERVICE_PATH, FakeChatService } from './chat_service';
 import { registerRoutes } from './routes';
 import { addNotificationLog } from './routes/notifications';
 import { FakeStore, type SeedData } from './store';
@@ -32,6 +33,8 @@ export interface FailureRule {
 export interface FakeBackend {
   app: Hono;
   store: FakeStore;
+  /** The chat service's stand-in; its live connection needs `attach` on the listening server. */
+  chat: FakeChatService;
   requests: LoggedRequest[];
   failures: FailureRule[];
 }
@@ -39,7 +42,9 @@ export interface FakeBackend {
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  // The chat client adds its own headers.
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept, stream-auth-type, X-Stream-Client, x-client-request-id',
   'Access-Control-Expose-Headers': 'Retry-After, Content-Disposition',
   'Access-Control-Max-Age': '600',
 };
@@ -84,7 +89,8 @@ async function readBody(c: Context): Promise<unknown> {
 
 export function createFakeBackend(store = new FakeStore()): FakeBackend {
   const app = new Hono();
-  const backend: FakeBackend = { app, store, requests: [], failures: [] };
+  const chat = new FakeChatService(store);
+  const backend: FakeBackend = { app, store, chat, requests: [], failures: [] };
 
   app.use('*', async (c: Context, next: Next) => {
     if (c.req.method === 'OPTIONS') return c.body(null, 204, CORS_HEADERS);
@@ -100,6 +106,7 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
   });
   control.post('/reset', (c) => {
     store.reset();
+    chat.closeAll();
     backend.requests.length = 0;
     backend.failures.length = 0;
     return c.json({ ok: true });
@@ -123,8 +130,8 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
   });
   app.route('/__control', control);
 
-  // Log every API request, then apply a pending failure rule.
-  app.use('/api/*', async (c, next) => {
+  // Log every API and chat service request, then apply a pending failure rule.
+  const logAndFail = async (c: Context, next: Next) => {
     const url = new URL(c.req.url);
     backend.requests.push({
       method: c.req.method,
@@ -156,7 +163,9 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
       );
     }
     await next();
-  });
+  };
+  app.use('/api/*', logAndFail);
+  app.use(`${CHAT_SERVICE_PATH}/*`, logAndFail);
 
   // Seeded pictures name a fixed host; serve them from this server, at the address the caller used.
   app.use('/api/*', async (c, next) => {
@@ -176,6 +185,7 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
   });
 
   registerRoutes(app, store);
+  chat.routes(app);
 
   app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
   return backend;

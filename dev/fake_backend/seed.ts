@@ -1,4 +1,5 @@
 import { seedAccounts } from './seeds/accounts';
+import { seedChatTables } from './seeds/chat';
 import { seedMoneyTables } from './seeds/money';
 import { seedNotificationTables } from './seeds/notifications';
 import { seedPortfolioTables } from './seeds/portfolio';
@@ -12,6 +13,7 @@ export function seedTables(): Record<string, Row[]> {
     ...seedPortfolioTables(),
     ...seedMoneyTables(),
     ...seedNotificationTables(),
+    ...seedChatTables(),
     landlords: [
       {
         id: '10',

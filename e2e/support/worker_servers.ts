@@ -6,12 +6,12 @@
  */
 import { execFile } from 'node:child_process';
 import { rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { serve } from '@hono/node-server';
 import { type PreviewServer, preview } from 'vite';
 import { createFakeBackend } from '../../dev/fake_backend/app';
+import { CHAT_SERVICE_PATH } from '../../dev/fake_backend/chat_service';
+import { listen } from '../../dev/fake_backend/server';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const VITE = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
@@ -22,23 +22,6 @@ export interface WorkerServers {
   /** The stand-in backend's origin, the one the app was built to call. */
   readonly backendUrl: string;
   stop(): Promise<void>;
-}
-
-function listenOnFreePort(fetch: (request: Request) => Response | Promise<Response>) {
-  return new Promise<{ port: number; close(): Promise<void> }>((resolve, reject) => {
-    const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
-      resolve({
-        port: info.port,
-        close: () =>
-          new Promise<void>((closed) => {
-            server.close(() => closed());
-            // Keep-alive connections of the browser would hold the close back.
-            (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-          }),
-      }),
-    );
-    server.once('error', reject);
-  });
 }
 
 /** Builds the app for the browser tests (`--mode e2e`) with `backendUrl` as its backend. */
@@ -58,7 +41,17 @@ async function buildApp(backendUrl: string, outDir: string): Promise<void> {
         '--logLevel',
         'error',
       ],
-      { cwd: ROOT, env: { ...process.env, VITE_API_BASE_URL: backendUrl }, maxBuffer: 16 * 1024 * 1024 },
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          VITE_API_BASE_URL: backendUrl,
+          // The stand-in backend also stands in for the chat service.
+          VITE_STREAM_API_KEY: 'dwelvo-stand-in',
+          VITE_STREAM_BASE_URL: `${backendUrl}${CHAT_SERVICE_PATH}`,
+        },
+        maxBuffer: 16 * 1024 * 1024,
+      },
     );
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: string; stderr?: string };
@@ -73,7 +66,7 @@ function originOf(server: PreviewServer): string {
 }
 
 export async function startWorkerServers(): Promise<WorkerServers> {
-  const backend = await listenOnFreePort(createFakeBackend().app.fetch);
+  const backend = await listen(createFakeBackend());
   const backendUrl = `http://127.0.0.1:${backend.port}`;
   const outDir = `dist-e2e/${backend.port}`;
   try {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { FakeStore } from '../store';
 import { registerAdministrationRoutes } from './administration';
 import { registerAuthRoutes } from './auth';
+import { registerChatRoutes } from './chat';
 import { registerMoneyRoutes } from './money';
 import { registerNotificationRoutes } from './notifications';
 import { registerOnboardingRoutes } from './onboarding';
@@ -39,4 +40,5 @@ export function registerRoutes(app: Hono, store: FakeStore): void {
   registerUploadImportRoutes(app, store);
   registerPortfolioRoutes(app, store);
   registerNotificationRoutes(app, store);
+  registerChatRoutes(app, store);
 }

@@ -1,0 +1,99 @@
+import type { Row } from '../store';
+
+/*
+ * The chat service's rows. Chat users of accounts are "dwelvo-" plus the account id; the others
+ * are tenants without an account here.
+ *
+ *   chat_users     "dwelvo-1" Grace Namusoke (landlord account 1), "dwelvo-2" Brian Okello (tenant
+ *                  account 2), "tenant-21" Esther Nakato
+ *   chat_channels  "messaging:lease-300" no name: Grace and Brian, the last message Brian's, unread
+ *                  by Grace; "messaging:kololo-heights" "Kololo Heights residents": Grace, Brian and
+ *                  Esther, read by all
+ *   chat_messages  three in the first channel, one in the second
+ *   chat_reads     the last read message of each member ("<cid>|<user>")
+ *
+ * A channel row: "type", "channel_id", "name" (absent when the channel has none), "members" (chat
+ * user ids), "created_at", "last_message_at" (null before the first message).
+ */
+export const CHAT_IDS = {
+  landlord: 'dwelvo-1',
+  tenant: 'dwelvo-2',
+  esther: 'tenant-21',
+  leaseChannel: 'messaging:lease-300',
+  groupChannel: 'messaging:kololo-heights',
+} as const;
+
+export function seedChatTables(): Record<string, Row[]> {
+  const { landlord, tenant, esther, leaseChannel, groupChannel } = CHAT_IDS;
+  const message = (id: string, cid: string, user: string, text: string, created_at: string): Row => ({
+    id,
+    cid,
+    user,
+    text,
+    created_at,
+  });
+  const read = (cid: string, user: string, last_read: string, last_read_message_id: string): Row => ({
+    id: `${cid}|${user}`,
+    cid,
+    user,
+    last_read,
+    last_read_message_id,
+  });
+  return {
+    chat_users: [
+      { id: landlord, name: 'Grace Namusoke' },
+      { id: tenant, name: 'Brian Okello' },
+      { id: esther, name: 'Esther Nakato' },
+    ],
+    chat_channels: [
+      {
+        id: leaseChannel,
+        type: 'messaging',
+        channel_id: 'lease-300',
+        members: [landlord, tenant],
+        created_at: '2026-02-20T08:00:00.000Z',
+        last_message_at: '2026-03-02T07:40:00.000Z',
+      },
+      {
+        id: groupChannel,
+        type: 'messaging',
+        channel_id: 'kololo-heights',
+        name: 'Kololo Heights residents',
+        members: [landlord, tenant, esther],
+        created_at: '2026-02-01T08:00:00.000Z',
+        last_message_at: '2026-03-01T15:00:00.000Z',
+      },
+    ],
+    chat_messages: [
+      message(
+        'seed-m1',
+        leaseChannel,
+        tenant,
+        'Good morning, the kitchen tap in A1 is leaking again.',
+        '2026-03-02T06:55:00.000Z',
+      ),
+      message(
+        'seed-m2',
+        leaseChannel,
+        landlord,
+        'Thanks Brian, I will send the plumber.',
+        '2026-03-02T07:10:00.000Z',
+      ),
+      message('seed-m3', leaseChannel, tenant, 'Is Thursday morning fine?', '2026-03-02T07:40:00.000Z'),
+      message(
+        'seed-m4',
+        groupChannel,
+        landlord,
+        'Water will be off on Saturday from 9 to 12 while the tank is cleaned.',
+        '2026-03-01T15:00:00.000Z',
+      ),
+    ],
+    chat_reads: [
+      read(leaseChannel, landlord, '2026-03-02T07:10:00.000Z', 'seed-m2'),
+      read(leaseChannel, tenant, '2026-03-02T07:40:00.000Z', 'seed-m3'),
+      read(groupChannel, landlord, '2026-03-01T15:00:00.000Z', 'seed-m4'),
+      read(groupChannel, tenant, '2026-03-01T15:00:00.000Z', 'seed-m4'),
+      read(groupChannel, esther, '2026-03-01T15:00:00.000Z', 'seed-m4'),
+    ],
+  };
+}
