@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/app/content_security_policy';
 import { encodeBuildSettings } from './src/core/utils/build_settings';
+import { chatServiceAddress } from './src/core/utils/chat_service_address';
 
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 // The chat client's browser build, which takes its WebSocket from the environment.
@@ -11,7 +12,7 @@ const streamChat = fileURLToPath(new URL('./node_modules/stream-chat/dist/esm/in
 const globalWebSocket = fileURLToPath(new URL('./src/test/global_websocket.ts', import.meta.url));
 
 /** Puts the page's Content-Security-Policy first in index.html, with this build's backend in it. */
-function contentSecurityPolicyTag(backendUrl: string): Plugin {
+function contentSecurityPolicyTag(backendUrl: string, chatServiceUrl: string | undefined): Plugin {
   return {
     name: 'dwelvo-content-security-policy',
     transformIndexHtml: (_html, context) => [
@@ -19,7 +20,11 @@ function contentSecurityPolicyTag(backendUrl: string): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy({ backendUrl, development: context.server !== undefined }),
+          content: contentSecurityPolicy({
+            backendUrl,
+            chatServiceUrl,
+            development: context.server !== undefined,
+          }),
         },
         injectTo: 'head-prepend',
       },
@@ -28,7 +33,13 @@ function contentSecurityPolicyTag(backendUrl: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyTag(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '')],
+  plugins: [
+    react(),
+    contentSecurityPolicyTag(
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '',
+      chatServiceAddress(loadEnv(mode, process.cwd(), 'VITE_') as ImportMetaEnv, mode),
+    ),
+  ],
   // The VITE_… settings are not exposed as plain import.meta.env values: they travel scrambled in
   // one constant that the app decodes at start (see build_settings.ts).
   envPrefix: 'DWELVO_PUBLIC_',

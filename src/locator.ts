@@ -1,4 +1,3 @@
-import type { StreamChat } from 'stream-chat';
 import type { ProductionEnvironment } from './app/environment';
 import { NetworkClient } from './core/clients/network/network_client';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
@@ -18,12 +17,10 @@ import { TenantRepository } from './core/repositories/tenant_repository';
 import { AppPrefsService } from './core/services/app_prefs_service';
 import { AuthService } from './core/services/auth_service';
 import { AuthTokenStore } from './core/services/auth_token_store';
-import { STREAM_CHAT_SERVICE } from './core/services/chat_connection';
 import { CurrencyService } from './core/services/currency_service';
 import { LocalNotificationService } from './core/services/local_notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
 import { PDFService } from './core/services/pdf_service';
-import type { StreamChatService } from './core/services/stream_chat_service';
 import { TenantContext } from './core/services/tenant_context';
 import { UploadService } from './core/services/upload_service';
 import { Token } from './core/utils/locator_token';
@@ -179,10 +176,6 @@ export class Locator {
   /** The PDF documents: receipt, invoice, lease agreement and portfolio report. */
   static get pdfService(): PDFService {
     return Locator.instance.get(PDFService);
-  }
-
-  static get streamChatService(): StreamChatService<StreamChat> {
-    return Locator.instance.get(STREAM_CHAT_SERVICE);
   }
 
   static get localNotificationService(): LocalNotificationService {

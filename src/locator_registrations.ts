@@ -36,14 +36,11 @@ import { NotificationService } from './core/services/notification_service';
 import { OnboardingService } from './core/services/onboarding_service';
 import { PDFService } from './core/services/pdf_service';
 import { SocialAuthService } from './core/services/social_auth_service';
-import {
-  chatServiceAddress,
-  createStreamChatClient,
-  StreamChatService,
-} from './core/services/stream_chat_service';
+import { createStreamChatClient, StreamChatService } from './core/services/stream_chat_service';
 import { TenantContext } from './core/services/tenant_context';
 import { TenantNotificationService } from './core/services/tenant_notification_service';
 import { UploadService } from './core/services/upload_service';
+import { chatServiceAddress } from './core/utils/chat_service_address';
 import type { Locator } from './locator';
 
 /**

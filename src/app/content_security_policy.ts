@@ -18,6 +18,11 @@ export interface ContentSecurityPolicyOptions {
   /** The backend's base address (the build's `VITE_API_BASE_URL`). */
   backendUrl: string;
   /**
+   * The chat service's address of a development or test build (the local stand-in); its REST
+   * calls and its live connection (ws: or wss:) are allowed on top of the hosted service's.
+   */
+  chatServiceUrl?: string;
+  /**
    * The development server's own needs on top: the inline start-up script of fast refresh and the
    * connection that reloads changed modules. Never in a build.
    */
@@ -33,11 +38,18 @@ function originOf(url: string): string | null {
   }
 }
 
+/** The live-connection origin (ws: or wss:) of an http(s) origin. */
+function socketOriginOf(origin: string | null): string | null {
+  return origin === null ? null : origin.replace(/^http/, 'ws');
+}
+
 export function contentSecurityPolicy({
   backendUrl,
+  chatServiceUrl,
   development = false,
 }: ContentSecurityPolicyOptions): string {
   const backend = originOf(backendUrl);
+  const chatService = chatServiceUrl === undefined ? null : originOf(chatServiceUrl);
   const own = (...sources: (string | null)[]) => [
     "'self'",
     ...sources.filter((s): s is string => s !== null),
@@ -45,7 +57,17 @@ export function contentSecurityPolicy({
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', own(...SIGN_IN_SCRIPTS, ...(development ? ["'unsafe-inline'"] : []))],
-    ['connect-src', own(backend, ...SIGN_IN_CONNECT, ...CHAT_CONNECT, ...(development ? ['ws:'] : []))],
+    [
+      'connect-src',
+      own(
+        backend,
+        ...SIGN_IN_CONNECT,
+        ...CHAT_CONNECT,
+        chatService,
+        socketOriginOf(chatService),
+        ...(development ? ['ws:'] : []),
+      ),
+    ],
     ['img-src', own(backend, 'data:', 'blob:', 'https:')],
     // The UI kit and the screens set styles at run time.
     ['style-src', own("'unsafe-inline'")],

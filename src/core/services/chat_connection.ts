@@ -17,7 +17,8 @@ export interface ChatConnection {
 export const CHAT_CONNECTION = new Token<ChatConnection>('ChatConnection');
 
 /**
- * The chat service with the chat kit's client. A token rather than the class, so that start-up
- * carries none of the chat code: the class comes with the service registrations.
+ * The chat service with the chat kit's client: `Locator.instance.get(STREAM_CHAT_SERVICE)`. A token
+ * rather than the class, and no getter on `Locator`, so that start-up carries none of the chat
+ * code: the class comes with the service registrations, the token with the chat screens.
  */
 export const STREAM_CHAT_SERVICE = new Token<StreamChatService<StreamChat>>('StreamChatService');

@@ -8,7 +8,6 @@ import { LoggerUtils } from '../utils/logger_utils';
 import {
   type ChatClient,
   ChatConnectionClosedError,
-  chatServiceAddress,
   STREAM_TOKEN_PATH,
   StreamChatService,
   startChatConnection,
@@ -329,20 +328,5 @@ describe('startChatConnection', () => {
     startChatConnection(failingWith(failure));
     await vi.waitFor(() => expect(logError).toHaveBeenCalled());
     expect(logError.mock.calls).toEqual([['Chat connection failed', failure]]);
-  });
-});
-
-describe('chatServiceAddress', () => {
-  it.each([
-    ['development', 'http://127.0.0.1:8787/stream/', 'http://127.0.0.1:8787/stream'],
-    ['e2e', ' "http://127.0.0.1:4100/stream" ', 'http://127.0.0.1:4100/stream'],
-    ['test', 'http://stand-in.test/stream', 'http://stand-in.test/stream'],
-    // A release build always talks to the hosted service.
-    ['production', 'http://127.0.0.1:8787/stream', undefined],
-    ['development', 'javascript:alert(1)', undefined],
-    ['development', 'not an address', undefined],
-    ['development', undefined, undefined],
-  ])('in a %s build, %j gives %j', (mode, setting, expected) => {
-    expect(chatServiceAddress({ VITE_STREAM_BASE_URL: setting } as ImportMetaEnv, mode)).toBe(expected);
   });
 });

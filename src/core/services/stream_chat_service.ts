@@ -2,7 +2,6 @@ import type { StreamChat } from 'stream-chat';
 import type { NetworkClient } from '../clients/network/network_client';
 import { StreamToken } from '../models/stream_token';
 import { jsonApiOptions } from '../repositories/json_api';
-import { buildSettings } from '../utils/build_settings';
 import { LoggerUtils } from '../utils/logger_utils';
 import type { ChatConnection } from './chat_connection';
 
@@ -22,27 +21,6 @@ export class ChatConnectionClosedError extends Error {
 
   constructor() {
     super('The chat connection was closed by sign-out');
-  }
-}
-
-/** Builds that may point the chat client elsewhere: development, the browser tests' and unit tests'. */
-const CHAT_STAND_IN_MODES: ReadonlySet<string> = new Set(['development', 'e2e', 'test']);
-
-/**
- * The chat service's address a development or test build was given (the local stand-in), as an
- * http(s) address; none otherwise. A release build always talks to the hosted service.
- */
-export function chatServiceAddress(
-  env: ImportMetaEnv = buildSettings(),
-  mode: string = import.meta.env.MODE,
-): string | undefined {
-  if (!CHAT_STAND_IN_MODES.has(mode)) return undefined;
-  const cleaned = (env.VITE_STREAM_BASE_URL ?? '').replace(/['"]/g, '').trim();
-  try {
-    const { protocol } = new URL(cleaned);
-    return protocol === 'http:' || protocol === 'https:' ? cleaned.replace(/\/+$/, '') : undefined;
-  } catch {
-    return undefined;
   }
 }
 
