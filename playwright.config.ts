@@ -4,12 +4,12 @@ import { PHONE } from './e2e/support/browser_config';
 
 /**
  * Workers side by side, each with its own app and stand-in backend (e2e/support/worker_servers.ts).
- * E2E_WORKERS sets their number; by default a quarter of the cores, from 2 to 4.
+ * E2E_WORKERS sets their number; by default half the cores, from 2 to 4 (the machine is shared).
  */
 function workers(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.min(4, Math.max(2, Math.floor(availableParallelism() / 4)));
+  return Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2)));
 }
 
 export default defineConfig({
