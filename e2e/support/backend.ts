@@ -41,3 +41,6 @@ export const failNext = (rule: FailureRule) => control('POST', '/fail', rule);
 /** Every API request the backend received since the last reset or `clearRequests`. */
 export const receivedRequests = async () => (await control('GET', '/requests')) as LoggedRequest[];
 export const clearRequests = () => control('DELETE', '/requests');
+/** Adds one notification log entry, sent now unless `fields` say otherwise (the seeded landlord's by default). */
+export const addNotificationLog = (fields: Record<string, unknown>) =>
+  control('POST', '/notification-logs', fields);

@@ -136,6 +136,14 @@ const pages: Partial<Record<RouteName, LazyView>> = {
     () => import('../../feature/landlord/calendar/landlord_calendar_view'),
     'LandlordCalendarView',
   ),
+  LandlordNotificationsRoute: lazyView(
+    () => import('../../feature/landlord/notifications/landlord_notifications_view'),
+    'LandlordNotificationsView',
+  ),
+  TenantNotificationsRoute: lazyView(
+    () => import('../../feature/tenant/notifications/tenant_notifications_view'),
+    'TenantNotificationsView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

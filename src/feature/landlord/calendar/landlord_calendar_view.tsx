@@ -1,6 +1,6 @@
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
-import { ArrowLeft, ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRouter } from '../../../app/router/router_context';
 import type { Invoice } from '../../../core/models/invoice_model';
@@ -20,6 +20,7 @@ import {
   markedDays,
 } from './calendar_marks';
 import './landlord_calendar_view.css';
+import { PageAppBar } from '../../../core/widgets/page_app_bar';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 /** Each cell starts its entrance this long after the one before it. */
@@ -80,21 +81,7 @@ export function LandlordCalendarView() {
 
   return (
     <>
-      <IonHeader className="calendar-app-bar ion-no-border">
-        <IonToolbar>
-          <div className="calendar-app-bar__row">
-            <button
-              type="button"
-              className="calendar-icon-button"
-              aria-label="Back"
-              onClick={() => router.pop()}
-            >
-              <ArrowLeft size={24} aria-hidden="true" />
-            </button>
-            <h1 className="calendar-app-bar__title">Operations Calendar</h1>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar title="Operations Calendar" onBack={() => router.pop()} />
       <IonContent className="calendar-page">
         {load.status === 'pending' && (
           <div className="calendar-centre" role="progressbar" aria-label="Loading calendar">

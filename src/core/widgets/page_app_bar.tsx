@@ -1,0 +1,57 @@
+import './page_app_bar.css';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { ArrowLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
+
+/**
+ * The plain white app bar of a pushed screen: a back arrow, the screen's title, and the screen's
+ * own icon buttons (`AppBarIconButton`) at the end.
+ */
+export function PageAppBar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <IonHeader className="page-app-bar ion-no-border">
+      <IonToolbar>
+        <div className="page-app-bar__row">
+          <AppBarIconButton label="Back" onClick={onBack}>
+            <ArrowLeft size={24} aria-hidden="true" />
+          </AppBarIconButton>
+          <h1 className="page-app-bar__title">{title}</h1>
+          {children}
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A round icon button of the app bar. */
+export function AppBarIconButton({
+  label,
+  onClick,
+  disabled = false,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="page-app-bar__button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
