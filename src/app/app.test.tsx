@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLocalNotifications } from '../core/platform/local_notifications';
 import { FakeNetworkStatus, NetworkStatus } from '../core/platform/network_status';
 import { MemoryPreferencesStore } from '../core/platform/preferences';
+import { TenantNotificationRepository } from '../core/repositories/tenant_notification_repository';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../core/services/app_prefs_service';
 import { LocalNotificationService } from '../core/services/local_notification_service';
 import { Locator } from '../locator';
 import { registerDashboardServices, serveDashboard } from '../test/dashboard_backend';
+import { registerNotificationList } from '../test/notification_lists';
 import { App, openNotificationPayload } from './app';
 import { AppRouter } from './router/app_router';
 import {
@@ -32,6 +34,8 @@ beforeEach(() => {
   // The landlord's home under the lists: its dashboard loads an empty portfolio.
   registerDashboardServices();
   serveDashboard({});
+  // The tenant's list a tenant payload opens.
+  registerNotificationList(TenantNotificationRepository);
 });
 
 async function renderApp(initialStack: Route[] = [new LandlordMainRoute()]) {

@@ -10,10 +10,12 @@ import { UserRole as Roles, UserModel, type UserRole } from '../../core/models/u
 import { ChangeNotifier } from '../../core/notifiers/change_notifier';
 import { MemoryPreferencesStore } from '../../core/platform/preferences';
 import { AuthRepository } from '../../core/repositories/auth_repository';
+import { TenantNotificationRepository } from '../../core/repositories/tenant_notification_repository';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../../core/services/app_prefs_service';
 import { Locator } from '../../locator';
 import { registerDashboardServices, serveDashboard } from '../../test/dashboard_backend';
 import { registerSession } from '../../test/fake_auth_repository';
+import { registerNotificationList } from '../../test/notification_lists';
 import { renderRoute } from '../../test/render_page';
 import { SPLASH_DURATION_MS } from './splash_view';
 
@@ -51,6 +53,8 @@ beforeEach(() => {
   Locator.instance.registerSingleton(AppPrefsService, new AppPrefsService(preferences));
   // The landlord's home the splash may open: its dashboard loads an empty portfolio.
   serveDashboard({});
+  // The tenant's list a tenant payload opens.
+  registerNotificationList(TenantNotificationRepository);
 });
 
 afterEach(async () => {
