@@ -6,10 +6,9 @@
  * Figures are never judged here: `npm run bench` prints them.
  */
 import type { Page } from '@playwright/test';
-import { test } from '../../e2e/support/fixtures';
+import { expect, test } from '../../e2e/support/fixtures';
 
-export { expect } from '../../e2e/support/fixtures';
-export { test };
+export { expect, test };
 
 /** How much slower than this machine the phone's CPU is taken to be. */
 export const CPU_SLOWDOWN = 4;
@@ -94,4 +93,86 @@ export async function watchReplyToPaint(
     [apiPath, rowSelector] as const,
   );
   return () => page.evaluate(() => (window as unknown as { replyToPaint: Promise<number> }).replyToPaint);
+}
+
+type PaintWatch = { paintedAt?: Record<string, number>; redrawn?: Promise<number> };
+
+/**
+ * From the page's start on, notes when an element matching `selector` is first painted: each
+ * frame looks for it as it begins, and a task queued from the callback of the first frame that
+ * has it runs once that frame is painted. Call before the page opens; read with `firstPaintOf`.
+ */
+export async function watchFirstPaint(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const watch = window as unknown as PaintWatch;
+    const look = () => {
+      if (document.querySelector(wanted)) {
+        setTimeout(() => {
+          watch.paintedAt = { ...watch.paintedAt, [wanted]: performance.now() };
+        });
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
+  }, selector);
+}
+
+/** When `selector` was first painted (see `watchFirstPaint`), once it has been. */
+export async function firstPaintOf(page: Page, selector: string): Promise<number> {
+  const paintedAt = () =>
+    page.evaluate((wanted) => (window as unknown as PaintWatch).paintedAt?.[wanted] ?? 0, selector);
+  await expect.poll(paintedAt).toBeGreaterThan(0);
+  return paintedAt();
+}
+
+/**
+ * Starts watching `selector` go (a reload has begun) and come back; gives the time the watch
+ * began and the wait for the frame in which it is painted again.
+ */
+export async function watchRedraw(
+  page: Page,
+  selector: string,
+): Promise<{ since: number; painted: () => Promise<number> }> {
+  const since = await page.evaluate((wanted) => {
+    const from = performance.now();
+    (window as unknown as PaintWatch).redrawn = new Promise<number>((resolve) => {
+      let gone = false;
+      const look = () => {
+        const shown = document.querySelector(wanted) !== null;
+        if (gone && shown) {
+          setTimeout(() => resolve(performance.now()));
+          return;
+        }
+        gone ||= !shown;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    return from;
+  }, selector);
+  return { since, painted: () => page.evaluate(() => (window as unknown as PaintWatch).redrawn!) };
+}
+
+/** The time from the end of the last reply of `paths` that began after `since` to `paintedAt`. */
+export function lastReplyToPaint(
+  page: Page,
+  paths: readonly string[],
+  since: number,
+  paintedAt: number,
+): Promise<number> {
+  return page.evaluate(
+    ([wanted, from, painted]) => {
+      const arrived = wanted.map((path) =>
+        Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime >= from && new URL(entry.name).pathname === path)
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+        ),
+      );
+      return painted - Math.max(...arrived);
+    },
+    [paths, since, paintedAt] as const,
+  );
 }

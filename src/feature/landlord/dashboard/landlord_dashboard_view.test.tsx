@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import {
   AddPropertyRoute,
   AddPropertyRouteArgs,
@@ -120,6 +121,51 @@ describe('LandlordDashboardView', () => {
 
     // One notification fetch per load, with the popups left at their default.
     expect(notifications.fetches).toEqual([{}]);
+  });
+
+  it('draws only the property cards in view or near it, and the others as the strip scrolls', async () => {
+    // A phone's width: a card and a bit in view, two more drawn on each side.
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    onTestFinished(() => width.mockRestore());
+    registerDashboardServices();
+    const properties = Array.from({ length: 5000 }, (_, i) =>
+      propertyResource(String(1000 + i), { name: `Property ${i + 1}`, total_units: 1 }),
+    );
+    serveDashboard({ properties });
+    renderDashboard();
+
+    const strip = await screen.findByRole('list', { name: 'Properties' });
+    const drawn = () =>
+      within(strip)
+        .getAllByRole('listitem')
+        .map((card) => card.getAttribute('aria-label'));
+    expect(drawn()).toEqual(['Property 1', 'Property 2', 'Property 3', 'Property 4']);
+    // Assistive technology still hears how long the strip is.
+    expect(within(strip).getByRole('listitem', { name: 'Property 1' })).toHaveAttribute(
+      'aria-setsize',
+      '5000',
+    );
+
+    const scrollTo = (left: number) => {
+      Object.defineProperty(strip, 'scrollLeft', { value: left, configurable: true });
+      fireEvent.scroll(strip);
+    };
+    // Card n starts 20 + 316 × (n - 1) pixels in.
+    scrollTo(20 + 316 * 2500);
+    expect(drawn()).toEqual([
+      'Property 2499',
+      'Property 2500',
+      'Property 2501',
+      'Property 2502',
+      'Property 2503',
+      'Property 2504',
+    ]);
+    scrollTo(20 + 316 * 4999);
+    expect(drawn()).toEqual(['Property 4998', 'Property 4999', 'Property 5000']);
+    expect(within(strip).getByRole('listitem', { name: 'Property 5000' })).toHaveAttribute(
+      'aria-posinset',
+      '5000',
+    );
   });
 
   it('shows the empty portfolio with zero figures and no waiting section', async () => {

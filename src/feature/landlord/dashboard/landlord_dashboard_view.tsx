@@ -23,6 +23,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -74,8 +75,12 @@ type DashboardLoad = { status: 'running' } | { status: 'failed' } | { status: 'd
 
 /** The tab of the landlord shell that lists the properties. */
 const PROPERTIES_TAB = 1;
-/** Property cards drawn with the first frame of a load (more than fit on a phone's screen). */
-const FIRST_DRAWN_CARDS = 4;
+/** A property card's width plus the gap after it. */
+const CARD_STRIDE_PX = 316;
+/** The strip's padding before its first card. */
+const STRIP_PADDING_PX = 20;
+/** Cards drawn beyond each edge of the strip's visible part. */
+const STRIP_OVERSCAN = 2;
 /** Sections drawn with the first frame of a load: the header and the figures. */
 const FIRST_DRAWN_SECTIONS = 2;
 /** Delay between the entrances of consecutive sections. */
@@ -382,11 +387,43 @@ function PortfolioHeading({ onViewAll }: { onViewAll: () => void }) {
   );
 }
 
+/** The cards of the strip that are in view or near it: [first, last). */
+interface StripWindow {
+  readonly first: number;
+  readonly last: number;
+}
+
+function stripWindow(scrollLeft: number, width: number, count: number): StripWindow {
+  const start = Math.max(0, scrollLeft - STRIP_PADDING_PX);
+  const first = Math.min(count, Math.max(0, Math.floor(start / CARD_STRIDE_PX) - STRIP_OVERSCAN));
+  const last = Math.min(count, Math.ceil((start + width) / CARD_STRIDE_PX) + STRIP_OVERSCAN);
+  return { first, last: Math.max(first, last) };
+}
+
+/** The strip's visible width; before the first layout (or in a test without layout) the window's. */
+function stripWidth(strip: HTMLElement | null): number {
+  return strip && strip.clientWidth > 0 ? strip.clientWidth : window.innerWidth;
+}
+
+/**
+ * The landlord's properties side by side. Only the cards in view and a couple on each side are
+ * drawn, the others stand in as empty space of their width, so a portfolio of thousands shows as
+ * fast as one of three; scrolling draws the cards it brings near.
+ */
 function PropertyStrip({ properties }: { properties: readonly Property[] }) {
   const router = useRouter();
-  // The cards in view come with the strip; the rest of a long strip follows a frame later.
-  const drawn = useNextFrame() === null ? FIRST_DRAWN_CARDS : properties.length;
-  if (properties.length === 0) {
+  const strip = useRef<HTMLUListElement>(null);
+  const count = properties.length;
+  const [range, setRange] = useState(() => stripWindow(0, window.innerWidth, count));
+  const follow = useCallback(() => {
+    const element = strip.current;
+    const next = stripWindow(element?.scrollLeft ?? 0, stripWidth(element), count);
+    setRange((before) => (before.first === next.first && before.last === next.last ? before : next));
+  }, [count]);
+  // A reload with another number of properties keeps the place the landlord scrolled to.
+  useLayoutEffect(follow, [follow]);
+
+  if (count === 0) {
     return (
       <section className="dash-empty-portfolio">
         <span className="dash-empty-portfolio__icon" aria-hidden="true">
@@ -404,21 +441,52 @@ function PropertyStrip({ properties }: { properties: readonly Property[] }) {
       </section>
     );
   }
+  const { first, last } = range;
   return (
-    <ul className="dash-strip" aria-label="Properties">
-      {properties.slice(0, drawn).map((property, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order is the list's identity
-        <PropertyCard key={`${property.id}-${index}`} property={property} />
-      ))}
+    <ul ref={strip} className="dash-strip" aria-label="Properties" onScroll={follow}>
+      {properties.slice(first, last).map((property, offset) => {
+        const index = first + offset;
+        return (
+          <PropertyCard
+            // The backend's order is the list's identity: the id alone may repeat.
+            key={`${property.id}-${index}`}
+            property={property}
+            position={index + 1}
+            total={count}
+            // The cards not drawn keep their room, so the strip scrolls as if all were there.
+            spaceBefore={offset === 0 ? first * CARD_STRIDE_PX : 0}
+            spaceAfter={index === last - 1 ? (count - last) * CARD_STRIDE_PX : 0}
+          />
+        );
+      })}
     </ul>
   );
 }
 
-function PropertyCard({ property }: { property: Property }) {
+interface PropertyCardProps {
+  property: Property;
+  /** Its place in the strip, from 1, and the strip's length, for assistive technology. */
+  position: number;
+  total: number;
+  spaceBefore: number;
+  spaceAfter: number;
+}
+
+function PropertyCard({ property, position, total, spaceBefore, spaceAfter }: PropertyCardProps) {
   const router = useRouter();
   const active = property.status.toLowerCase() === 'active';
+  const style =
+    spaceBefore > 0 || spaceAfter > 0
+      ? { marginInlineStart: spaceBefore || undefined, marginInlineEnd: spaceAfter || undefined }
+      : undefined;
   return (
-    <li className="dash-property" aria-label={property.name}>
+    <li
+      className="dash-property"
+      aria-label={property.name}
+      aria-posinset={position}
+      aria-setsize={total}
+      style={style}
+    >
       <div className="dash-property__cover">
         <CoverImage url={property.propertyImageUrl} />
         <span className={`dash-property__status ${active ? 'dash-property__status--active' : ''}`}>
