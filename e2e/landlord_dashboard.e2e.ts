@@ -6,6 +6,7 @@ import { pullDown } from './support/gestures';
 import { DASHBOARD_READS, dashboard, dashboardFigure } from './support/landlord_dashboard';
 import { blocksPortfolio } from './support/large_portfolio';
 import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
+import { createPropertyThroughForm } from './support/property_form';
 import { screenAtRest, snap } from './support/screens';
 import { LANDLORD, startSignedInAsLandlord, storeSession } from './support/session';
 
@@ -299,13 +300,13 @@ test('adding a property signals a refresh and the dashboard reloads with it', as
   await choose();
   await expectTopRoute(page, 'AddPropertyRoute');
 
-  const form = topPage(page);
-  await form.getByLabel('Property Name').fill('Bugolobi Flats');
-  await form.getByLabel('Total Units').fill('10');
-  await form.getByLabel('City').fill('Kampala');
-  await form.getByLabel('Area / Location').fill('Bugolobi');
-  await form.getByLabel('Full Address').fill('Plot 9, Luthuli Avenue, Bugolobi');
-  await form.getByRole('button', { name: 'Create Property' }).click();
+  await createPropertyThroughForm(page, {
+    name: 'Bugolobi Flats',
+    totalUnits: '10',
+    city: 'Kampala',
+    area: 'Bugolobi',
+    address: 'Plot 9, Luthuli Avenue, Bugolobi',
+  });
   await expectTopRoute(page, 'LandlordMainRoute');
 
   await expect(dashboard(page).getByRole('listitem', { name: 'Bugolobi Flats' })).toContainText('Plot 9');

@@ -3,6 +3,7 @@ import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { manyProperties, manyUnits } from './support/large_portfolio';
 import { expectTopRoute, topPage } from './support/navigation';
+import { createPropertyThroughForm } from './support/property_form';
 import { snap } from './support/screens';
 import { startSignedInAsLandlord } from './support/session';
 
@@ -18,6 +19,15 @@ const shownTab = (page: Page) => topPage(page).locator('[data-tab-route]:not([hi
 async function openPropertiesTab(page: Page) {
   await topPage(page).locator('ion-tab-button', { hasText: 'Properties' }).click();
   await expect(shownTab(page)).toHaveAttribute('data-tab-route', 'LandlordPropertyRoute');
+}
+
+/** Signs the seeded landlord in and opens the add-property form from the Properties tab. */
+async function openAddPropertyForm(page: Page) {
+  await startSignedInAsLandlord(page);
+  await openPropertiesTab(page);
+  await shownTab(page).getByRole('button', { name: 'Property actions' }).click();
+  await page.getByRole('button', { name: 'Add New Property' }).click();
+  await expectTopRoute(page, 'AddPropertyRoute');
 }
 
 test('a landlord signs in, adds a property with a photo, opens it and adds a unit', async ({ page }) => {
@@ -149,17 +159,14 @@ test('a failing create shows one red message and keeps what was typed; a full pr
 }) => {
   // The browser reports the refused create itself; the screen handles it.
   allowConsoleErrors(page, /status of 400/);
-  await startSignedInAsLandlord(page);
-  await openPropertiesTab(page);
-  await shownTab(page).getByRole('button', { name: 'Property actions' }).click();
-  await page.getByRole('button', { name: 'Add New Property' }).click();
-  await expectTopRoute(page, 'AddPropertyRoute');
+  await openAddPropertyForm(page);
+  await createPropertyThroughForm(page, {
+    name: 'Kololo Heights',
+    city: 'Kampala',
+    area: 'Kololo',
+    address: 'Plot 1',
+  });
   const form = topPage(page);
-  await form.getByLabel('Property Name').fill('Kololo Heights');
-  await form.getByLabel('City').fill('Kampala');
-  await form.getByLabel('Area / Location').fill('Kololo');
-  await form.getByLabel('Full Address').fill('Plot 1');
-  await form.getByRole('button', { name: 'Create Property' }).click();
 
   await expect(page.locator('.snack-bar--error')).toHaveCount(1);
   await expect(page.locator('.snack-bar__message')).toHaveText('A property with this name already exists');
@@ -193,6 +200,33 @@ test('a failing create shows one red message and keeps what was typed; a full pr
     .toBe(true);
   await expectTopRoute(page, 'UnitManagementRoute');
   await snap(page, 'landlord_units_limit');
+});
+
+test('a create whose reply is lost after the server stored it makes one record and says it could not be confirmed', async ({
+  page,
+}) => {
+  // The browser reports the reply that broke off itself; the screen handles it.
+  allowConsoleErrors(page, /net::ERR_CONTENT_LENGTH_MISMATCH/);
+  await openAddPropertyForm(page);
+  await failNext({ path: '/api/properties/', method: 'POST', dropReply: true });
+  await createPropertyThroughForm(page, {
+    name: 'Bugolobi Lofts',
+    city: 'Kampala',
+    area: 'Bugolobi',
+    address: 'Plot 9, Luthuli Avenue',
+  });
+
+  await expect(page.locator('.snack-bar__message')).toHaveText(
+    'We could not confirm that this was saved. Check before you try again.',
+  );
+  // Back on the reloaded list, which shows the property the server stored, once.
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await expect(shownTab(page).getByRole('article', { name: 'Bugolobi Lofts' })).toHaveCount(1);
+  const creates = (await receivedRequests()).filter(
+    (request) => request.method === 'POST' && request.path === '/api/properties/',
+  );
+  expect(creates).toHaveLength(1);
+  await snap(page, 'landlord_add_property_unconfirmed');
 });
 
 test('the portfolio and the units show their loading and error views; the unit form is busy while it sends', async ({

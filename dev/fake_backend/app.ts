@@ -30,6 +30,12 @@ export interface FailureRule {
   delayMs?: number;
 }
 
+/** The part of Node's server reply that a broken-off reply writes. */
+interface OutgoingReply {
+  writeHead(status: number, headers: Record<string, string>): void;
+  write(chunk: string): void;
+}
+
 export interface FakeBackend {
   app: Hono;
   store: FakeStore;
@@ -148,10 +154,19 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
       rule.times = (rule.times ?? 1) - 1;
       if (rule.times <= 0) backend.failures.splice(index, 1);
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-      if (rule.dropReply) await next();
+      const env = c.env as
+        | { incoming?: { socket?: { destroy(): void } }; outgoing?: OutgoingReply }
+        | undefined;
+      if (rule.dropReply) {
+        await next();
+        // The start of a reply, then nothing: a browser retries a request whose connection
+        // closed before any reply came back, but not one whose reply broke off.
+        env?.outgoing?.writeHead(c.res.status, { ...CORS_HEADERS, 'Content-Length': '4096' });
+        env?.outgoing?.write('{"data": ');
+        await new Promise((sent) => setTimeout(sent, 50));
+      }
       if (rule.drop || rule.dropReply) {
-        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
-        incoming?.socket?.destroy();
+        env?.incoming?.socket?.destroy();
         throw new Error('connection dropped on purpose');
       }
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };

@@ -2,9 +2,13 @@ import type { UserModel } from '../core/models/user_model';
 import { AuthRepository } from '../core/repositories/auth_repository';
 import { Locator } from '../locator';
 
-/** A session holder with a fixed token and user; `refreshUser` only counts its calls. */
+/**
+ * A session holder with a fixed token and user; `refreshUser` counts its calls and, when
+ * `refreshedUser` is set, reads that user from then on.
+ */
 export class FakeAuthRepository extends AuthRepository {
   refreshCalls = 0;
+  refreshedUser: UserModel | null | undefined = undefined;
 
   constructor(
     private fakeToken: string | null,
@@ -23,6 +27,7 @@ export class FakeAuthRepository extends AuthRepository {
 
   override async refreshUser(): Promise<void> {
     this.refreshCalls += 1;
+    if (this.refreshedUser !== undefined) this.fakeUser = this.refreshedUser;
   }
 }
 

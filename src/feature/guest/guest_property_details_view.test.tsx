@@ -319,6 +319,20 @@ describe('GuestPropertyDetailsView', () => {
     expect(router.stack.at(-1)).toBeInstanceOf(GuestPropertyDetailsRoute);
   });
 
+  it('an inquiry whose reply is lost is sent once, said to be unconfirmed, and not offered again', async () => {
+    const { router, sent } = await openDetails({ inquiry: { network: 'error' } });
+    await fillValidForm();
+
+    fireEvent.click(within(page()).getByText('Submit Inquiry'));
+
+    expect(
+      await screen.findByText('We could not confirm that this was saved. Check before you try again.'),
+    ).toBeInTheDocument();
+    await backOnShell(router);
+    expect(inquiries(sent)).toHaveLength(1);
+    expect(screen.queryByText('Success')).not.toBeInTheDocument();
+  });
+
   it('disables the button while the inquiry runs, so one inquiry goes at a time', async () => {
     let release: () => void = () => {};
     const { sent } = await openDetails({

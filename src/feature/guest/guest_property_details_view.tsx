@@ -17,8 +17,8 @@ import { type ChangeEvent, useEffect, useId, useRef, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import type { Property, Unit } from '../../core/models/property_model';
 import { useMounted } from '../../core/notifiers/use_mounted';
-import { ErrorHandler } from '../../core/utils/error_handler';
 import { PhoneValidator } from '../../core/utils/phone_validator';
+import { showSaveFailure } from '../../core/utils/save_failure';
 import { IonDatetime } from '../../core/widgets/ionic_form_controls';
 import { Locator } from '../../locator';
 import { placeLine } from './guest_landing_view';
@@ -164,7 +164,9 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
       });
     } catch (error) {
       if (!isMounted()) return;
-      ErrorHandler.showError(error, 'Failed to submit inquiry', isMounted);
+      // An inquiry that may well have reached the landlord is not offered again: back to the
+      // listings, as after a confirmed one.
+      if (showSaveFailure(error, 'Failed to submit inquiry', isMounted)) router.pop();
     } finally {
       submitting.current = false;
       if (isMounted()) setIsSubmitting(false);

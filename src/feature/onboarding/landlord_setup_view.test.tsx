@@ -18,18 +18,19 @@ interface Backend {
   sent: Array<{ path: string; attributes: Attributes }>;
 }
 
-/** The two set-up endpoints; `landlords` decides the first reply. */
-function backend(landlords: () => Response | Promise<Response> = () => created('77')): Backend {
+/** The two set-up endpoints; `landlords` decides the first reply, `owner` the second. */
+function backend(
+  landlords: () => Response | Promise<Response> = () => created('77'),
+  owner: () => Response = () =>
+    HttpResponse.json({ data: { id: '5', type: 'landlord-users', attributes: {} } }, { status: 201 }),
+): Backend {
   const result: Backend = { sent: [] };
   server.use(
     http.post(`${TEST_BASE_URL}/api/:resource/`, async ({ request, params }) => {
       const body = (await request.json()) as { data: { attributes: Attributes } };
       result.sent.push({ path: `/api/${params.resource}/`, attributes: body.data.attributes });
       if (params.resource === 'landlords') return landlords();
-      return HttpResponse.json(
-        { data: { id: '5', type: 'landlord-users', attributes: {} } },
-        { status: 201 },
-      );
+      return owner();
     }),
   );
   return result;
@@ -135,6 +136,32 @@ describe('LandlordSetupView', () => {
       },
     ]);
   });
+
+  it.each<[string, string | null, string[]]>([
+    [
+      'the account now has its landlord: on into the landlord shell',
+      '77',
+      ['WelcomeRoute', 'LandlordMainRoute'],
+    ],
+    ['the account has no landlord yet: the set-up stays', null, ['WelcomeRoute', 'LandlordSetupRoute']],
+  ])(
+    'a set-up whose reply is lost says it could not be confirmed and reads the account again; %s',
+    async (_name, landlordId, stack) => {
+      const { sent } = backend(undefined, () => HttpResponse.error());
+      const { router, auth } = await open();
+      auth.refreshedUser = userWith(UserRole.landlordUser, { landlordId });
+      await fillBusiness();
+      press('Next Step');
+      press('Launch Portfolio');
+
+      expect(
+        await screen.findByText('We could not confirm that this was saved. Check before you try again.'),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(names(router.stack)).toEqual(stack));
+      expect(auth.refreshCalls).toBe(1);
+      expect(sent.map((request) => request.path)).toEqual(['/api/landlords/', '/api/landlord-users/']);
+    },
+  );
 
   it('keeps the portfolio step, its inputs and an enabled button when the backend refuses', async () => {
     expectErrorLogs(CAUGHT_ERROR);

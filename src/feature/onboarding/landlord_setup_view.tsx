@@ -7,6 +7,7 @@ import { useMounted } from '../../core/notifiers/use_mounted';
 import { emailLocalPart } from '../../core/services/onboarding_service';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { PhoneValidator } from '../../core/utils/phone_validator';
+import { showSaveFailure } from '../../core/utils/save_failure';
 import { UserFacingError } from '../../core/utils/user_facing_error';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
@@ -72,8 +73,13 @@ export function LandlordSetupView() {
           // The phone input is on the first step: show why and take the person back to it.
           ErrorHandler.showError(error, FALLBACK, isMounted);
           setStep(0);
-        } else {
-          ErrorHandler.showError(error, FALLBACK, isMounted);
+        } else if (showSaveFailure(error, FALLBACK, isMounted)) {
+          // The business may well have been set up: read the account again, and go on into the
+          // app when it now has its landlord.
+          await Locator.authRepository.refreshUser();
+          if (isMounted() && Locator.authRepository.currentUser?.landlordId) {
+            void router.replace(new LandlordMainRoute());
+          }
         }
       }
     } finally {

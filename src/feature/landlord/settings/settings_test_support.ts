@@ -173,7 +173,13 @@ export type StaffFailure = () => Response;
  */
 export function registerStaffBackend(users: StaffRow[], { landlordId = '10' as string | null } = {}) {
   const received: Received[] = [];
-  const state = { users: [...users], nextId: 500, fail: new Map<string, StaffFailure[]>() };
+  const state = {
+    // Copies: an edit must not change the rows a test file shares between its tests.
+    users: users.map((user) => ({ ...user })),
+    nextId: 500,
+    fail: new Map<string, StaffFailure[]>(),
+    lostReplies: new Set<string>(),
+  };
   const record = async (request: Request) => {
     const text = request.method === 'GET' || request.method === 'DELETE' ? '' : await request.text();
     const entry = {
@@ -185,6 +191,9 @@ export function registerStaffBackend(users: StaffRow[], { landlordId = '10' as s
     return entry;
   };
   const failure = (entry: Received) => state.fail.get(`${entry.method} ${entry.path}`)?.shift()?.();
+  /** The reply of a write that did its work, unless that reply is to be lost. */
+  const deliver = (entry: Received, reply: Response) =>
+    state.lostReplies.delete(`${entry.method} ${entry.path}`) ? HttpResponse.error() : reply;
   const resource = ({ id, ...attributes }: StaffRow) => ({ type: 'landlord-users', id, attributes });
 
   server.use(
@@ -199,7 +208,7 @@ export function registerStaffBackend(users: StaffRow[], { landlordId = '10' as s
       const attributes = sentAttributes(entry) ?? {};
       const row = { id: String(state.nextId++), status: 'active', ...attributes };
       state.users.push(row);
-      return HttpResponse.json({ data: resource(row) }, { status: 201 });
+      return deliver(entry, HttpResponse.json({ data: resource(row) }, { status: 201 }));
     }),
     http.patch(`${TEST_BASE_URL}/api/landlord-users/:id/`, async ({ request, params }) => {
       const entry = await record(request);
@@ -208,14 +217,14 @@ export function registerStaffBackend(users: StaffRow[], { landlordId = '10' as s
       const row = state.users.find((user) => String(user.id) === params.id);
       if (!row) return HttpResponse.json({ detail: 'Not found.' }, { status: 404 });
       Object.assign(row, sentAttributes(entry));
-      return HttpResponse.json({ data: resource(row) });
+      return deliver(entry, HttpResponse.json({ data: resource(row) }));
     }),
     http.delete(`${TEST_BASE_URL}/api/landlord-users/:id/`, async ({ request, params }) => {
       const entry = await record(request);
       const failed = failure(entry);
       if (failed) return failed;
       state.users = state.users.filter((user) => String(user.id) !== params.id);
-      return new HttpResponse(null, { status: 204 });
+      return deliver(entry, new HttpResponse(null, { status: 204 }));
     }),
     http.get(`${TEST_BASE_URL}/api/auth/me/`, async ({ request }) => {
       const entry = await record(request);
@@ -250,6 +259,10 @@ export function registerStaffBackend(users: StaffRow[], { landlordId = '10' as s
     failNext(method: string, path: string, reply: StaffFailure) {
       const key = `${method} ${path}`;
       state.fail.set(key, [...(state.fail.get(key) ?? []), reply]);
+    },
+    /** Lets the next request of `method` `path` do its work, then loses its reply. */
+    loseReply(method: string, path: string) {
+      state.lostReplies.add(`${method} ${path}`);
     },
     requests: (method: string, path: string) =>
       received.filter((entry) => entry.method === method && entry.path === path),

@@ -417,6 +417,60 @@ describe('StaffManagementView', () => {
     });
   });
 
+  describe('a save whose reply is lost', () => {
+    const UNCONFIRMED = 'We could not confirm that this was saved. Check before you try again.';
+
+    it.each<[string, string, string, () => Promise<void>, string[]]>([
+      [
+        'an add',
+        'POST',
+        '/api/landlord-users/',
+        async () => {
+          const dialog = await openAdd();
+          type(dialog, 'Name', 'Peter Okello');
+          type(dialog, 'Email', 'peter@namusoke.test');
+          press(dialog, 'Add');
+        },
+        ['Joseph Kato', 'Peter Okello'],
+      ],
+      [
+        'an edit',
+        'PATCH',
+        '/api/landlord-users/40/',
+        async () => {
+          await openRowAction('Joseph Kato', 'Edit');
+          const dialog = await findDialog('Edit Staff Member');
+          type(dialog, 'Name', 'Joseph K. Kato');
+          press(dialog, 'Save');
+        },
+        ['Joseph K. Kato'],
+      ],
+      [
+        'a removal',
+        'DELETE',
+        '/api/landlord-users/40/',
+        async () => {
+          await openRowAction('Joseph Kato', 'Delete');
+          press(await findDialog('Delete Staff'), 'Delete');
+        },
+        [],
+      ],
+    ])(
+      '%s is sent once, said to be unconfirmed, and the list reloads to what the server did',
+      async (_name, method, path, act, names) => {
+        const backend = await openStaff();
+        await screen.findByRole('listitem', { name: 'Joseph Kato' });
+        backend.loseReply(method, path);
+        await act();
+        await waitFor(() => expect(snackBarTexts()).toEqual([UNCONFIRMED]));
+        await waitFor(() => expect(rowNames()).toEqual(names));
+        // Never a second try, not even the add's second try without "landlord".
+        expect(backend.requests(method, path)).toHaveLength(1);
+        expect(backend.requests('GET', '/api/landlord-users/')).toHaveLength(2);
+      },
+    );
+  });
+
   it('a pull reloads the list behind a spinner and ends when the new list has arrived', async () => {
     const { state, requests } = await openStaff();
     await screen.findByRole('listitem', { name: 'Joseph Kato' });

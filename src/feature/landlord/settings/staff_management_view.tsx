@@ -8,10 +8,12 @@ import {
 } from '@ionic/react';
 import { CircleEllipsis, Plus, User, Users } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isUnknownOutcome } from '../../../core/clients/network/http_failure';
 import { type JsonMap, parseNullableString, parseString } from '../../../core/models/value_readers';
 import { useMounted } from '../../../core/notifiers/use_mounted';
 import { ErrorHandler } from '../../../core/utils/error_handler';
 import { PhoneValidator } from '../../../core/utils/phone_validator';
+import { showSaveFailure } from '../../../core/utils/save_failure';
 import { UserFacingError } from '../../../core/utils/user_facing_error';
 import { Locator } from '../../../locator';
 import { AlertDialog, AlertTextField } from './alert_dialog';
@@ -196,6 +198,15 @@ export function StaffManagementView() {
     });
   }
 
+  /**
+   * Shows a failed save; one whose outcome is unknown (the account may well have been made or
+   * changed) reloads the list, so the landlord sees what the server did.
+   */
+  function saveFailed(error: unknown, fallback: string): void {
+    if (!isMounted()) return;
+    if (showSaveFailure(error, fallback, isMounted)) void refreshData();
+  }
+
   /** The phone as it is sent: empty stays empty; otherwise the normalised number, or null when refused. */
   function checkedPhone(phone: string): string | null {
     if (phone === '') return '';
@@ -231,6 +242,8 @@ export function StaffManagementView() {
       if (isMounted()) void refreshData();
       return;
     } catch (error) {
+      // A create whose reply was lost may have made the account: no second create then.
+      if (isUnknownOutcome(error)) return saveFailed(error, 'Failed to add staff member');
       firstError = error;
     }
     // The backend may take the landlord from the signed-in account instead.
@@ -238,7 +251,7 @@ export function StaffManagementView() {
       await repository.createLandlordUser(attributes);
       if (isMounted()) void refreshData();
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, friendlyError(error, firstError), isMounted);
+      saveFailed(error, friendlyError(error, firstError));
     }
   }
 
@@ -271,7 +284,7 @@ export function StaffManagementView() {
       });
       if (isMounted()) void refreshData();
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, 'Failed to update staff member', isMounted);
+      saveFailed(error, 'Failed to update staff member');
     }
   }
 
@@ -283,7 +296,7 @@ export function StaffManagementView() {
       await Locator.administrationRepository.deleteLandlordUser(id);
       if (isMounted()) void refreshData();
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, 'Failed to delete staff', isMounted);
+      saveFailed(error, 'Failed to delete staff');
     }
   }
 

@@ -176,6 +176,24 @@ describe('AddPropertyView', () => {
     expect(await screen.findByRole('article', { name: 'Lavender Heights' })).toBeInTheDocument();
   });
 
+  it('a create whose reply is lost says it could not be confirmed, reloads the lists and closes', async () => {
+    const { backend, router, signals } = await openForm();
+    backend.loseReply('POST', '/api/properties/');
+    fillValid();
+    create();
+    // Back on the reloaded list, which shows the property the server did store, once.
+    expect(await backOnList()).toBeInTheDocument();
+    expect(screen.getAllByRole('article', { name: 'Lavender Heights' })).toHaveLength(1);
+    expect(router.stack.map((route) => route.name)).toEqual(['LandlordPropertyRoute']);
+    expect(createRequests(backend)).toHaveLength(1);
+    expect(signals()).toBe(1);
+    await waitFor(() =>
+      expect(snackBarTexts()).toEqual([
+        'We could not confirm that this was saved. Check before you try again.',
+      ]),
+    );
+  });
+
   it('a create refused after the upload keeps the photo; the next press uploads it again', async () => {
     expectErrorLogs(CAUGHT_ERROR);
     const { backend, picker } = await openForm();

@@ -2,7 +2,7 @@ import './landlord_property.css';
 import { IonContent } from '@ionic/react';
 import { Building2, Hash, House, MapPin, Navigation } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { ErrorHandler } from '../../../../core/utils/error_handler';
+import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import {
@@ -109,7 +109,12 @@ export function AddPropertyView() {
         showSnackBar({ message: 'Property added successfully' });
       }
     } catch (error) {
-      ErrorHandler.showError(error, 'Failed to add property', isShown);
+      if (showSaveFailure(error, 'Failed to add property', isShown)) {
+        // The property may well have been stored: the lists reload to show it, and the form
+        // closes rather than offer the same save again.
+        Locator.dataRefreshNotifier.notifyListeners();
+        if (isShown()) leave();
+      }
     } finally {
       submitting.current = false;
       if (isShown()) setIsLoading(false);

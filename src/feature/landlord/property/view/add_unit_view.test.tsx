@@ -119,6 +119,25 @@ describe('AddUnitView', () => {
     expect(snackBarTexts()).toEqual(['Unit added successfully']);
   });
 
+  it('a create whose reply is lost says it could not be confirmed, reloads the units and closes', async () => {
+    const { backend, router, signals } = await openForm();
+    backend.loseReply('POST', '/api/units/');
+    type('Unit Label', 'A1');
+    type('Monthly Rent (UGX)', '500,000');
+    createUnit();
+    // Back on the reloaded units, which show the unit the server did store, once.
+    expect(await backOnUnits()).toBeInTheDocument();
+    expect(screen.getAllByRole('article', { name: 'Unit A1' })).toHaveLength(1);
+    expect(router.stack.at(-1)).toBeInstanceOf(UnitManagementRoute);
+    expect(unitPosts(backend)).toHaveLength(1);
+    expect(signals()).toBe(1);
+    await waitFor(() =>
+      expect(snackBarTexts()).toEqual([
+        'We could not confirm that this was saved. Check before you try again.',
+      ]),
+    );
+  });
+
   it('uploads the photo first and creates the unit with its address; Save is hidden meanwhile', async () => {
     const { backend, picker } = await openForm();
     picker.answers.push(FakeImagePicker.image('unit.png'));

@@ -11,7 +11,7 @@ import {
   Users,
 } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { ErrorHandler } from '../../../../core/utils/error_handler';
+import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import {
@@ -171,7 +171,12 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
         showSnackBar({ message: 'Unit added successfully' });
       }
     } catch (error) {
-      ErrorHandler.showError(error, 'Failed to add unit', isShown);
+      if (showSaveFailure(error, 'Failed to add unit', isShown)) {
+        // The unit may well have been stored: the lists reload to show it, and the form closes
+        // rather than offer the same save again.
+        Locator.dataRefreshNotifier.notifyListeners();
+        if (isShown()) leave();
+      }
     } finally {
       submitting.current = false;
       if (isShown()) setIsLoading(false);

@@ -67,6 +67,7 @@ export class PropertyBackend {
   properties: ReturnType<typeof propertyResource>[] = [];
   units: ReturnType<typeof unitResource>[] = [];
   private readonly overrides = new Map<string, Array<() => Reply>>();
+  private readonly lostReplies = new Set<string>();
 
   constructor() {
     const record = async (request: Request) => {
@@ -90,7 +91,9 @@ export class PropertyBackend {
         await record(request);
         const { pathname } = new URL(request.url);
         const key = `${request.method} ${pathname}`;
-        return respond(key, () => this.defaultReply(request.method, pathname, request));
+        const reply = await respond(key, () => this.defaultReply(request.method, pathname, request));
+        if (!this.lostReplies.delete(key)) return reply;
+        return HttpResponse.error();
       }),
       http.put(`${FILE_STORE}/*`, async ({ request }) => {
         await record(request);
@@ -105,6 +108,11 @@ export class PropertyBackend {
     const queue = this.overrides.get(key) ?? [];
     queue.push(reply);
     this.overrides.set(key, queue);
+  }
+
+  /** Lets the next request of `method` and `path` do its work (a create stores its record), then loses its reply. */
+  loseReply(method: string, path: string): void {
+    this.lostReplies.add(`${method} ${path}`);
   }
 
   requests(method: string, path: string): Seen[] {
