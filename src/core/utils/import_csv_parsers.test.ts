@@ -1,3 +1,5 @@
+import { CAUGHT_ERROR, expectErrorLogs } from '../../test/console_guard';
+import { ErrorHandler } from './error_handler';
 import {
   FILE_TOO_LARGE_MESSAGE,
   ImportCsvFileError,
@@ -204,6 +206,17 @@ describe('reading an import file', () => {
     } else {
       expect(read()).toEqual(expected);
     }
+  });
+
+  it('is shown to the landlord as written', () => {
+    expectErrorLogs(CAUGHT_ERROR);
+    let thrown: unknown;
+    try {
+      parseTenantImportCsv(`${HEADER}\na@x.ug,1,2,"Plot 4\n`);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(ErrorHandler.parseError(thrown, 'Import failed')).toBe('Row 1: a quoted cell is not closed.');
   });
 
   it('refuses the same unclosed quote in a lease file', () => {

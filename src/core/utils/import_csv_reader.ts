@@ -1,3 +1,5 @@
+import { UserFacingError } from './user_facing_error';
+
 /** Most data rows one import file may carry; a request never holds more. */
 export const MAX_IMPORT_ROWS = 100;
 
@@ -18,7 +20,7 @@ export const FILE_TOO_LARGE_MESSAGE = 'The file is larger than 1 MB.';
  * An import file that cannot be read as CSV, with a message for the landlord: the file is too
  * large, or a quoted cell is never closed (which would otherwise swallow every row after it).
  */
-export class ImportCsvFileError extends Error {
+export class ImportCsvFileError extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'ImportCsvFileError';

@@ -320,6 +320,7 @@ describe('GuestPropertyDetailsView', () => {
   });
 
   it('an inquiry whose reply is lost is sent once, said to be unconfirmed, and not offered again', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { router, sent } = await openDetails({ inquiry: { network: 'error' } });
     await fillValidForm();
 

@@ -147,6 +147,7 @@ describe('LandlordSetupView', () => {
   ])(
     'a set-up whose reply is lost says it could not be confirmed and reads the account again; %s',
     async (_name, landlordId, stack) => {
+      expectErrorLogs(CAUGHT_ERROR);
       const { sent } = backend(undefined, () => HttpResponse.error());
       const { router, auth } = await open();
       auth.refreshedUser = userWith(UserRole.landlordUser, { landlordId });

@@ -458,6 +458,7 @@ describe('StaffManagementView', () => {
     ])(
       '%s is sent once, said to be unconfirmed, and the list reloads to what the server did',
       async (_name, method, path, act, names) => {
+        expectErrorLogs(CAUGHT_ERROR);
         const backend = await openStaff();
         await screen.findByRole('listitem', { name: 'Joseph Kato' });
         backend.loseReply(method, path);

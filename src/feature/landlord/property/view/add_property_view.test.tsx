@@ -177,6 +177,7 @@ describe('AddPropertyView', () => {
   });
 
   it('a create whose reply is lost says it could not be confirmed, reloads the lists and closes', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { backend, router, signals } = await openForm();
     backend.loseReply('POST', '/api/properties/');
     fillValid();

@@ -120,6 +120,7 @@ describe('AddUnitView', () => {
   });
 
   it('a create whose reply is lost says it could not be confirmed, reloads the units and closes', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
     const { backend, router, signals } = await openForm();
     backend.loseReply('POST', '/api/units/');
     type('Unit Label', 'A1');
