@@ -255,8 +255,15 @@ test('a portfolio of 50 properties and 1,000 units shows its figures and every p
   await startSignedInAsLandlord(page);
   // 750 of the 1,000 units occupied, with the seed's 3 of 6: 753 of 1,006, shown whole.
   await expect(dashboardFigure(page, 'Occupancy')).toContainText('74%');
-  await expect(dashboard(page).getByRole('listitem')).toHaveCount(52);
+  // The strip draws the cards near its view and tells how many there are in all.
+  const strip = dashboard(page).getByRole('list', { name: 'Properties' });
+  await expect(strip.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '52');
   await snap(page, 'landlord_dashboard_large_portfolio');
+  // Swiped to its end, it shows the last property.
+  await strip.hover();
+  await page.mouse.wheel(52 * 316, 0);
+  await expect(strip.getByRole('listitem', { name: 'Block 50' })).toBeInViewport();
+  await expect(strip.getByRole('listitem', { name: 'Block 50' })).toHaveAttribute('aria-posinset', '52');
 });
 
 test('pulling the dashboard down reloads it', async ({ page }) => {
