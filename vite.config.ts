@@ -82,5 +82,8 @@ export default defineConfig(({ mode }) => ({
     },
     testTimeout: 15000,
     pool: 'threads',
+    // Half the cores: the machine is shared (CI runs beside other runs), and a thread for every
+    // core starved each test of CPU until its waits for the screen ran out.
+    maxWorkers: '50%',
   },
 }));
