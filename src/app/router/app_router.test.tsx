@@ -4,6 +4,7 @@ import { type ComponentType, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { renderRoute } from '../../test/render_page';
+import { argsShownIn, RouteArgsText } from '../../test/route_args';
 import { CustomRouteObserver } from './custom_route_observer';
 import { useRouter } from './router_context';
 import {
@@ -74,7 +75,7 @@ function TestPage({ routeName, route }: { routeName: RouteName; route: Route }) 
   return (
     <IonContent>
       <h1>{routeName}</h1>
-      {route.args !== undefined && <p>{String(route.args)}</p>}
+      <RouteArgsText route={route} />
       <IonButton onClick={() => router.pop(`result of ${routeName}`)}>Done</IonButton>
       <IonButton onClick={() => setDialog('closable')}>Open dialog</IonButton>
       <IonButton onClick={() => setDialog('fixed')}>Open fixed dialog</IonButton>
@@ -277,9 +278,12 @@ describe('required arguments', () => {
       void router.push(new AddUnitRoute({ propertyId: 'p1', currentUnitCount: 2 }));
     });
     await shows(topPage, 'AddUnitRoute');
-    expect(within(topPage()!).getByText(/AddUnitRouteArgs\{/).textContent).toBe(
-      'AddUnitRouteArgs{propertyId: p1, key: null, totalUnitsAllowed: null, currentUnitCount: 2}',
-    );
+    expect(argsShownIn(topPage()!)).toEqual({
+      propertyId: 'p1',
+      key: null,
+      totalUnitsAllowed: null,
+      currentUnitCount: 2,
+    });
   });
 });
 
@@ -301,7 +305,10 @@ describe('tab shells', () => {
       ),
     );
     const shell = topPage()!;
-    expect(within(shell).getByText('LandlordTenantRouteArgs{key: null, initialIndex: 3, isEmbedded: false}'));
+    expect(argsShownIn(shell.querySelector('[data-tab-route]:not([hidden])')!)).toMatchObject({
+      initialIndex: 3,
+      isEmbedded: false,
+    });
     expect(shell.querySelector('ion-tab-button.tab-selected')?.textContent).toBe('tab LandlordTenantRoute');
     expect(shell.querySelector('[data-tab-route="LandlordDashboardRoute"]')).toBeNull();
 

@@ -1,5 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { Component, type ReactNode, Suspense, useLayoutEffect, useRef } from 'react';
+import { Component, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { type PagePresence, PagePresenceProvider } from '../../core/notifiers/still_shown';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import type { StackEntry } from './app_router';
 import type { LazyView } from './route_table';
@@ -52,18 +53,30 @@ export function LazyPage({ view, props, routeName }: { view: LazyView; props: ob
 
 /**
  * One page of the root navigator. It marks its page element with the route's name
- * (`data-route`, the shell's name for a tab pushed by itself), which tests use to find the page.
+ * (`data-route`, the shell's name for a tab pushed by itself), which tests use to find the page,
+ * and tells the screens on it whether their page is still on the stack (`useStillShown`).
  */
 function NavPage({ entry }: { entry: StackEntry }) {
+  const router = useRouter();
   const marker = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const page = marker.current?.parentElement;
     if (page) page.dataset.route = entry.page.pageRoute;
   }, [entry]);
+  const presence = useMemo<PagePresence>(
+    () => ({
+      isOnStack: () => router.stack.includes(entry.route),
+      isOnTop: () => router.stack.at(-1) === entry.route,
+      close: () => router.pop(),
+    }),
+    [router, entry],
+  );
   return (
     <CurrentRouteProvider route={entry.route}>
-      <span ref={marker} hidden />
-      <LazyPage view={entry.page.view} props={entry.page.props} routeName={entry.route.name} />
+      <PagePresenceProvider presence={presence}>
+        <span ref={marker} hidden />
+        <LazyPage view={entry.page.view} props={entry.page.props} routeName={entry.route.name} />
+      </PagePresenceProvider>
     </CurrentRouteProvider>
   );
 }

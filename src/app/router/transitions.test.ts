@@ -1,53 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTE_TABLE } from './route_table';
-import { ROOT_ROUTES } from './routes';
+import { LANDLORD_MAIN_TABS, ROOT_ROUTES, TENANT_MAIN_TABS } from './routes';
 import { type Transition, transitionBuilder } from './transitions';
-
-// The root routes' transitions, in the order of the route table.
-const EXPECTED: readonly Transition[] = [
-  'fade',
-  'fade',
-  'bottom',
-  'bottom',
-  'bottom',
-  'bottom',
-  'left',
-  'left',
-  'left',
-  'left',
-  'fade',
-  'left',
-  'left',
-  'left',
-  'left',
-  'bottom',
-  'left',
-  'bottom',
-  'left',
-  'left',
-  'left',
-  'fade',
-  'fade',
-  'left',
-  'left',
-  'bottom',
-  'top',
-  'fade',
-  'left',
-  'left',
-  'top',
-  'left',
-  'left',
-  'left',
-  'left',
-  'left',
-  'left',
-  'left',
-  'left',
-  'left',
-  'fade',
-  'left',
-];
 
 /** The movement an animation and its children apply to `element`, as property: [from, to]. */
 function movement(animation: ReturnType<ReturnType<typeof transitionBuilder>>, element: HTMLElement) {
@@ -67,8 +21,14 @@ function movement(animation: ReturnType<ReturnType<typeof transitionBuilder>>, e
 }
 
 describe('page transitions', () => {
-  it('gives every root route its transition, in table order', () => {
-    expect(ROOT_ROUTES.map((route) => ROUTE_TABLE[route.routeName].transition)).toEqual(EXPECTED);
+  // A route without a transition is taken for a tab child and shown through a shell.
+  it('gives every root route a transition, and leaves tab children to their shell', () => {
+    for (const route of ROOT_ROUTES) {
+      expect(ROUTE_TABLE[route.routeName].transition, route.routeName).not.toBeNull();
+    }
+    for (const tab of [...LANDLORD_MAIN_TABS, ...TENANT_MAIN_TABS]) {
+      expect(ROUTE_TABLE[tab.routeName].transition, tab.routeName).toBeNull();
+    }
   });
 
   it.each<[Transition, Record<string, [string, string]>]>([

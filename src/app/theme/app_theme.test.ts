@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_THEME, applyTheme, DarkTheme, LightTheme, mix, preloadAppFonts } from './app_theme';
 
@@ -19,8 +21,20 @@ describe('app theme', () => {
       '--dw-on-primary-container': '#065f46',
       '--dw-surface-tint': '#2563eb',
     });
-    expect(Object.keys(variables).filter((name) => name.startsWith('--dw-'))).toHaveLength(27);
     expect(new DarkTheme().theme.cssVariables['--dw-primary']).toBe('#03dac6');
+  });
+
+  it('defines every colour token that the styles and screens use', () => {
+    const src = join(process.cwd(), 'src');
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+      (file) => /\.(css|tsx)$/.test(file) && !file.endsWith('.test.tsx'),
+    );
+    const used = new Set(
+      files.flatMap((file) => readFileSync(join(src, file), 'utf8').match(/--dw-[a-z0-9-]+/g) ?? []),
+    );
+    expect(used.size).toBeGreaterThan(0);
+    const defined = new LightTheme().theme.cssVariables;
+    expect([...used].filter((token) => !(token in defined))).toEqual([]);
   });
 
   it.each([

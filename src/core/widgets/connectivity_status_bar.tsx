@@ -2,7 +2,7 @@ import './connectivity_status_bar.css';
 import { Wifi, WifiOff } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { Locator } from '../../locator';
-import { useMounted } from '../notifiers/use_mounted';
+import { useStillShown } from '../notifiers/still_shown';
 import { isOfflineReport, NetworkStatus } from '../platform/network_status';
 
 /** How long "Back Online" stays after the connection returns. */
@@ -23,7 +23,7 @@ const QUIET: BarState = { offline: false, backOnline: false };
 export function ConnectivityStatusBar() {
   const [state, setState] = useState<BarState>(QUIET);
   const current = useRef<BarState>(QUIET);
-  const mounted = useMounted();
+  const { isShown } = useStillShown();
 
   useEffect(() => {
     const apply = (next: BarState) => {
@@ -36,13 +36,13 @@ export function ConnectivityStatusBar() {
         apply({ offline: false, backOnline: true });
         // Never cancelled: each reconnection's timer clears the notice when it ends.
         setTimeout(() => {
-          if (mounted()) apply({ ...current.current, backOnline: false });
+          if (isShown()) apply({ ...current.current, backOnline: false });
         }, BACK_ONLINE_NOTICE_MS);
       } else if (!current.current.offline && offline) {
         apply({ offline: true, backOnline: false });
       }
     });
-  }, [mounted]);
+  }, [isShown]);
 
   if (state.offline) {
     return (

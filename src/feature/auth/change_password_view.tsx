@@ -3,7 +3,7 @@ import { ArrowLeft } from 'lucide-react';
 import { type CSSProperties, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import { OnboardingRoute } from '../../app/router/routes';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { HapticFeedback } from '../../core/platform/haptics';
 import { TenantContext } from '../../core/services/tenant_context';
 import { ErrorHandler } from '../../core/utils/error_handler';
@@ -56,7 +56,7 @@ function ChangePasswordField({
 /** A signed-in user changes the password; success ends the session and starts over. */
 export function ChangePasswordView() {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -80,7 +80,7 @@ export function ChangePasswordView() {
       const token = auth.token;
       if (!token) throw new Error('Not authenticated');
       await Locator.authService.changePassword(current, next, token);
-      if (!isMounted()) return;
+      if (!isShown()) return;
       showSnackBar({
         message: 'Password updated successfully! Please login again.',
         kind: 'success',
@@ -88,11 +88,11 @@ export function ChangePasswordView() {
       });
       if (Locator.instance.isRegistered(TenantContext)) Locator.instance.get(TenantContext).clear();
       await auth.logout();
-      if (isMounted()) await router.replaceAll([new OnboardingRoute()]);
+      if (isShown()) await router.replaceAll([new OnboardingRoute()]);
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, 'Failed to update password', isMounted);
+      if (isShown()) ErrorHandler.showError(error, 'Failed to update password', isShown);
     } finally {
-      if (isMounted()) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   }
 

@@ -2,7 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { Mail } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
 import { AUTH_SNACK_BAR_MS } from './auth_portal';
@@ -12,7 +12,7 @@ import './email_verification_view.css';
 
 /** "Didn't receive an email? Resend": disabled and "Sending..." while a request is in flight. */
 function ResendLink({ email }: { email: string }) {
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
 
@@ -22,15 +22,15 @@ function ResendLink({ email }: { email: string }) {
     setSending(true);
     try {
       await Locator.authService.resendVerification(email);
-      if (isMounted()) {
+      if (isShown()) {
         showSnackBar({ message: 'Verification email sent!', kind: 'success', durationMs: AUTH_SNACK_BAR_MS });
       }
     } catch {
-      if (isMounted())
+      if (isShown())
         showSnackBar({ message: 'Failed to resend', kind: 'error', durationMs: AUTH_SNACK_BAR_MS });
     } finally {
       inFlight.current = false;
-      if (isMounted()) setSending(false);
+      if (isShown()) setSending(false);
     }
   }
 

@@ -12,7 +12,7 @@ import { ChevronLeft, LockKeyhole, Mail } from 'lucide-react';
 import { useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import { HttpFailure, HttpFailureKind } from '../../core/clients/network/http_failure';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { IonInput } from '../../core/widgets/ionic_form_controls';
@@ -37,7 +37,7 @@ function backendUnreachable(error: unknown): boolean {
 export function ForgotPasswordView() {
   const router = useRouter();
   const auth = Locator.authRepository;
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [presentAlert] = useIonAlert();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
@@ -63,14 +63,14 @@ export function ForgotPasswordView() {
       if (backendUnreachable(error)) unreachable = error;
       else LoggerUtils.logWarning(`Forgot password request error (suppressed): ${String(error)}`);
     }
-    if (!isMounted()) return;
+    if (!isShown()) return;
     if (unreachable !== null) {
       setBusy(false);
-      ErrorHandler.showError(unreachable, 'Could not send the reset link', isMounted);
+      ErrorHandler.showError(unreachable, 'Could not send the reset link', isShown);
       return;
     }
     await showAlert('Request Sent', `If ${trimmed} is registered, a reset link has been sent.`);
-    if (!isMounted()) return;
+    if (!isShown()) return;
     setBusy(false);
     void router.replace(portalOfFlow(auth.authFlowRole).signInRoute());
   }

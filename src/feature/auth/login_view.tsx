@@ -4,8 +4,8 @@ import { useRouter } from '../../app/router/router_context';
 import { ForgotPasswordRoute } from '../../app/router/routes';
 import type { AuthResponse } from '../../core/models/auth_response';
 import { type UserModel, UserRole } from '../../core/models/user_model';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { useListenable } from '../../core/notifiers/use_listenable';
-import { useMounted } from '../../core/notifiers/use_mounted';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { type SnackBarKind, showSnackBar } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
@@ -17,7 +17,7 @@ import './auth.css';
 export function LoginView({ portal }: { portal: AuthPortal }) {
   const router = useRouter();
   const auth = useListenable(Locator.authRepository);
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -26,14 +26,14 @@ export function LoginView({ portal }: { portal: AuthPortal }) {
   /** Refuses an account of the other portal (signed out again), else opens the user's home. */
   async function finishSignIn(user: UserModel, refusalKind: SnackBarKind): Promise<void> {
     if (user.role === portal.refusedRole) {
-      if (!isMounted()) return;
+      if (!isShown()) return;
       await auth.logout();
-      if (isMounted()) {
+      if (isShown()) {
         showSnackBar({ message: portal.refusalMessage, kind: refusalKind, durationMs: AUTH_SNACK_BAR_MS });
       }
       return;
     }
-    if (!isMounted()) return;
+    if (!isShown()) return;
     await router.replaceAll([user.role === UserRole.unknown ? portal.setupRoute() : portal.homeRoute()]);
   }
 
@@ -45,7 +45,7 @@ export function LoginView({ portal }: { portal: AuthPortal }) {
       if (!response.user) throw new Error('User data not found');
       await finishSignIn(response.user, portal.emailRefusalKind);
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, 'Login failed', isMounted);
+      if (isShown()) ErrorHandler.showError(error, 'Login failed', isShown);
     }
   }
 
@@ -56,7 +56,7 @@ export function LoginView({ portal }: { portal: AuthPortal }) {
       if (!response.user) return;
       await finishSignIn(response.user, 'error');
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, 'Google Sign-In failed', isMounted);
+      if (isShown()) ErrorHandler.showError(error, 'Google Sign-In failed', isShown);
     }
   }
 

@@ -2,7 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import { EmailVerificationRoute } from '../../app/router/routes';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
@@ -24,7 +24,7 @@ export function registrationProblem(email: string, password: string, confirmatio
 /** The registration screen of a portal; it ends on the e-mail verification notice. */
 export function RegisterView({ portal }: { portal: AuthPortal }) {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -40,9 +40,9 @@ export function RegisterView({ portal }: { portal: AuthPortal }) {
     }
     try {
       await Locator.authRepository.register(trimmed, password, portal.userType);
-      if (isMounted()) void router.push(new EmailVerificationRoute({ email: trimmed }));
+      if (isShown()) void router.push(new EmailVerificationRoute({ email: trimmed }));
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, 'Registration failed', isMounted);
+      if (isShown()) ErrorHandler.showError(error, 'Registration failed', isShown);
     }
   }
 

@@ -129,14 +129,14 @@ describe('GuestLandingView', () => {
     renderListings();
 
     const [withPicture, withoutPicture] = await screen.findAllByRole('button', { name: /Units/ });
-    expect(within(withoutPicture).getByTestId('guest-picture-placeholder')).toBeInTheDocument();
+    expect(within(withoutPicture).getByTestId('image-fallback')).toBeInTheDocument();
     const picture = withPicture.querySelector('img') as HTMLImageElement;
     expect(picture).toHaveAttribute('src', 'https://pictures.test/a.jpg');
     expect(picture).toHaveAttribute('loading', 'lazy');
 
     fireEvent.error(picture);
 
-    expect(within(withPicture).getByTestId('guest-picture-placeholder')).toBeInTheDocument();
+    expect(within(withPicture).getByTestId('image-fallback')).toBeInTheDocument();
     expect(withPicture.querySelector('img')).toBeNull();
   });
 

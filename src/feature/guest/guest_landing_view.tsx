@@ -1,20 +1,14 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { CircleAlert, House, MapPin, Search } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import { GuestPropertyDetailsRoute } from '../../app/router/routes';
 import type { Property } from '../../core/models/property_model';
-import { useMounted } from '../../core/notifiers/use_mounted';
-import { ErrorHandler } from '../../core/utils/error_handler';
+import { useFailureMessage, useLatestLoad } from '../../core/notifiers/latest_load';
+import { LoadStateView } from '../../core/widgets/load_state_view';
+import { NetworkImage } from '../../core/widgets/network_image';
 import { ShimmerPlaceholder } from '../../core/widgets/shimmer_placeholder';
 import { Locator } from '../../locator';
-import { GuestNetworkPicture } from './guest_network_picture';
 import './guest.css';
-
-type ListingsLoad =
-  | { status: 'running' }
-  | { status: 'failed'; message: string }
-  | { status: 'done'; properties: readonly Property[] };
 
 /** Delay between one listing card's entrance and the next; cards further down wait no longer. */
 const STAGGER_STEP_MS = 75;
@@ -30,28 +24,10 @@ export function placeLine(property: Pick<Property, 'location' | 'city'>): string
  * The listings load once when the shell opens; only "Try Again" loads them again.
  */
 export function GuestLandingView() {
-  const [load, setLoad] = useState<ListingsLoad>({ status: 'running' });
-  const isMounted = useMounted();
-  const latestLoad = useRef(0);
-
-  const loadProperties = useCallback(() => {
-    const attempt = ++latestLoad.current;
-    setLoad({ status: 'running' });
-    Locator.guestRepository.getPublicProperties().then(
-      (properties) => {
-        if (!isMounted() || attempt !== latestLoad.current) return;
-        setLoad({ status: 'done', properties: properties ?? [] });
-      },
-      (error: unknown) => {
-        if (!isMounted() || attempt !== latestLoad.current) return;
-        setLoad({ status: 'failed', message: ErrorHandler.parseError(error, 'Could not load properties') });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    loadProperties();
-  }, [loadProperties]);
+  const { state, reload } = useLatestLoad(
+    async () => (await Locator.guestRepository.getPublicProperties()) ?? [],
+  );
+  const failure = useFailureMessage(state, 'Could not load properties');
 
   // The heading stays in place; the listings area below it fills the rest of the tab and scrolls.
   return (
@@ -66,22 +42,34 @@ export function GuestLandingView() {
       </div>
       <IonContent className="guest-tab-page__scroll">
         <div className="guest-tab-page__area">
-          <PropertiesSection load={load} onRetry={loadProperties} />
+          <LoadStateView
+            state={state}
+            loading={<ShimmerLoader />}
+            className="guest-state"
+            failed={{
+              icon: CircleAlert,
+              iconSize: 56,
+              text: 'Failed to load properties',
+              detail: failure,
+              onRetry: reload,
+              retryStyle: 'filled',
+            }}
+            empty={{
+              icon: Search,
+              text: 'No properties available',
+              detail: 'Check back later for new listings.',
+            }}
+          >
+            {(properties) => (
+              <div className="guest-listing-list">
+                {properties.map((property, index) => (
+                  <PropertyCard key={property.id} property={property} index={index} />
+                ))}
+              </div>
+            )}
+          </LoadStateView>
         </div>
       </IonContent>
-    </div>
-  );
-}
-
-function PropertiesSection({ load, onRetry }: { load: ListingsLoad; onRetry: () => void }) {
-  if (load.status === 'running') return <ShimmerLoader />;
-  if (load.status === 'failed') return <ErrorState message={load.message} onRetry={onRetry} />;
-  if (load.properties.length === 0) return <EmptyState />;
-  return (
-    <div className="guest-listing-list">
-      {load.properties.map((property, index) => (
-        <PropertyCard key={property.id} property={property} index={index} />
-      ))}
     </div>
   );
 }
@@ -98,27 +86,6 @@ function ShimmerLoader() {
   );
 }
 
-function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className="guest-state">
-      <CircleAlert size={56} className="guest-state__error-icon" aria-hidden="true" />
-      <p className="guest-state__title">Failed to load properties</p>
-      <p className="guest-state__text">{message}</p>
-      <IonButton onClick={onRetry}>Try Again</IonButton>
-    </div>
-  );
-}
-
-function EmptyState() {
-  return (
-    <div className="guest-state">
-      <Search size={56} className="guest-state__empty-icon" aria-hidden="true" />
-      <p className="guest-state__title">No properties available</p>
-      <p className="guest-state__text">Check back later for new listings.</p>
-    </div>
-  );
-}
-
 function PropertyCard({ property, index }: { property: Property; index: number }) {
   const router = useRouter();
   return (
@@ -129,7 +96,14 @@ function PropertyCard({ property, index }: { property: Property; index: number }
       onClick={() => void router.push(new GuestPropertyDetailsRoute({ property }))}
     >
       <div className="guest-listing-card__picture">
-        <GuestNetworkPicture url={property.propertyImageUrl} height={200} iconSize={48} />
+        <NetworkImage
+          url={property.propertyImageUrl}
+          height={200}
+          fallbackIcon={House}
+          iconSize={48}
+          lazy
+          className="guest-picture"
+        />
         <span className="guest-listing-card__badge">{property.propertyType.toUpperCase()}</span>
       </div>
       <div className="guest-listing-card__body">

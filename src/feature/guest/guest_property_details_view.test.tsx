@@ -115,7 +115,7 @@ describe('GuestPropertyDetailsView', () => {
     expect(within(page()).getByRole('heading', { name: 'Kololo Heights' })).toBeInTheDocument();
     expect(within(page()).getByText('Kololo, Kampala')).toBeInTheDocument();
     // A listing without a picture shows the house placeholder in the header.
-    expect(within(page()).getByTestId('guest-picture-placeholder')).toBeInTheDocument();
+    expect(within(page()).getByTestId('image-fallback')).toBeInTheDocument();
 
     const a3 = await within(page()).findByRole('button', { name: /A3/ });
     expect(a3).toHaveTextContent('3 Bed');

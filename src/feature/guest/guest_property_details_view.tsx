@@ -6,6 +6,7 @@ import {
   Calendar,
   ChevronLeft,
   Clock,
+  House,
   type LucideIcon,
   Mail,
   MapPin,
@@ -13,24 +14,24 @@ import {
   Phone,
   User,
 } from 'lucide-react';
-import { type ChangeEvent, useEffect, useId, useRef, useState } from 'react';
+import { type ChangeEvent, useId, useRef, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import type { Property, Unit } from '../../core/models/property_model';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { type LoadState, useLatestLoad } from '../../core/notifiers/latest_load';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { PhoneValidator } from '../../core/utils/phone_validator';
 import { showSaveFailure } from '../../core/utils/save_failure';
 import { IonDatetime } from '../../core/widgets/ionic_form_controls';
+import { LoadingView, LoadStateView } from '../../core/widgets/load_state_view';
+import { NetworkImage } from '../../core/widgets/network_image';
 import { Locator } from '../../locator';
 import { placeLine } from './guest_landing_view';
-import { GuestNetworkPicture } from './guest_network_picture';
 import './guest.css';
 
 const HEADER_HEIGHT = 250;
 const PINNED_BAR_HEIGHT = 56;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_LEASE_TERM_MONTHS = 12;
-
-type UnitsLoad = { status: 'running' } | { status: 'done'; units: readonly Unit[] };
 
 interface InquiryFields {
   name: string;
@@ -100,9 +101,15 @@ function validateInquiry(fields: InquiryFields): InquiryErrors {
  */
 export function GuestPropertyDetailsView({ property }: { property: Property }) {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [presentAlert] = useIonAlert();
-  const [unitsLoad, setUnitsLoad] = useState<UnitsLoad>({ status: 'running' });
+  // Units that cannot be loaded read as none; the inquiry can still go without a unit.
+  const { state: units } = useLatestLoad(() =>
+    Locator.guestRepository.getPublicUnits(property.id).then(
+      (list) => list ?? [],
+      (): Unit[] => [],
+    ),
+  );
   const [selectedUnitId, setSelectedUnitId] = useState<string | null>(null);
   const [fields, setFields] = useState<InquiryFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<InquiryErrors>({});
@@ -110,22 +117,6 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
   const [isPickingDate, setIsPickingDate] = useState(false);
   const [barPinned, setBarPinned] = useState(false);
   const submitting = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    Locator.guestRepository.getPublicUnits(property.id).then(
-      (units) => {
-        if (current) setUnitsLoad({ status: 'done', units: units ?? [] });
-      },
-      // Units that cannot be loaded read as none; the inquiry can still go without a unit.
-      () => {
-        if (current) setUnitsLoad({ status: 'done', units: [] });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [property.id]);
 
   const setField = (name: keyof InquiryFields) => (value: string) =>
     setFields((previous) => ({ ...previous, [name]: value }));
@@ -150,7 +141,7 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
     };
     try {
       await Locator.guestRepository.submitInquiry(inquiry);
-      if (!isMounted()) return;
+      if (!isShown()) return;
       void presentAlert({
         mode: 'ios',
         header: 'Success',
@@ -159,17 +150,17 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
         buttons: [{ text: 'OK', role: 'confirm' }],
         onDidDismiss: () => {
           // Back to the guest shell, unless this screen has already been left some other way.
-          if (isMounted()) router.pop();
+          if (isShown()) router.pop();
         },
       });
     } catch (error) {
-      if (!isMounted()) return;
+      if (!isShown()) return;
       // An inquiry that may well have reached the landlord is not offered again: back to the
       // listings, as after a confirmed one.
-      if (showSaveFailure(error, 'Failed to submit inquiry', isMounted)) router.pop();
+      if (showSaveFailure(error, 'Failed to submit inquiry', isShown)) router.pop();
     } finally {
       submitting.current = false;
-      if (isMounted()) setIsSubmitting(false);
+      if (isShown()) setIsSubmitting(false);
     }
   };
 
@@ -189,12 +180,19 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
         </button>
       </div>
       <div className="guest-details__header">
-        <GuestNetworkPicture url={property.propertyImageUrl} height={HEADER_HEIGHT} iconSize={72} />
+        <NetworkImage
+          url={property.propertyImageUrl}
+          height={HEADER_HEIGHT}
+          fallbackIcon={House}
+          iconSize={72}
+          lazy
+          className="guest-picture"
+        />
       </div>
       <div className="guest-details__body">
         <PropertyHeader property={property} />
         <UnitsSection
-          load={unitsLoad}
+          state={units}
           selectedUnitId={selectedUnitId}
           onToggle={(unitId) => setSelectedUnitId((current) => (current === unitId ? null : unitId))}
         />
@@ -326,37 +324,43 @@ function PropertyHeader({ property }: { property: Property }) {
 }
 
 function UnitsSection({
-  load,
+  state,
   selectedUnitId,
   onToggle,
 }: {
-  load: UnitsLoad;
+  state: LoadState<readonly Unit[]>;
   selectedUnitId: string | null;
   onToggle: (unitId: string) => void;
 }) {
   return (
     <section className="guest-details__units">
       <h2 className="guest-details__heading">Available Units</h2>
-      {load.status === 'running' && (
-        <div className="guest-state" style={{ padding: 16 }}>
-          <IonSpinner name="lines-small" aria-label="Loading units" />
-        </div>
-      )}
-      {load.status === 'done' && load.units.length === 0 && (
-        <p className="guest-details__muted">No units currently listed as available.</p>
-      )}
-      {load.status === 'done' && load.units.length > 0 && (
-        <div className="guest-unit-strip">
-          {load.units.map((unit) => (
-            <UnitCard
-              key={unit.id}
-              unit={unit}
-              selected={unit.id === selectedUnitId}
-              onTap={() => onToggle(unit.id)}
-            />
-          ))}
-        </div>
-      )}
+      <LoadStateView
+        state={state}
+        loading={
+          <LoadingView
+            label="Loading units"
+            spinner="lines-small"
+            className="guest-state guest-units-state"
+          />
+        }
+        // A failed read reads as no units (see the load).
+        failed={null}
+        empty={<p className="guest-details__muted">No units currently listed as available.</p>}
+      >
+        {(units) => (
+          <div className="guest-unit-strip">
+            {units.map((unit) => (
+              <UnitCard
+                key={unit.id}
+                unit={unit}
+                selected={unit.id === selectedUnitId}
+                onTap={() => onToggle(unit.id)}
+              />
+            ))}
+          </div>
+        )}
+      </LoadStateView>
     </section>
   );
 }

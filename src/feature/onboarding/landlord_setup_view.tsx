@@ -3,7 +3,7 @@ import { BadgeCheck, Briefcase, Building, FileText, MapPin, Phone } from 'lucide
 import { useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import { LandlordMainRoute } from '../../app/router/routes';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { emailLocalPart } from '../../core/services/onboarding_service';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { PhoneValidator } from '../../core/utils/phone_validator';
@@ -33,7 +33,7 @@ function StepIndicator({ step }: { step: number }) {
 /** Two steps: the landlord's business, then a first portfolio; creates the business at the backend. */
 export function LandlordSetupView() {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [step, setStep] = useState(0);
   const [busy, setBusy] = useState(false);
   const [businessName, setBusinessName] = useState('');
@@ -64,26 +64,26 @@ export function LandlordSetupView() {
         phone,
         registrationNumber: registrationNumber.trim(),
       });
-      if (!isMounted()) return;
+      if (!isShown()) return;
       await auth.refreshUser();
-      if (isMounted()) void router.replace(new LandlordMainRoute());
+      if (isShown()) void router.replace(new LandlordMainRoute());
     } catch (error) {
-      if (isMounted()) {
+      if (isShown()) {
         if (error instanceof RefusedPhone) {
           // The phone input is on the first step: show why and take the person back to it.
-          ErrorHandler.showError(error, FALLBACK, isMounted);
+          ErrorHandler.showError(error, FALLBACK, isShown);
           setStep(0);
-        } else if (showSaveFailure(error, FALLBACK, isMounted)) {
+        } else if (showSaveFailure(error, FALLBACK, isShown)) {
           // The business may well have been set up: read the account again, and go on into the
           // app when it now has its landlord.
           await Locator.authRepository.refreshUser();
-          if (isMounted() && Locator.authRepository.currentUser?.landlordId) {
+          if (isShown() && Locator.authRepository.currentUser?.landlordId) {
             void router.replace(new LandlordMainRoute());
           }
         }
       }
     } finally {
-      if (isMounted()) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

@@ -15,7 +15,7 @@ import slide3 from '../../assets/images/onboarding_3.svg';
 import slide4 from '../../assets/images/onboarding_4.svg';
 import slide6 from '../../assets/images/onboarding_5.svg';
 import slide5 from '../../assets/images/onboarding_communication.svg';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import './onboarding.css';
 
 interface OnboardingSlide {
@@ -255,14 +255,14 @@ function CrossFadeLabel({ text }: { text: string }) {
 /** The six full-screen slides that present the app; they end on the welcome screen. */
 export function OnboardingView() {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [currentPage, setCurrentPage] = useState(0);
   const finishing = useRef(false);
   const pager = usePager(ONBOARDING_SLIDES.length, setCurrentPage);
   const slide = ONBOARDING_SLIDES[currentPage];
 
   const finish = async () => {
-    if (!isMounted() || finishing.current) return;
+    if (!isShown() || finishing.current) return;
     finishing.current = true;
     await router.replace(new WelcomeRoute());
   };

@@ -3,7 +3,7 @@ import { IdCard, KeyRound, MapPin, PenLine, Phone, User, UserRound } from 'lucid
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import { TenantGatekeeperRoute } from '../../app/router/routes';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { PhoneValidator } from '../../core/utils/phone_validator';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
@@ -29,7 +29,7 @@ function refuse(message: string): void {
 /** One page that creates the signed-in user's tenant record. */
 export function TenantProfileSetupView() {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [busy, setBusy] = useState(false);
   const [fullName, setFullName] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
@@ -72,13 +72,13 @@ export function TenantProfileSetupView() {
         name: fullName.trim(),
         phone: PhoneValidator.normalize(phoneNumber)!,
       });
-      if (!isMounted()) return;
+      if (!isShown()) return;
       await auth.refreshUser();
-      if (isMounted()) void router.replace(new TenantGatekeeperRoute());
+      if (isShown()) void router.replace(new TenantGatekeeperRoute());
     } catch (error) {
-      if (isMounted()) ErrorHandler.showError(error, FALLBACK, isMounted);
+      if (isShown()) ErrorHandler.showError(error, FALLBACK, isShown);
     } finally {
-      if (isMounted()) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

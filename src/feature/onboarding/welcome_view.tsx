@@ -13,7 +13,7 @@ import {
 } from '../../app/router/routes';
 import heroPicture from '../../assets/images/welcome_hero.svg';
 import { UserRole } from '../../core/models/user_model';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { AuthRepository } from '../../core/repositories/auth_repository';
 import { Locator } from '../../locator';
 import './welcome.css';
@@ -51,7 +51,7 @@ function RoleCard({ title, subtitle, icon: Icon, accent, delayMs, onTap }: RoleC
 /** The role choice of a person not yet signed in with a known role. */
 export function WelcomeView() {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const checked = useRef(false);
 
   // A signed-in tenant or landlord does not belong here: send them on, once, after the first frame.
@@ -60,10 +60,10 @@ export function WelcomeView() {
     checked.current = true;
     const auth = Locator.instance.get(AuthRepository);
     const user = auth.currentUser;
-    if (!auth.token || !user || !isMounted()) return;
+    if (!auth.token || !user || !isShown()) return;
     if (user.role === UserRole.tenant) void router.replace(new TenantGatekeeperRoute());
     else if (user.role === UserRole.landlordUser) void router.replace(new LandlordMainRoute());
-  }, [router, isMounted]);
+  }, [router, isShown]);
 
   const hasSession = () => Locator.instance.get(AuthRepository).token !== null;
 

@@ -2,7 +2,7 @@ import './splash_view.css';
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { type AppRouter, afterRouteLeaves } from '../../app/router/app_router';
-import { useCurrentRoute, useRouter } from '../../app/router/router_context';
+import { useRouter } from '../../app/router/router_context';
 import {
   LandlordMainRoute,
   LandlordNotificationsRoute,
@@ -15,7 +15,7 @@ import {
 } from '../../app/router/routes';
 import splashImage from '../../assets/images/dwelvosplash.svg';
 import { UserRole } from '../../core/models/user_model';
-import { useMounted } from '../../core/notifiers/use_mounted';
+import { useStillShown } from '../../core/notifiers/still_shown';
 import { AuthRepository } from '../../core/repositories/auth_repository';
 import { AppPrefsService } from '../../core/services/app_prefs_service';
 import { LoggerUtils } from '../../core/utils/logger_utils';
@@ -90,17 +90,14 @@ async function navigateToNext(router: AppRouter, mounted: () => boolean): Promis
 /** The first screen of every run: the product's picture, then the user's starting screen. */
 export function SplashView() {
   const router = useRouter();
-  const route = useCurrentRoute();
-  const mounted = useMounted();
+  const { isShown } = useStillShown();
 
   useEffect(() => {
-    // Shown: mounted and still on the stack (a page leaves the stack before its element goes).
-    const shown = () => mounted() && (route === null || router.stack.includes(route));
     const timer = setTimeout(() => {
-      if (shown()) void navigateToNext(router, shown);
+      if (isShown()) void navigateToNext(router, isShown);
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [router, route, mounted]);
+  }, [router, isShown]);
 
   return (
     <IonContent className="splash-view" scrollY={false}>

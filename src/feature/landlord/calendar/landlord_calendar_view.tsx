@@ -1,12 +1,13 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { format } from 'date-fns';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useRouter } from '../../../app/router/router_context';
 import type { Invoice } from '../../../core/models/invoice_model';
 import type { Lease } from '../../../core/models/lease_model';
-import { useMounted } from '../../../core/notifiers/use_mounted';
+import { useLatestLoad } from '../../../core/notifiers/latest_load';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
+import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { Locator } from '../../../locator';
 import {
   type DayEntries,
@@ -26,11 +27,6 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 /** Each cell starts its entrance this long after the one before it. */
 const CELL_STAGGER_MS = 5;
 
-type CalendarLoad =
-  | { readonly status: 'pending' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'done'; readonly leases: readonly Lease[]; readonly invoices: readonly Invoice[] };
-
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -41,33 +37,13 @@ function sameDay(a: Date, b: Date): boolean {
  */
 export function LandlordCalendarView() {
   const router = useRouter();
-  const isMounted = useMounted();
   const [focusedMonth, setFocusedMonth] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date | null>(() => new Date());
-  const [load, setLoad] = useState<CalendarLoad>({ status: 'pending' });
-  const latestLoad = useRef(0);
-
-  const refreshData = useCallback(() => {
-    const attempt = ++latestLoad.current;
-    setLoad({ status: 'pending' });
-    // Both requests start together; both lists are needed.
-    const leases = Locator.leaseRepository.getLeases();
-    const invoices = Locator.instance.get(InvoiceRepository).getInvoices();
-    Promise.all([leases, invoices]).then(
-      ([leaseList, invoiceList]) => {
-        if (isMounted() && attempt === latestLoad.current) {
-          setLoad({ status: 'done', leases: leaseList, invoices: invoiceList });
-        }
-      },
-      () => {
-        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'failed' });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    refreshData();
-  }, [refreshData]);
+  // Both requests start together; both lists are needed.
+  const { state, reload } = useLatestLoad({
+    leases: () => Locator.leaseRepository.getLeases(),
+    invoices: () => Locator.instance.get(InvoiceRepository).getInvoices(),
+  });
 
   const shiftMonth = (by: number) => {
     setFocusedMonth((month) => new Date(month.getFullYear(), month.getMonth() + by, 1));
@@ -83,33 +59,25 @@ export function LandlordCalendarView() {
     <>
       <PageAppBar title="Operations Calendar" onBack={() => router.pop()} />
       <IonContent className="calendar-page">
-        {load.status === 'pending' && (
-          <div className="calendar-centre" role="progressbar" aria-label="Loading calendar">
-            <IonSpinner name="circular" />
-          </div>
-        )}
-        {load.status === 'failed' && (
-          <div className="calendar-centre">
-            <div className="calendar-error">
-              <p className="calendar-error__text">Error loading calendar data</p>
-              <button type="button" className="calendar-text-button" onClick={refreshData}>
-                Retry
-              </button>
-            </div>
-          </div>
-        )}
-        {load.status === 'done' && (
-          <CalendarContent
-            leases={load.leases}
-            invoices={load.invoices}
-            focusedMonth={focusedMonth}
-            selectedDay={selectedDay}
-            onPrevMonth={() => shiftMonth(-1)}
-            onNextMonth={() => shiftMonth(1)}
-            onToday={today}
-            onSelectDay={setSelectedDay}
-          />
-        )}
+        <LoadStateView
+          state={state}
+          className="calendar-state"
+          loading="Loading calendar"
+          failed={{ text: 'Error loading calendar data', icon: null, retryLabel: 'Retry', onRetry: reload }}
+        >
+          {({ leases, invoices }) => (
+            <CalendarContent
+              leases={leases}
+              invoices={invoices}
+              focusedMonth={focusedMonth}
+              selectedDay={selectedDay}
+              onPrevMonth={() => shiftMonth(-1)}
+              onNextMonth={() => shiftMonth(1)}
+              onToday={today}
+              onSelectDay={setSelectedDay}
+            />
+          )}
+        </LoadStateView>
       </IonContent>
     </>
   );

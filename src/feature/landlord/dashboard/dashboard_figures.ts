@@ -8,7 +8,7 @@ import type { MaintenanceRequest } from '../../../core/models/maintenance_reques
 import type { Property, Unit } from '../../../core/models/property_model';
 import { PropertyStatistics } from '../../../core/models/property_statistics_model';
 import type { UserModel } from '../../../core/models/user_model';
-import { calendarDateOf } from './calendar_date';
+import { calendarDateOf } from '../../../core/utils/calendar_date';
 
 const OCCUPIED_STATUSES = new Set(['occupied', 'fully_occupied', 'partially_occupied']);
 const REVENUE_STATUSES = new Set(['paid', 'partial']);

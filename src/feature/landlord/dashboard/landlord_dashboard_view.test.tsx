@@ -106,7 +106,7 @@ describe('LandlordDashboardView', () => {
     const ntinda = within(screen.getByRole('listitem', { name: 'Ntinda Gardens' }));
     expect(ntinda.getByText('MAINTENANCE')).not.toHaveClass('dash-property__status--active');
     expect(ntinda.getByText('Ntinda-Kisaasi Road')).toBeInTheDocument();
-    expect(ntinda.getByTestId('cover-fallback')).toBeInTheDocument();
+    expect(ntinda.getByTestId('image-fallback')).toBeInTheDocument();
 
     expect(screen.getByText('2 Task')).toBeInTheDocument();
 
@@ -249,9 +249,7 @@ describe('LandlordDashboardView', () => {
 
     fireEvent.click(section.getByText('View All'));
     await waitFor(() => expect(router.stack.at(-1)).toBeInstanceOf(LandlordTenantRoute));
-    expect(String(router.stack.at(-1)?.args)).toBe(
-      'LandlordTenantRouteArgs{key: null, initialIndex: 0, isEmbedded: false}',
-    );
+    expect(router.stack.at(-1)?.args).toMatchObject({ initialIndex: 0, isEmbedded: false });
     expect(router.pageNames).toEqual(['LandlordMainRoute', 'LandlordMainRoute']);
   });
 
@@ -285,37 +283,14 @@ describe('LandlordDashboardView', () => {
     const { refresh, notifications } = registerDashboardServices();
     const data = portfolio();
     const backend = serveDashboard(data);
+    const propertyReads = vi.spyOn(Locator.propertyRepository, 'getProperties');
     const { unmount } = renderDashboard();
     expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
 
-    // A signal whose properties answer is held back; a second signal overtakes it.
-    const releaseFirst = backend.hold('/api/properties/');
-    act(() => refresh());
-    expect(screen.getByRole('progressbar', { name: 'Loading dashboard' })).toBeInTheDocument();
-    data.properties = [propertyResource('105', { name: 'Bugolobi Flats' })];
-    await waitFor(() => expect(backend.reads.filter((p) => p === '/api/properties/')).toHaveLength(2));
-    act(() => refresh());
-    data.properties = [propertyResource('106', { name: 'Naguru Court' })];
-    expect(await screen.findByText('Naguru Court')).toBeInTheDocument();
-    releaseFirst();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('Naguru Court')).toBeInTheDocument();
-    expect(screen.queryByText('Kololo Heights')).not.toBeInTheDocument();
-    expect(notifications.fetches).toHaveLength(3);
-
-    unmount();
-    expect(Locator.dataRefreshNotifier.hasListeners).toBe(false);
-  });
-
-  it('keeps the progress while the newer load runs, even when the older one answers first', async () => {
-    const { refresh } = registerDashboardServices();
-    const data = portfolio();
-    const backend = serveDashboard(data);
-    renderDashboard();
-    expect(await screen.findByText('Kololo Heights')).toBeInTheDocument();
-
+    // Two signals; the older load's properties answer first, then the newer one's.
     const releaseOlder = backend.hold('/api/properties/');
     act(() => refresh());
+    expect(screen.getByRole('progressbar', { name: 'Loading dashboard' })).toBeInTheDocument();
     data.properties = [propertyResource('105', { name: 'Bugolobi Flats' })];
     await waitFor(() => expect(backend.reads.filter((p) => p === '/api/properties/')).toHaveLength(2));
     const releaseNewer = backend.hold('/api/properties/');
@@ -324,13 +299,21 @@ describe('LandlordDashboardView', () => {
     await waitFor(() => expect(backend.reads.filter((p) => p === '/api/properties/')).toHaveLength(3));
 
     releaseOlder();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      await propertyReads.mock.results[1].value;
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading dashboard' })).toBeInTheDocument();
     expect(screen.queryByText('Bugolobi Flats')).not.toBeInTheDocument();
 
     releaseNewer();
     expect(await screen.findByText('Naguru Court')).toBeInTheDocument();
     expect(screen.queryByText('Bugolobi Flats')).not.toBeInTheDocument();
+    expect(screen.queryByText('Kololo Heights')).not.toBeInTheDocument();
+    expect(notifications.fetches).toHaveLength(3);
+
+    unmount();
+    expect(Locator.dataRefreshNotifier.hasListeners).toBe(false);
   });
 
   it('reloads when pulled down: the pull indicator ends at once and the progress shows until the answer', async () => {

@@ -1,23 +1,6 @@
 import './landlord_dashboard_view.css';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import {
-  Bell,
-  Building2,
-  CalendarDays,
-  ChevronRight,
-  Image,
-  Settings,
-  TriangleAlert,
-  User,
-  Wallet,
-  Wrench,
-} from 'lucide-react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { Bell, Building2, CalendarDays, ChevronRight, Settings, User, Wallet, Wrench } from 'lucide-react';
 import {
   type CSSProperties,
   type ReactNode,
@@ -36,20 +19,21 @@ import {
   LandlordTenantRoute,
   UnitManagementRoute,
 } from '../../../app/router/routes';
+import { OperationsHubSheet, preloadOperationsHubSheet } from '../../../app/router/sheets';
 import { useTabsRouter } from '../../../app/router/tab_shell';
 import type { ConnectionRequest } from '../../../core/models/connection_request_model';
 import type { MaintenanceRequest } from '../../../core/models/maintenance_request_model';
 import type { Property } from '../../../core/models/property_model';
 import type { PropertyStatistics } from '../../../core/models/property_statistics_model';
+import { useLatestLoad } from '../../../core/notifiers/latest_load';
 import { useListenable } from '../../../core/notifiers/use_listenable';
-import { useMounted } from '../../../core/notifiers/use_mounted';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { notificationBadgeText } from '../../../core/repositories/notification_log_repository';
 import { NotificationRepository } from '../../../core/repositories/notification_repository';
 import { LoggerUtils } from '../../../core/utils/logger_utils';
-import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
+import { LoadStateView } from '../../../core/widgets/load_state_view';
+import { NetworkImage } from '../../../core/widgets/network_image';
 import { Locator } from '../../../locator';
-import { OperationsHubSheet } from '../maintenance/operations_hub_sheet';
 import {
   computePropertyStatistics,
   greetingLine,
@@ -70,8 +54,6 @@ interface DashboardData {
   readonly maintenanceRequests: readonly MaintenanceRequest[];
   readonly connectionRequests: readonly ConnectionRequest[];
 }
-
-type DashboardLoad = { status: 'running' } | { status: 'failed' } | { status: 'done'; data: DashboardData };
 
 /** The tab of the landlord shell that lists the properties. */
 const PROPERTIES_TAB = 1;
@@ -101,9 +83,14 @@ function useNextFrame(): number | null {
 
 /**
  * Reads the five lists together and waits for all of them; the first failure (in the order
- * they are listed) fails the load after it is logged.
+ * they are listed) fails the load after it is logged. The bell's list is fetched alongside.
  */
 async function loadDashboard(): Promise<DashboardData> {
+  // The repository keeps its own errors and ignores a fetch while one runs.
+  Locator.instance
+    .get(NotificationRepository)
+    .fetchNotifications()
+    .catch((error: unknown) => LoggerUtils.logError('Notification fetch failed', error));
   const [properties, units, maintenanceRequests, invoices, connectionRequests] = await Promise.allSettled([
     Locator.propertyRepository.getProperties(),
     Locator.propertyRepository.getUnits(),
@@ -132,74 +119,38 @@ async function loadDashboard(): Promise<DashboardData> {
  * only the latest load is shown.
  */
 export function LandlordDashboardView() {
-  const [load, setLoad] = useState<DashboardLoad>({ status: 'running' });
+  const { state, reload } = useLatestLoad(loadDashboard, { refreshOn: Locator.dataRefreshNotifier });
   const [hubOpen, setHubOpen] = useState(false);
-  const isMounted = useMounted();
-  const latestLoad = useRef(0);
-
-  const refreshData = useCallback(() => {
-    // The bell's list; the repository keeps its own errors and ignores a fetch while one runs.
-    Locator.instance
-      .get(NotificationRepository)
-      .fetchNotifications()
-      .catch((error: unknown) => LoggerUtils.logError('Notification fetch failed', error));
-    const attempt = ++latestLoad.current;
-    setLoad({ status: 'running' });
-    loadDashboard().then(
-      (data) => {
-        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'done', data });
-      },
-      () => {
-        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'failed' });
-      },
-    );
-  }, [isMounted]);
-
+  // The hub opens from several places of the dashboard: its code is fetched ahead.
   useEffect(() => {
-    const notifier = Locator.dataRefreshNotifier;
-    notifier.addListener(refreshData);
-    refreshData();
-    return () => notifier.removeListener(refreshData);
-  }, [refreshData]);
+    preloadOperationsHubSheet().catch(() => {});
+  }, []);
 
   const openHub = useCallback(() => setHubOpen(true), []);
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
-    refreshData();
+    void reload();
   };
 
   return (
     <>
-      <IonContent className="dash" scrollY={load.status === 'done'}>
+      <IonContent className="dash" scrollY={state.status === 'done'}>
         {/* Built with the page, so its parts are ready before the first load is shown; only a
             shown load can be pulled. */}
-        <IonRefresher slot="fixed" disabled={load.status !== 'done'} onIonRefresh={pulled}>
+        <IonRefresher slot="fixed" disabled={state.status !== 'done'} onIonRefresh={pulled}>
           <IonRefresherContent />
         </IonRefresher>
-        {load.status === 'running' && (
-          <div className="dash-centre" role="progressbar" aria-label="Loading dashboard">
-            <IonSpinner name="circular" />
-          </div>
-        )}
-        {load.status === 'failed' && <DashboardError onRetry={refreshData} />}
-        {load.status === 'done' && <DashboardContent data={load.data} onOpenHub={openHub} />}
+        <LoadStateView
+          state={state}
+          className="dash-state"
+          loading="Loading dashboard"
+          failed={{ text: 'Error loading dashboard', onRetry: reload }}
+        >
+          {(data) => <DashboardContent data={data} onOpenHub={openHub} />}
+        </LoadStateView>
       </IonContent>
       <OperationsHubSheet isOpen={hubOpen} onClose={() => setHubOpen(false)} />
     </>
-  );
-}
-
-function DashboardError({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="dash-centre">
-      <div className="dash-error">
-        <TriangleAlert size={48} className="dash-error__icon" aria-hidden="true" />
-        <p className="dash-error__text">Error loading dashboard</p>
-        <button type="button" className="dash-text-button" onClick={onRetry}>
-          Try Again
-        </button>
-      </div>
-    </div>
   );
 }
 
@@ -488,7 +439,7 @@ function PropertyCard({ property, position, total, spaceBefore, spaceAfter }: Pr
       style={style}
     >
       <div className="dash-property__cover">
-        <CoverImage url={property.propertyImageUrl} />
+        <NetworkImage url={property.propertyImageUrl} height={140} iconSize={36} lazy />
         <span className={`dash-property__status ${active ? 'dash-property__status--active' : ''}`}>
           {property.status.toUpperCase()}
         </span>
@@ -516,36 +467,6 @@ function PropertyCard({ property, position, total, spaceBefore, spaceAfter }: Pr
         </button>
       </div>
     </li>
-  );
-}
-
-/** The cover picture with a shimmer while it loads and a grey box when there is none. */
-function CoverImage({ url }: { url: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  useEffect(() => setState(url ? 'loading' : 'failed'), [url]);
-  if (!url || state === 'failed') {
-    return (
-      <div className="dash-cover-fallback" data-testid="cover-fallback">
-        <Image size={36} aria-hidden="true" />
-      </div>
-    );
-  }
-  return (
-    <>
-      {state === 'loading' && (
-        <div className="dash-cover-shimmer">
-          <ShimmerPlaceholder height={140} />
-        </div>
-      )}
-      <img
-        className="dash-cover-image"
-        src={url}
-        alt=""
-        loading="lazy"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-    </>
   );
 }
 

@@ -8,8 +8,9 @@ import {
 } from '../../../test/dashboard_backend';
 import { renderRoute } from '../../../test/render_page';
 
-/** What choosing an option does: push a route (its text form), switch the shell's tab, or open the hub. */
-type Outcome = { push: string; shell?: boolean } | { tab: string } | { hub: true };
+/** What choosing an option does: push a route (with some of its arguments), switch the shell's tab, or open the hub. */
+type Outcome =
+  { push: string; args?: Record<string, unknown>; shell?: boolean } | { tab: string } | { hub: true };
 
 async function openDashboard(maintenance: unknown[] = []) {
   registerDashboardServices();
@@ -31,18 +32,15 @@ async function openGroup(title: string) {
 
 describe('Launchpad', () => {
   it.each<[string, string, Outcome]>([
-    [
-      'Property Management',
-      'Add New Property',
-      { push: 'AddPropertyRoute(AddPropertyRouteArgs{key: null, property: null})' },
-    ],
+    ['Property Management', 'Add New Property', { push: 'AddPropertyRoute', args: { property: null } }],
     ['Property Management', 'Manage Units', { tab: 'LandlordPropertyRoute' }],
     ['Property Management', 'Bulk Unit Setup', { push: 'BulkUnitWizardRoute' }],
     [
       'Tenant Management',
       'Resident Directory',
       {
-        push: 'LandlordTenantRoute(LandlordTenantRouteArgs{key: null, initialIndex: 1, isEmbedded: false})',
+        push: 'LandlordTenantRoute',
+        args: { initialIndex: 1 },
         shell: true,
       },
     ],
@@ -52,7 +50,8 @@ describe('Launchpad', () => {
       'Billing & Finance',
       'Bill Resident',
       {
-        push: 'InvoiceGeneratorWizardRoute(InvoiceGeneratorWizardRouteArgs{key: null, preselectedLease: null})',
+        push: 'InvoiceGeneratorWizardRoute',
+        args: { preselectedLease: null },
       },
     ],
     ['Billing & Finance', 'Withdraw Funds', { push: 'WithdrawalWizardRoute' }],
@@ -64,7 +63,8 @@ describe('Launchpad', () => {
       'Calendar & Schedule',
       'View Calendar',
       {
-        push: 'LandlordTenantRoute(LandlordTenantRouteArgs{key: null, initialIndex: 3, isEmbedded: false})',
+        push: 'LandlordTenantRoute',
+        args: { initialIndex: 3 },
         shell: true,
       },
     ],
@@ -72,7 +72,8 @@ describe('Launchpad', () => {
       'Calendar & Schedule',
       'Upcoming Leases',
       {
-        push: 'LandlordTenantRoute(LandlordTenantRouteArgs{key: null, initialIndex: 2, isEmbedded: false})',
+        push: 'LandlordTenantRoute',
+        args: { initialIndex: 2 },
         shell: true,
       },
     ],
@@ -81,7 +82,7 @@ describe('Launchpad', () => {
     [
       'Insights & Reports',
       'Financial Analytics',
-      { push: 'LandlordFinancialRoute(LandlordFinancialRouteArgs{key: null, initialIndex: 2})', shell: true },
+      { push: 'LandlordFinancialRoute', args: { initialIndex: 2 }, shell: true },
     ],
     ['Insights & Reports', 'Recent Activities', { push: 'LandlordNotificationsRoute' }],
   ])('%s › %s closes the menu and does what it says', async (group, option, outcome) => {
@@ -96,7 +97,9 @@ describe('Launchpad', () => {
 
     if ('push' in outcome) {
       await waitFor(() => expect(router.stack).toHaveLength(2));
-      expect(String(router.stack[1])).toBe(outcome.push);
+      expect(router.stack[1].name).toBe(outcome.push);
+      if (outcome.args) expect(router.stack[1].args).toMatchObject(outcome.args);
+      else expect(router.stack[1].args).toBeUndefined();
       // A tab route pushed by itself shows a new shell on top; the others open as pages over it.
       expect(router.pageNames[1] === 'LandlordMainRoute').toBe(outcome.shell ?? false);
     } else if ('tab' in outcome) {

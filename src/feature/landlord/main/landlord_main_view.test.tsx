@@ -7,6 +7,7 @@ import { CHAT_CONNECTION } from '../../../core/services/chat_connection';
 import { Locator } from '../../../locator';
 import { FakeChatConnection } from '../../../test/fake_chat_connection';
 import { renderRoute } from '../../../test/render_page';
+import { argsShownIn, RouteArgsText } from '../../../test/route_args';
 
 // Each tab shows a small test page here, so these tests do not depend on the tabs' own screens.
 const stub = vi.hoisted(() => ({ Page: null as ComponentType<object> | null }));
@@ -27,7 +28,7 @@ function TabPage({ route }: { route: Route }) {
   return (
     <div>
       <h1>{route.name}</h1>
-      <p>{String(route.args ?? 'no arguments')}</p>
+      <RouteArgsText route={route} />
       <button type="button" onClick={() => setTaps((n) => n + 1)}>{`Tapped ${taps}`}</button>
       <button type="button" onClick={() => void router.push(new LandlordTenantRoute({ initialIndex: 3 }))}>
         Open the fourth residents tab
@@ -81,23 +82,19 @@ describe('LandlordMainView', () => {
     fireEvent.click(within(shownPane(shell)!).getByText('Tapped 0'));
     expect(shell.querySelector('[data-tab-route="LandlordTenantRoute"]')).toBeNull();
 
-    const expectations: Array<[string, string, string]> = [
-      ['Properties', 'LandlordPropertyRoute', 'LandlordPropertyRouteArgs{key: null, initialIndex: 0}'],
-      [
-        'Residents',
-        'LandlordTenantRoute',
-        'LandlordTenantRouteArgs{key: null, initialIndex: 0, isEmbedded: false}',
-      ],
-      ['Financials', 'LandlordFinancialRoute', 'LandlordFinancialRouteArgs{key: null, initialIndex: 0}'],
-      ['Chat', 'ChatHomeRoute', 'no arguments'],
-      ['Profile', 'LandlordSettingsRoute', 'no arguments'],
+    const expectations: Array<[string, string, Record<string, unknown> | null]> = [
+      ['Properties', 'LandlordPropertyRoute', { key: null, initialIndex: 0 }],
+      ['Residents', 'LandlordTenantRoute', { key: null, initialIndex: 0, isEmbedded: false }],
+      ['Financials', 'LandlordFinancialRoute', { key: null, initialIndex: 0 }],
+      ['Chat', 'ChatHomeRoute', null],
+      ['Profile', 'LandlordSettingsRoute', null],
     ];
     for (const [label, routeName, args] of expectations) {
       fireEvent.click(tab(shell, label));
       const pane = shownPane(shell)!;
       expect(pane).toHaveAttribute('data-tab-route', routeName);
       expect(pane).toHaveClass('tab-shell-pane-fade');
-      expect(within(pane).getByText(args)).toBeInTheDocument();
+      expect(argsShownIn(pane)).toEqual(args);
       await waitFor(() =>
         expect(bar(shell).filter((item) => item.selected)).toEqual([{ label, selected: true }]),
       );
@@ -121,7 +118,7 @@ describe('LandlordMainView', () => {
     await waitFor(() => expect(shownPane(second)).toHaveAttribute('data-tab-route', 'LandlordTenantRoute'));
     await within(shownPane(second)!).findByText('LandlordTenantRoute');
     await act(async () => {});
-    expect(within(shownPane(second)!).getByText(/initialIndex: 3/)).toBeInTheDocument();
+    expect(argsShownIn(shownPane(second)!)).toMatchObject({ initialIndex: 3 });
     await waitFor(() =>
       expect(
         bar(second)

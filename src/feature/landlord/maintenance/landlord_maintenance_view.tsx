@@ -1,9 +1,10 @@
 import './landlord_maintenance_view.css';
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { CircleCheck, Funnel, MapPin, TriangleAlert, User, X } from 'lucide-react';
-import { type CSSProperties, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { CircleCheck, Funnel, MapPin, User, X } from 'lucide-react';
+import { type CSSProperties, type TouchEvent, useRef, useState } from 'react';
 import type { MaintenanceRequest } from '../../../core/models/maintenance_request_model';
-import { useMounted } from '../../../core/notifiers/use_mounted';
+import { type LoadState, useLatestLoad } from '../../../core/notifiers/latest_load';
+import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { Locator } from '../../../locator';
 import {
   formatRequestDate,
@@ -12,11 +13,6 @@ import {
   priorityColour,
   requestsOfTab,
 } from './maintenance_tabs';
-
-type HubLoad =
-  | { status: 'running' }
-  | { status: 'failed' }
-  | { status: 'done'; requests: readonly MaintenanceRequest[] | null };
 
 /** A horizontal drag longer than this (and longer than it is tall) moves to the next tab. */
 const SWIPE_DISTANCE = 60;
@@ -31,30 +27,10 @@ const STAGGER_LIMIT = 12;
  */
 export function LandlordMaintenanceView({ onClose }: { onClose?: () => void }) {
   const [tabIndex, setTabIndex] = useState(0);
-  const [load, setLoad] = useState<HubLoad>({ status: 'running' });
-  const isMounted = useMounted();
-  const latestLoad = useRef(0);
+  const { state, reload } = useLatestLoad(() => Locator.maintenanceRepository.getMaintenanceRequests(), {
+    refreshOn: Locator.dataRefreshNotifier,
+  });
   const touchStart = useRef<{ x: number; y: number } | null>(null);
-
-  const refreshData = useCallback(() => {
-    const attempt = ++latestLoad.current;
-    setLoad({ status: 'running' });
-    Locator.maintenanceRepository.getMaintenanceRequests().then(
-      (requests) => {
-        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'done', requests });
-      },
-      () => {
-        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'failed' });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    const notifier = Locator.dataRefreshNotifier;
-    notifier.addListener(refreshData);
-    refreshData();
-    return () => notifier.removeListener(refreshData);
-  }, [refreshData]);
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
@@ -110,7 +86,7 @@ export function LandlordMaintenanceView({ onClose }: { onClose?: () => void }) {
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
         >
-          <MaintenanceList key={tab.key} listKey={tab.key} load={load} onRetry={refreshData} />
+          <MaintenanceList key={tab.key} listKey={tab.key} state={state} onRetry={reload} />
         </div>
       </IonContent>
     </>
@@ -119,47 +95,31 @@ export function LandlordMaintenanceView({ onClose }: { onClose?: () => void }) {
 
 function MaintenanceList({
   listKey,
-  load,
+  state,
   onRetry,
 }: {
   listKey: MaintenanceListKey;
-  load: HubLoad;
+  state: LoadState<readonly MaintenanceRequest[] | null>;
   onRetry: () => void;
 }) {
-  if (load.status === 'running') {
-    return (
-      <div className="hub-state" role="progressbar" aria-label="Loading requests">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
-  if (load.status === 'failed') {
-    return (
-      <div className="hub-state">
-        <TriangleAlert size={48} className="hub-state__error-icon" aria-hidden="true" />
-        <p className="hub-state__text">Error loading requests</p>
-        <button type="button" className="hub-text-button" onClick={onRetry}>
-          Try Again
-        </button>
-      </div>
-    );
-  }
-  const requests = requestsOfTab(load.requests, listKey);
-  if (requests.length === 0) {
-    return (
-      <div className="hub-state">
-        <CircleCheck size={48} className="hub-state__empty-icon" aria-hidden="true" />
-        <p className="hub-state__text">No requests in this category</p>
-      </div>
-    );
-  }
   return (
-    <ul className="hub-list">
-      {requests.map((request, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order is the list's identity
-        <RequestCard key={`${request.id}-${index}`} request={request} index={index} />
-      ))}
-    </ul>
+    <LoadStateView
+      state={state}
+      className="hub-state"
+      loading="Loading requests"
+      failed={{ text: 'Error loading requests', onRetry }}
+      isEmpty={(requests) => requestsOfTab(requests, listKey).length === 0}
+      empty={{ icon: CircleCheck, iconSize: 48, text: 'No requests in this category' }}
+    >
+      {(requests) => (
+        <ul className="hub-list">
+          {requestsOfTab(requests, listKey).map((request, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the backend's order is the list's identity
+            <RequestCard key={`${request.id}-${index}`} request={request} index={index} />
+          ))}
+        </ul>
+      )}
+    </LoadStateView>
   );
 }
 

@@ -1,6 +1,6 @@
 /** How the Operations Hub sorts the landlord's maintenance requests into its tabs and writes them. */
 import type { MaintenanceRequest } from '../../../core/models/maintenance_request_model';
-import { calendarDateOf } from '../dashboard/calendar_date';
+import { calendarDateOf } from '../../../core/utils/calendar_date';
 
 export type MaintenanceListKey = 'pending' | 'in_progress' | 'completed';
 

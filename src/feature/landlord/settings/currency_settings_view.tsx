@@ -1,18 +1,12 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { BadgeCheck, CircleDollarSign, Coins } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import { type JsonMap, parseNullableString } from '../../../core/models/value_readers';
-import { useMounted } from '../../../core/notifiers/use_mounted';
-import { ErrorHandler } from '../../../core/utils/error_handler';
+import { useFailureMessage, useLatestLoad } from '../../../core/notifiers/latest_load';
+import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { Locator } from '../../../locator';
 import './staff_management_view.css';
 import './currency_settings_view.css';
 import { StaffAppBar } from './staff_app_bar';
-
-type CurrenciesLoad =
-  | { readonly status: 'pending' }
-  | { readonly status: 'done'; readonly currencies: readonly JsonMap[] }
-  | { readonly status: 'failed'; readonly message: string };
 
 /** A part of the subtitle that the backend left out. */
 const MISSING = 'N/A';
@@ -22,51 +16,34 @@ const MISSING = 'N/A';
  * once on entry; nothing here can be changed.
  */
 export function CurrencySettingsView() {
-  const isMounted = useMounted();
-  const [load, setLoad] = useState<CurrenciesLoad>({ status: 'pending' });
-
-  useEffect(() => {
-    Locator.administrationRepository.getCurrencies().then(
-      (currencies) => {
-        if (isMounted()) setLoad({ status: 'done', currencies });
-      },
-      (error: unknown) => {
-        const message = ErrorHandler.parseError(error, 'Failed to load currencies');
-        if (isMounted()) setLoad({ status: 'failed', message });
-      },
-    );
-  }, [isMounted]);
+  const { state } = useLatestLoad(() => Locator.administrationRepository.getCurrencies());
+  const failure = useFailureMessage(state, 'Failed to load currencies');
 
   return (
     <>
       <StaffAppBar title="Currency Selection" />
       <IonContent className="staff-page">
-        {load.status === 'pending' && (
-          <div className="staff-centre" role="progressbar" aria-label="Loading currencies">
-            <IonSpinner name="circular" />
-          </div>
-        )}
-        {load.status === 'failed' && (
-          <div className="staff-centre">
-            <p className="staff-message">{load.message}</p>
-          </div>
-        )}
-        {load.status === 'done' && load.currencies.length === 0 && (
-          <div className="staff-centre">
-            <div className="staff-empty">
-              <Coins size={64} className="currency-empty__icon" aria-hidden="true" />
-              <p className="staff-empty__text">No currencies available</p>
-            </div>
-          </div>
-        )}
-        {load.status === 'done' && load.currencies.length > 0 && (
-          <ul className="currency-list" aria-label="Currencies">
-            {load.currencies.map((currency, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: shown in the order received, ids may be missing
-              <CurrencyRow key={index} currency={currency} />
-            ))}
-          </ul>
-        )}
+        <LoadStateView
+          state={state}
+          className="staff-centre"
+          loading="Loading currencies"
+          failed={{ text: failure ?? '', icon: null }}
+          empty={{
+            icon: Coins,
+            iconSize: 64,
+            text: 'No currencies available',
+            className: 'staff-centre currency-empty',
+          }}
+        >
+          {(currencies) => (
+            <ul className="currency-list" aria-label="Currencies">
+              {currencies.map((currency, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: shown in the order received, ids may be missing
+                <CurrencyRow key={index} currency={currency} />
+              ))}
+            </ul>
+          )}
+        </LoadStateView>
       </IonContent>
     </>
   );

@@ -20,7 +20,7 @@ import {
   StaffManagementRoute,
 } from '../../../app/router/routes';
 import type { UserModel } from '../../../core/models/user_model';
-import { useMounted } from '../../../core/notifiers/use_mounted';
+import { useStillShown } from '../../../core/notifiers/still_shown';
 import { openWebDashboard } from '../../../core/utils/web_dashboard';
 import { showSnackBar } from '../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../locator';
@@ -39,7 +39,7 @@ type OpenDialog = { readonly kind: 'personal' | 'business'; readonly key: number
  */
 export function LandlordSettingsView() {
   const router = useRouter();
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const user = Locator.authRepository.currentUser;
 
@@ -60,7 +60,7 @@ export function LandlordSettingsView() {
 
   async function logout(): Promise<void> {
     await Locator.authRepository.logout();
-    if (isMounted()) await router.replaceAll([new OnboardingRoute()]);
+    if (isShown()) await router.replaceAll([new OnboardingRoute()]);
   }
 
   // The pushed screens hand nothing back.
@@ -192,18 +192,18 @@ function SettingsItem({
  * closes the dialog with `success` shown, any failure keeps it open with "Failed to update".
  */
 function useDialogSave(onClose: () => void, success: string) {
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
   const [saving, setSaving] = useState(false);
 
   async function save(update: () => Promise<void>): Promise<void> {
     setSaving(true);
     try {
       await update();
-      if (!isMounted()) return;
+      if (!isShown()) return;
       onClose();
       showSnackBar({ message: success, kind: 'info' });
     } catch {
-      if (!isMounted()) return;
+      if (!isShown()) return;
       setSaving(false);
       showSnackBar({ message: FAILED_TO_UPDATE, kind: 'info' });
     }

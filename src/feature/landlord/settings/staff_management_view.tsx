@@ -2,19 +2,20 @@ import {
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
   useIonActionSheet,
 } from '@ionic/react';
 import { CircleEllipsis, Plus, User, Users } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isUnknownOutcome } from '../../../core/clients/network/http_failure';
 import { type JsonMap, parseNullableString, parseString } from '../../../core/models/value_readers';
-import { useMounted } from '../../../core/notifiers/use_mounted';
+import { useFailureMessage, useLatestLoad } from '../../../core/notifiers/latest_load';
+import { useStillShown } from '../../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../../core/utils/error_handler';
 import { PhoneValidator } from '../../../core/utils/phone_validator';
 import { showSaveFailure } from '../../../core/utils/save_failure';
 import { UserFacingError } from '../../../core/utils/user_facing_error';
+import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { Locator } from '../../../locator';
 import { AlertDialog, AlertTextField } from './alert_dialog';
 import './staff_management_view.css';
@@ -85,11 +86,6 @@ export function friendlyError(error: unknown, firstError: unknown): string {
   return first;
 }
 
-type StaffLoad =
-  | { readonly status: 'pending' }
-  | { readonly status: 'done'; readonly users: readonly JsonMap[] }
-  | { readonly status: 'failed'; readonly message: string };
-
 interface StaffFormValues {
   readonly name: string;
   readonly email: string;
@@ -122,38 +118,15 @@ type PickValue = (values: readonly string[], current: string, title: string) => 
  * dialogs. Every change goes straight to the backend and is followed by a reload of the list.
  */
 export function StaffManagementView() {
-  const isMounted = useMounted();
-  const [load, setLoad] = useState<StaffLoad>({ status: 'pending' });
-  const latestLoad = useRef(0);
+  const { isShown } = useStillShown();
+  const { state, reload: refreshData } = useLatestLoad(() =>
+    Locator.administrationRepository.getLandlordUsers(),
+  );
+  const failure = useFailureMessage(state, 'Failed to load staff');
   const [form, setForm] = useState<StaffFormRequest | null>(null);
   const [confirm, setConfirm] = useState<ConfirmRequest | null>(null);
   const dialogKey = useRef(0);
   const [presentActionSheet] = useIonActionSheet();
-
-  /** Starts a new load; the body follows the newest one. Resolves when this load has ended. */
-  const refreshData = useCallback((): Promise<void> => {
-    const attempt = ++latestLoad.current;
-    setLoad({ status: 'pending' });
-    let call: Promise<JsonMap[]>;
-    try {
-      call = Locator.administrationRepository.getLandlordUsers();
-    } catch (error) {
-      call = Promise.reject(error);
-    }
-    return call.then(
-      (users) => {
-        if (isMounted() && attempt === latestLoad.current) setLoad({ status: 'done', users });
-      },
-      (error: unknown) => {
-        if (!isMounted() || attempt !== latestLoad.current) return;
-        setLoad({ status: 'failed', message: ErrorHandler.parseError(error, 'Failed to load staff') });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    void refreshData();
-  }, [refreshData]);
 
   const pickValue: PickValue = useCallback(
     (values, current, title) =>
@@ -203,8 +176,8 @@ export function StaffManagementView() {
    * changed) reloads the list, so the landlord sees what the server did.
    */
   function saveFailed(error: unknown, fallback: string): void {
-    if (!isMounted()) return;
-    if (showSaveFailure(error, fallback, isMounted)) void refreshData();
+    if (!isShown()) return;
+    if (showSaveFailure(error, fallback, isShown)) void refreshData();
   }
 
   /** The phone as it is sent: empty stays empty; otherwise the normalised number, or null when refused. */
@@ -212,7 +185,7 @@ export function StaffManagementView() {
     if (phone === '') return '';
     const message = PhoneValidator.validate(phone);
     if (message !== null) {
-      ErrorHandler.showError(new UserFacingError(message), undefined, isMounted);
+      ErrorHandler.showError(new UserFacingError(message), undefined, isShown);
       return null;
     }
     return PhoneValidator.normalize(phone) ?? '';
@@ -239,7 +212,7 @@ export function StaffManagementView() {
     try {
       const landlord = await repository.getCurrentLandlord();
       await repository.createLandlordUser({ ...attributes, landlord: landlord.id });
-      if (isMounted()) void refreshData();
+      if (isShown()) void refreshData();
       return;
     } catch (error) {
       // A create whose reply was lost may have made the account: no second create then.
@@ -249,7 +222,7 @@ export function StaffManagementView() {
     // The backend may take the landlord from the signed-in account instead.
     try {
       await repository.createLandlordUser(attributes);
-      if (isMounted()) void refreshData();
+      if (isShown()) void refreshData();
     } catch (error) {
       saveFailed(error, friendlyError(error, firstError));
     }
@@ -282,7 +255,7 @@ export function StaffManagementView() {
         role: values.role,
         status: values.status ?? 'active',
       });
-      if (isMounted()) void refreshData();
+      if (isShown()) void refreshData();
     } catch (error) {
       saveFailed(error, 'Failed to update staff member');
     }
@@ -294,7 +267,7 @@ export function StaffManagementView() {
     if (!(await askDelete(name))) return;
     try {
       await Locator.administrationRepository.deleteLandlordUser(id);
-      if (isMounted()) void refreshData();
+      if (isShown()) void refreshData();
     } catch (error) {
       saveFailed(error, 'Failed to delete staff');
     }
@@ -315,42 +288,32 @@ export function StaffManagementView() {
   return (
     <>
       <StaffAppBar title="Staff Management" />
-      <IonContent className="staff-page" scrollY={load.status === 'done' && load.users.length > 0}>
-        {load.status === 'pending' && (
-          <div className="staff-centre" role="progressbar" aria-label="Loading staff">
-            <IonSpinner name="circular" />
-          </div>
-        )}
-        {load.status === 'failed' && (
-          <div className="staff-centre">
-            <p className="staff-message">{load.message}</p>
-          </div>
-        )}
-        {load.status === 'done' && load.users.length === 0 && (
-          <div className="staff-centre">
-            <div className="staff-empty">
-              <Users size={64} className="staff-empty__icon" aria-hidden="true" />
-              <p className="staff-empty__text">No staff members found</p>
-            </div>
-          </div>
-        )}
-        {load.status === 'done' && load.users.length > 0 && (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={pulled}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <ul className="staff-list" aria-label="Staff members">
-              {load.users.map((user, index) => (
-                <StaffRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows without an id still need a key
-                  key={`${parseString(user.id)}-${index}`}
-                  user={user}
-                  onActions={() => void openActions(user)}
-                />
-              ))}
-            </ul>
-          </>
-        )}
+      <IonContent className="staff-page" scrollY={state.status === 'done' && state.value.length > 0}>
+        <LoadStateView
+          state={state}
+          className="staff-centre"
+          loading="Loading staff"
+          failed={{ text: failure ?? '', icon: null }}
+          empty={{ icon: Users, iconSize: 64, text: 'No staff members found' }}
+        >
+          {(users) => (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={pulled}>
+                <IonRefresherContent />
+              </IonRefresher>
+              <ul className="staff-list" aria-label="Staff members">
+                {users.map((user, index) => (
+                  <StaffRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: rows without an id still need a key
+                    key={`${parseString(user.id)}-${index}`}
+                    user={user}
+                    onActions={() => void openActions(user)}
+                  />
+                ))}
+              </ul>
+            </>
+          )}
+        </LoadStateView>
         <button
           type="button"
           className="staff-fab"
@@ -436,16 +399,16 @@ function StaffFormDialog({
   const [phone, setPhone] = useState(request.initial.phone);
   const [role, setRole] = useState(request.initial.role);
   const [status, setStatus] = useState(request.initial.status ?? 'active');
-  const isMounted = useMounted();
+  const { isShown } = useStillShown();
 
   async function chooseRole(): Promise<void> {
     const chosen = await pickValue(ROLE_VALUES, role, 'Role');
-    if (chosen !== null && isMounted()) setRole(chosen);
+    if (chosen !== null && isShown()) setRole(chosen);
   }
 
   async function chooseStatus(): Promise<void> {
     const chosen = await pickValue(STATUS_VALUES, status, 'Status');
-    if (chosen !== null && isMounted()) setStatus(chosen);
+    if (chosen !== null && isShown()) setStatus(chosen);
   }
 
   const confirm = () =>

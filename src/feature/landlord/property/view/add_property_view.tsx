@@ -2,6 +2,7 @@ import './landlord_property.css';
 import { IonContent } from '@ionic/react';
 import { Building2, Hash, House, MapPin, Navigation } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
@@ -17,7 +18,6 @@ import {
   usePickedPhoto,
 } from './form_parts';
 import { parseWholeNumber, requiredCheck } from './form_values';
-import { useStillShown } from './use_still_shown';
 
 /** The kinds of building the form offers, label to the value sent. */
 export const PROPERTY_TYPE_OPTIONS: readonly SelectOption[] = [

@@ -11,6 +11,7 @@ import {
   Users,
 } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
@@ -25,7 +26,6 @@ import {
   usePickedPhoto,
 } from './form_parts';
 import { parseMoney, parseWholeNumber, requiredCheck } from './form_values';
-import { useStillShown } from './use_still_shown';
 
 interface UnitTypeOption extends SelectOption {
   /** Bedrooms, bathrooms, kitchens and capacity written into the form when it is chosen. */

@@ -1,9 +1,12 @@
 import './bulk_unit_wizard_view.css';
 import { IonContent, IonFooter, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { Building2, ChevronLeft, CircleCheck, House, Info } from 'lucide-react';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import type { Property } from '../../../../core/models/property_model';
+import { lastValue, useLatestLoad } from '../../../../core/notifiers/latest_load';
+import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
+import { LoadingView } from '../../../../core/widgets/load_state_view';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import {
@@ -17,7 +20,6 @@ import {
   readWholeNumber,
   realText,
 } from './bulk_unit_plan';
-import { useStillShown } from './use_still_shown';
 
 const STEP_COUNT = 4;
 const REVIEW_STEP = 3;
@@ -33,25 +35,17 @@ export function BulkUnitWizardView() {
   const { isShown, leave } = useStillShown();
   const [step, setStep] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [properties, setProperties] = useState<readonly Property[]>([]);
+  // A failed read is told in a snack bar and leaves no choices.
+  const { state } = useLatestLoad(() =>
+    Locator.propertyRepository.getProperties().catch((error: unknown): Property[] => {
+      ErrorHandler.showError(error, 'Could not fetch properties', isShown);
+      return [];
+    }),
+  );
+  const properties = lastValue(state) ?? [];
   const [selected, setSelected] = useState<Property | null>(null);
   const [fields, setFields] = useState<BulkUnitFields>(DEFAULT_BULK_UNIT_FIELDS);
   const running = useRef(false);
-
-  useEffect(() => {
-    Locator.propertyRepository
-      .getProperties()
-      .then(
-        (list) => {
-          if (isShown()) setProperties(list);
-        },
-        (error: unknown) => ErrorHandler.showError(error, 'Could not fetch properties', isShown),
-      )
-      .finally(() => {
-        if (isShown()) setLoading(false);
-      });
-  }, [isShown]);
 
   const set = (key: keyof BulkUnitFields) => (value: string) =>
     setFields((before) => ({ ...before, [key]: value }));
@@ -124,7 +118,7 @@ export function BulkUnitWizardView() {
           shown={step === 0}
           title="Select Property"
           subtitle="Which property should these units be added to?"
-          busyLabel={loading ? 'Loading properties' : null}
+          busyLabel={state.status === 'pending' ? 'Loading properties' : null}
         >
           <PropertyChoices properties={properties} selected={selected} onSelect={setSelected} />
         </Step>
@@ -268,9 +262,7 @@ function Step({
   if (busyLabel !== null) {
     return (
       <section className="bulk-wizard-step" hidden={!shown} aria-label={title}>
-        <div className="bulk-wizard-loading" role="progressbar" aria-label={busyLabel}>
-          <IonSpinner name="circular" />
-        </div>
+        <LoadingView label={busyLabel} className="bulk-wizard-loading" />
       </section>
     );
   }

@@ -102,13 +102,13 @@ describe('LandlordPropertyView', () => {
     ]);
     await screen.findByRole('article', { name: 'No Photo' });
     for (const name of ['No Photo', 'Missing Photo']) {
-      expect(within(card(name)).getByTestId('photo-placeholder')).toBeInTheDocument();
+      expect(within(card(name)).getByTestId('image-fallback')).toBeInTheDocument();
       expect(card(name).querySelector('img')).toBeNull();
     }
     const photo = card('With Photo').querySelector('img')!;
     expect(photo).toHaveAttribute('src', 'http://files.test/p.jpg');
     fireEvent.error(photo);
-    expect(within(card('With Photo')).getByTestId('photo-placeholder')).toBeInTheDocument();
+    expect(within(card('With Photo')).getByTestId('image-fallback')).toBeInTheDocument();
   });
 
   describe('the details dialog', () => {

@@ -1,17 +1,16 @@
 import './landlord_property.css';
 import { IonActionSheet, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Building, Check, House, MapPin, Plus, Search } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { AddPropertyRoute, BulkUnitWizardRoute, UnitManagementRoute } from '../../../../app/router/routes';
 import type { Property } from '../../../../core/models/property_model';
-import { useListener } from '../../../../core/notifiers/use_listenable';
-import { useMounted } from '../../../../core/notifiers/use_mounted';
+import { useLatestLoad } from '../../../../core/notifiers/latest_load';
+import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { LoadStateView } from '../../../../core/widgets/load_state_view';
+import { NetworkImage } from '../../../../core/widgets/network_image';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
-import { useLatestLoad } from './latest_load';
-import { ListLoadFailed, ListLoading } from './list_load_views';
-import { NetworkPhoto } from './network_photo';
 import { formatDayMonthYear } from './property_format';
 import { VirtualList } from './virtual_list';
 
@@ -45,24 +44,23 @@ function propertyDetails(property: Property): DetailRow[] {
 /** The landlord's Properties tab, "My Portfolio": every property as a card, narrowed by status. */
 export function LandlordPropertyView() {
   const router = useRouter();
-  const mounted = useMounted();
+  const { isShown } = useStillShown();
   const [selectedFilter, setSelectedFilter] = useState<PropertyFilter>('All');
   const [actionsOpen, setActionsOpen] = useState(false);
   const [dialog, setDialog] = useState<{ property: Property; open: boolean } | null>(null);
-  const { state, reload: refreshProperties } = useLatestLoad(() =>
-    Locator.propertyRepository.getProperties(),
+  const { state, reload: refreshProperties } = useLatestLoad(
+    () => Locator.propertyRepository.getProperties(),
+    {
+      refreshOn: Locator.dataRefreshNotifier,
+    },
   );
-
-  // Listen first, then load: a change signalled meanwhile is not missed.
-  useListener(Locator.dataRefreshNotifier, refreshProperties);
-  useEffect(() => refreshProperties(), [refreshProperties]);
 
   const openAndReload = useCallback(
     async (route: AddPropertyRoute | BulkUnitWizardRoute) => {
       await router.push(route);
-      if (mounted()) refreshProperties();
+      if (isShown()) void refreshProperties();
     },
-    [router, mounted, refreshProperties],
+    [router, isShown, refreshProperties],
   );
 
   const renderCard = (property: Property) => (
@@ -75,31 +73,29 @@ export function LandlordPropertyView() {
     />
   );
 
-  let body: ReactNode;
-  if (state.status === 'pending') {
-    body = <ListLoading label="Loading properties" />;
-  } else if (state.status === 'failed') {
-    body = <ListLoadFailed text="Error loading properties" onRetry={refreshProperties} />;
-  } else {
-    const shown = (state.value ?? []).filter((property) => passes(selectedFilter, property));
-    body =
-      shown.length === 0 ? (
-        <div className="landlord-center">
-          <House className="landlord-center__icon" size={56} aria-hidden="true" />
-          <p className="landlord-center__text">No properties found</p>
-        </div>
-      ) : (
+  const body = (
+    <LoadStateView
+      state={state}
+      className="landlord-center"
+      loading="Loading properties"
+      failed={{ text: 'Error loading properties', onRetry: refreshProperties }}
+      // The filter may leave nothing of a list that is not empty.
+      isEmpty={(properties) => !properties.some((property) => passes(selectedFilter, property))}
+      empty={{ icon: House, text: 'No properties found' }}
+    >
+      {(properties) => (
         <VirtualList
           className="property-list"
           label="Properties"
-          items={shown}
+          items={properties.filter((property) => passes(selectedFilter, property))}
           rowHeight={PROPERTY_CARD_HEIGHT}
           itemKey={(property) => property.id}
           renderRow={renderCard}
           bottomSpace={88}
         />
-      );
-  }
+      )}
+    </LoadStateView>
+  );
 
   return (
     <>
@@ -180,7 +176,7 @@ function PropertyCard({
   return (
     <article className="property-card" aria-label={property.name}>
       <div className="property-card__cover">
-        <NetworkPhoto url={property.propertyImageUrl} height={180} />
+        <NetworkImage url={property.propertyImageUrl} height={180} />
         <span className={active ? 'status-badge status-badge--active' : 'status-badge status-badge--other'}>
           {property.status.toUpperCase()}
         </span>

@@ -1,20 +1,19 @@
 import './landlord_property.css';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { ArrowLeft, ChevronRight, House, Plus, TriangleAlert } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { AddUnitRoute } from '../../../../app/router/routes';
 import type { Unit } from '../../../../core/models/property_model';
-import { useMounted } from '../../../../core/notifiers/use_mounted';
+import { lastValue, useLatestLoad } from '../../../../core/notifiers/latest_load';
+import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { createMoneyFormatter } from '../../../../core/utils/money_format';
+import { EmptyView, LoadStateView } from '../../../../core/widgets/load_state_view';
+import { NetworkImage } from '../../../../core/widgets/network_image';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
-import { useLatestLoad } from './latest_load';
-import { ListLoadFailed, ListLoading } from './list_load_views';
-import { NetworkPhoto } from './network_photo';
 import { decimalText, wholeAmountText } from './property_format';
-import { useStillShown } from './use_still_shown';
 import { VirtualList } from './virtual_list';
 
 /** The height of one unit card with the space under it. */
@@ -55,59 +54,40 @@ export function UnitManagementView({
   propertyName: string;
 }) {
   const router = useRouter();
-  const mounted = useMounted();
   // Back pops this page only: a second tap during the exit transition does not pop the one below.
-  const { leave } = useStillShown();
-  const [propertyTotalUnits, setPropertyTotalUnits] = useState<number | null>(null);
+  const { isShown, leave } = useStillShown();
   const [dialog, setDialog] = useState<{ unit: Unit; open: boolean } | null>(null);
   const { state, reload: refreshUnits } = useLatestLoad(() =>
     Locator.propertyRepository.getUnits({ propertyId }),
   );
-
-  useEffect(() => {
-    refreshUnits();
-    // The property's intended number of units, read once; without it there is no limit.
-    Locator.propertyRepository.getProperty(propertyId).then(
-      (property) => {
-        if (mounted()) setPropertyTotalUnits(property.totalUnits);
-      },
-      () => {},
-    );
-  }, [refreshUnits, propertyId, mounted]);
+  // The property's intended number of units, read once; without it there is no limit.
+  const property = useLatestLoad(() => Locator.propertyRepository.getProperty(propertyId));
+  const propertyTotalUnits = property.state.status === 'done' ? property.state.value.totalUnits : null;
 
   const navigateToAddUnit = useCallback(
     async (currentUnitCount: number) => {
       await router.push(
         new AddUnitRoute({ propertyId, totalUnitsAllowed: propertyTotalUnits, currentUnitCount }),
       );
-      if (mounted()) refreshUnits();
+      if (isShown()) void refreshUnits();
     },
-    [router, propertyId, propertyTotalUnits, mounted, refreshUnits],
+    [router, propertyId, propertyTotalUnits, isShown, refreshUnits],
   );
 
   const limitReached = (count: number) => propertyTotalUnits !== null && count >= propertyTotalUnits;
 
   // The button counts the finished load, the one before while a reload runs, 0 after a failure.
-  const buttonCount =
-    state.status === 'done'
-      ? (state.value ?? []).length
-      : state.status === 'pending'
-        ? (state.previous ?? []).length
-        : 0;
+  const buttonCount = (lastValue(state) ?? []).length;
   const buttonBlocked = limitReached(buttonCount);
 
-  let body: ReactNode;
-  if (state.status === 'pending') {
-    body = <ListLoading label="Loading units" />;
-  } else if (state.status === 'failed') {
-    body = <ListLoadFailed text="Error loading units" onRetry={refreshUnits} />;
-  } else {
-    const units = state.value ?? [];
-    body =
-      units.length === 0 ? (
-        <div className="landlord-center">
-          <House className="landlord-center__icon" size={56} aria-hidden="true" />
-          <p className="landlord-center__text">No units found for this property</p>
+  const body = (
+    <LoadStateView
+      state={state}
+      className="landlord-center"
+      loading="Loading units"
+      failed={{ text: 'Error loading units', onRetry: refreshUnits }}
+      empty={
+        <EmptyView icon={House} text="No units found for this property" className="landlord-center">
           <button
             type="button"
             className="filled-button filled-button--wide"
@@ -115,8 +95,10 @@ export function UnitManagementView({
           >
             Add Your First Unit
           </button>
-        </div>
-      ) : (
+        </EmptyView>
+      }
+    >
+      {(units) => (
         <VirtualList
           className="unit-list"
           label="Units"
@@ -134,8 +116,9 @@ export function UnitManagementView({
           renderRow={(unit) => <UnitCard unit={unit} onDetails={() => setDialog({ unit, open: true })} />}
           bottomSpace={88}
         />
-      );
-  }
+      )}
+    </LoadStateView>
+  );
 
   return (
     <>
@@ -216,7 +199,7 @@ function UnitCard({ unit, onDetails }: { unit: Unit; onDetails: () => void }) {
   const bathrooms = unit.bathrooms === null ? 'N/A' : decimalText(unit.bathrooms);
   return (
     <article className="unit-card" aria-label={`Unit ${unit.label}`}>
-      <NetworkPhoto url={unit.featuredImageUrl} height={150} width={100} iconSize={28} />
+      <NetworkImage url={unit.featuredImageUrl} height={150} width={100} iconSize={28} />
       <div className="unit-card__body">
         <span className={vacant ? 'unit-badge unit-badge--vacant' : 'unit-badge unit-badge--other'}>
           {unit.status.toUpperCase()}

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../../../core/utils/date_time_text';
+import { parseDateTime } from './date_time_text';
 
 /** A time written with "Z" or an offset after its time of day. */
 const ZONED_TEXT = /[T ]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)? ?(?:[zZ]|[-+]\d\d(?::?\d\d)?)$/;

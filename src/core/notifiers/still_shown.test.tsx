@@ -1,0 +1,55 @@
+import { renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { type PagePresence, PagePresenceProvider, useStillShown } from './still_shown';
+
+function onPage(page: { onStack: boolean; onTop: boolean }) {
+  const presence: PagePresence = {
+    isOnStack: () => page.onStack,
+    isOnTop: () => page.onTop,
+    close: vi.fn(),
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PagePresenceProvider presence={presence}>{children}</PagePresenceProvider>
+  );
+  return { presence, ...renderHook(() => useStillShown(), { wrapper }) };
+}
+
+describe('useStillShown', () => {
+  it.each<[string, { onStack: boolean; onTop: boolean }, boolean, boolean]>([
+    ['on top of the stack', { onStack: true, onTop: true }, true, true],
+    ['under another page', { onStack: true, onTop: false }, true, false],
+    ['popped, while its exit transition runs', { onStack: false, onTop: false }, false, false],
+  ])('a page %s: shown %s, leave closes it %s', (_name, page, shown, closes) => {
+    const { result, presence } = onPage(page);
+    expect(result.current.isShown()).toBe(shown);
+    result.current.leave();
+    expect(presence.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('is not shown once unmounted, and then leaves nothing', () => {
+    const { result, presence, unmount } = onPage({ onStack: true, onTop: true });
+    const { isShown, leave } = result.current;
+    unmount();
+    expect(isShown()).toBe(false);
+    leave();
+    expect(presence.close).not.toHaveBeenCalled();
+  });
+
+  it('outside any page tells only whether it is mounted', () => {
+    const { result, unmount } = renderHook(() => useStillShown());
+    const { isShown, leave } = result.current;
+    expect(isShown()).toBe(true);
+    expect(() => leave()).not.toThrow();
+    unmount();
+    expect(isShown()).toBe(false);
+  });
+
+  it('keeps its functions across renders, so effects that use them do not rerun', () => {
+    const { result, rerender } = onPage({ onStack: true, onTop: true });
+    const first = result.current;
+    rerender();
+    expect(result.current.isShown).toBe(first.isShown);
+    expect(result.current.leave).toBe(first.leave);
+  });
+});
