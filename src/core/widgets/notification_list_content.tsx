@@ -1,18 +1,16 @@
 import './notification_list_content.css';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { NotificationListBody } from '../notifiers/use_notification_list';
+import { LoadingView } from './load_state_view';
+
+/** The class that places a list screen's waiting, error and empty views: they fill the page. */
+export const NOTIFICATION_LIST_STATE = 'notification-list__state';
 
 /**
  * The scrolling body of a notification list screen: the activity indicator, the screen's own
- * error or empty view, or its list items under a pull-to-refresh. Pulling reloads; the indicator
- * ends with the load.
+ * error or empty view (made with `NOTIFICATION_LIST_STATE`), or its list items under a
+ * pull-to-refresh. Pulling reloads; the indicator ends with the load.
  */
 export function NotificationListContent({
   className,
@@ -36,12 +34,14 @@ export function NotificationListContent({
   return (
     <IonContent className={className}>
       {body === 'loading' && (
-        <div className="notification-list__centre">
-          <IonSpinner name="lines-small" aria-label="Loading notifications" />
-        </div>
+        <LoadingView
+          label="Loading notifications"
+          spinner="lines-small"
+          className={NOTIFICATION_LIST_STATE}
+        />
       )}
-      {body === 'error' && <div className="notification-list__centre">{errorView}</div>}
-      {body === 'empty' && <div className="notification-list__centre">{emptyView}</div>}
+      {body === 'error' && errorView}
+      {body === 'empty' && emptyView}
       {body === 'list' && (
         <>
           <IonRefresher slot="fixed" onIonRefresh={pulled}>
@@ -53,14 +53,5 @@ export function NotificationListContent({
         </>
       )}
     </IonContent>
-  );
-}
-
-/** The text button of an error view that loads the list again. */
-export function TryAgainButton({ onClick }: { onClick: () => void }) {
-  return (
-    <button type="button" className="notification-list__retry" onClick={onClick}>
-      Try Again
-    </button>
   );
 }

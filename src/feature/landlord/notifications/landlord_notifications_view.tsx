@@ -5,7 +5,11 @@ import { useRouter } from '../../../app/router/router_context';
 import type { NotificationModel } from '../../../core/models/notification_model';
 import { useNotificationList } from '../../../core/notifiers/use_notification_list';
 import { NotificationRepository } from '../../../core/repositories/notification_repository';
-import { NotificationListContent, TryAgainButton } from '../../../core/widgets/notification_list_content';
+import { EmptyView, LoadFailedView } from '../../../core/widgets/load_state_view';
+import {
+  NOTIFICATION_LIST_STATE,
+  NotificationListContent,
+} from '../../../core/widgets/notification_list_content';
 import { AppBarIconButton, PageAppBar } from '../../../core/widgets/page_app_bar';
 import { Locator } from '../../../locator';
 import { wholeAmountText } from '../property/view/property_format';
@@ -50,17 +54,18 @@ export function LandlordNotificationsView() {
         body={body}
         onReload={reload}
         errorView={
-          <>
-            <TriangleAlert size={48} className="landlord-notifications__error-icon" aria-hidden="true" />
-            <p className="landlord-notifications__message">{error}</p>
-            <TryAgainButton onClick={() => void reload()} />
-          </>
+          <LoadFailedView
+            text={error ?? ''}
+            onRetry={() => void reload()}
+            className={`${NOTIFICATION_LIST_STATE} landlord-notifications__state`}
+          />
         }
         emptyView={
-          <>
-            <Bell size={56} className="landlord-notifications__empty-icon" aria-hidden="true" />
-            <p className="landlord-notifications__message">No notifications found</p>
-          </>
+          <EmptyView
+            icon={Bell}
+            text="No notifications found"
+            className={`${NOTIFICATION_LIST_STATE} landlord-notifications__state`}
+          />
         }
       >
         {notifications.map((entry, index) => (

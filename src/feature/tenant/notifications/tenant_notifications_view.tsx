@@ -18,7 +18,11 @@ import type { TenantNotificationModel } from '../../../core/models/tenant_notifi
 import { textForm } from '../../../core/models/value_readers';
 import { useNotificationList } from '../../../core/notifiers/use_notification_list';
 import { wallClockOf, type ZonedDateTime } from '../../../core/utils/date_time_text';
-import { NotificationListContent, TryAgainButton } from '../../../core/widgets/notification_list_content';
+import { EmptyView, LoadFailedView } from '../../../core/widgets/load_state_view';
+import {
+  NOTIFICATION_LIST_STATE,
+  NotificationListContent,
+} from '../../../core/widgets/notification_list_content';
 import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import { Locator } from '../../../locator';
 
@@ -157,20 +161,21 @@ export function TenantNotificationsView() {
         body={body}
         onReload={reload}
         errorView={
-          <>
-            <CircleAlert size={56} className="tenant-notifications__error-icon" aria-hidden="true" />
-            <p className="tenant-notifications__heading">Failed to load notifications</p>
-            <TryAgainButton onClick={() => void reload()} />
-          </>
+          <LoadFailedView
+            icon={CircleAlert}
+            iconSize={56}
+            text="Failed to load notifications"
+            onRetry={() => void reload()}
+            className={`${NOTIFICATION_LIST_STATE} tenant-notifications__state`}
+          />
         }
         emptyView={
-          <>
-            <Bell size={56} className="tenant-notifications__empty-icon" aria-hidden="true" />
-            <p className="tenant-notifications__heading">No notifications yet</p>
-            <p className="tenant-notifications__hint">
-              Updates about your rent, maintenance, and more will appear here.
-            </p>
-          </>
+          <EmptyView
+            icon={Bell}
+            text="No notifications yet"
+            detail="Updates about your rent, maintenance, and more will appear here."
+            className={`${NOTIFICATION_LIST_STATE} tenant-notifications__state`}
+          />
         }
       >
         {notifications.map((entry, index) => (
