@@ -9,7 +9,7 @@
  *
  *   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
  */
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { PLACEHOLDER_ROUTES, PlaceholderView } from './placeholders';
 import {
   AddPropertyRouteArgs,
@@ -39,14 +39,36 @@ import {
 } from './routes';
 import type { Transition } from './transitions';
 
-/** A page that loads on first use; `load` fetches its code ahead of showing it. */
-export interface LazyView {
-  readonly Component: LazyExoticComponent<ComponentType<object>>;
+/**
+ * A page that loads on first use, taking the props `P`; `load` fetches its code ahead of showing
+ * it. A `LazyView<A>` stands where a `LazyView<B>` is asked for only when the page takes every
+ * prop of `B` under its name and with its type: a page that ignores, renames or mistypes one of
+ * its route's arguments fails the type check.
+ */
+export interface LazyView<P extends object = object, Names extends PropertyKey = keyof P> {
+  readonly Component: LazyExoticComponent<Page<P>>;
   load(): Promise<unknown>;
+  /** Type only, never set: the names of the props the page declares. */
+  readonly declares?: (name: Names) => void;
 }
 
+/** A page: a function component (a class would make its props compared both ways). */
+type Page<P> = (props: P) => ReactNode;
+
+/** The props a page takes; none for a page without parameters. */
+type PropsOf<C> = C extends (props: infer P) => ReactNode
+  ? unknown extends P
+    ? Record<never, never>
+    : P extends object
+      ? P
+      : never
+  : never;
+
 /** Turns a view module's named export into a lazy page. */
-export function lazyView<M, K extends keyof M>(loader: () => Promise<M>, exportName: K): LazyView {
+export function lazyView<M, K extends keyof M>(
+  loader: () => Promise<M>,
+  exportName: K,
+): LazyView<PropsOf<M[K]>> {
   let loading: Promise<M> | null = null;
   const load = () => {
     loading ??= loader().catch((error: unknown) => {
@@ -55,12 +77,20 @@ export function lazyView<M, K extends keyof M>(loader: () => Promise<M>, exportN
     });
     return loading;
   };
-  const Component = lazy(async () => ({ default: (await load())[exportName] as ComponentType<object> }));
+  const Component = lazy(async () => ({
+    default: (await load())[exportName] as Page<PropsOf<M[K]>>,
+  }));
   return { Component, load };
 }
 
+/** What the page of route `N` receives, from the route table's `props`. */
+export type PagePropsOf<N extends RouteName> = ReturnType<(typeof ROUTE_TABLE)[N]['props']>;
+
+/** A page for each route that has one: each takes exactly what its route's entry gives it. */
+export type PageTable = { readonly [N in RouteName]?: LazyView<PagePropsOf<N>> };
+
 /** The screens that are built. Every other route is in `PLACEHOLDER_ROUTES`. */
-const pages: Partial<Record<RouteName, LazyView>> = {
+const pages: PageTable = {
   LandlordMainRoute: lazyView(
     () => import('../../feature/landlord/main/landlord_main_view'),
     'LandlordMainView',
@@ -168,14 +198,23 @@ export interface RouteEntry<R extends Route> {
   ) => RouteArgs;
   /** Fields that must be present: the route fails to open without them. */
   readonly required?: readonly string[];
-  /** The props of the page, from the route's arguments. */
+  /** The props of the page, from the route's arguments; the page must take every one of them. */
   props(route: R, context: ShellPageProps): object;
 }
 
 const none = () => ({});
 
+/**
+ * The arguments of a route that requires them. `checkRouteArgs` has refused a route without
+ * them before its page is made, so a page may count on them.
+ */
+function argsOf<A extends RouteArgs>(route: Route<A | undefined>): A {
+  if (route.args === undefined) throw new MissingRouteParameterError(route.name);
+  return route.args;
+}
+
 /** What each page receives, exactly as each screen is built. */
-export const ROUTE_TABLE: { readonly [N in RouteName]: RouteEntry<RouteOf<N>> } = {
+export const ROUTE_TABLE = {
   SplashRoute: { transition: 'fade', props: none },
   WelcomeRoute: { transition: 'fade', props: none },
   OnboardingRoute: { transition: 'bottom', props: none },
@@ -206,14 +245,14 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteEntry<RouteOf<N>> } 
     transition: 'left',
     argsClass: ImportJobStatusRouteArgs,
     required: ['jobId'],
-    props: (route) => ({ jobId: route.args?.jobId }),
+    props: (route) => ({ jobId: argsOf(route).jobId }),
   },
   CurrencySettingsRoute: { transition: 'left', props: none },
   EditLeaseRoute: {
     transition: 'left',
     argsClass: EditLeaseRouteArgs,
     required: ['lease', 'onLeaseUpdated'],
-    props: (route) => ({ lease: route.args?.lease, onLeaseUpdated: route.args?.onLeaseUpdated }),
+    props: (route) => ({ lease: argsOf(route).lease, onLeaseUpdated: argsOf(route).onLeaseUpdated }),
   },
   TenantMainRoute: { transition: 'fade', props: (_route, { initialTab }) => ({ initialTab }) },
   TenantGatekeeperRoute: { transition: 'fade', props: none },
@@ -225,7 +264,7 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteEntry<RouteOf<N>> } 
     transition: 'fade',
     argsClass: EmailVerificationRouteArgs,
     required: ['email'],
-    props: (route) => ({ email: route.args?.email }),
+    props: (route) => ({ email: argsOf(route).email }),
   },
   TenantProfileSetupRoute: { transition: 'left', props: none },
   LandlordSetupRoute: { transition: 'left', props: none },
@@ -236,13 +275,13 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteEntry<RouteOf<N>> } 
     transition: 'left',
     argsClass: UnitManagementRouteArgs,
     required: ['propertyId', 'propertyName'],
-    props: (route) => ({ propertyId: route.args?.propertyId, propertyName: route.args?.propertyName }),
+    props: (route) => ({ propertyId: argsOf(route).propertyId, propertyName: argsOf(route).propertyName }),
   },
   AddUnitRoute: {
     transition: 'left',
     argsClass: AddUnitRouteArgs,
     required: ['propertyId', 'currentUnitCount'],
-    props: (route) => ({ propertyId: route.args?.propertyId }),
+    props: (route) => ({ propertyId: argsOf(route).propertyId }),
   },
   AddInvoiceRoute: { transition: 'left', props: none },
   AddPaymentRoute: { transition: 'left', props: none },
@@ -254,7 +293,7 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteEntry<RouteOf<N>> } 
     transition: 'left',
     argsClass: GuestPropertyDetailsRouteArgs,
     required: ['property'],
-    props: (route) => ({ property: route.args?.property }),
+    props: (route) => ({ property: argsOf(route).property }),
   },
 
   // Tab children: shown inside their shell, no transition of their own.
@@ -279,7 +318,7 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteEntry<RouteOf<N>> } 
     props: (route) => ({ initialTabIndex: route.args.initialTabIndex }),
   },
   TenantProfileRoute: { transition: null, props: none },
-};
+} satisfies { readonly [N in RouteName]: RouteEntry<RouteOf<N>> };
 
 function entryOf(name: RouteName): RouteEntry<Route> {
   return ROUTE_TABLE[name] as unknown as RouteEntry<Route>;
@@ -301,13 +340,14 @@ export function checkRouteArgs(route: Route): void {
 }
 
 const placeholderView: LazyView = {
-  Component: PlaceholderView as unknown as LazyExoticComponent<ComponentType<object>>,
+  Component: PlaceholderView as unknown as LazyExoticComponent<Page<object>>,
   load: () => Promise.resolve(),
 };
 
 function viewOf(name: RouteName): LazyView {
   if (PLACEHOLDER_ROUTES.has(name)) return placeholderView;
-  const view = pages[name];
+  // Each page was checked against its route's props where the table is built.
+  const view = pages[name] as LazyView | undefined;
   if (!view) throw new Error(`${name} has neither a page nor a placeholder`);
   return view;
 }

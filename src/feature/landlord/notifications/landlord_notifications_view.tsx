@@ -5,6 +5,7 @@ import { useRouter } from '../../../app/router/router_context';
 import type { NotificationModel } from '../../../core/models/notification_model';
 import { useNotificationList } from '../../../core/notifiers/use_notification_list';
 import { NotificationRepository } from '../../../core/repositories/notification_repository';
+import { wholeAmountText } from '../../../core/utils/display_text';
 import { EmptyView, LoadFailedView } from '../../../core/widgets/load_state_view';
 import {
   NOTIFICATION_LIST_STATE,
@@ -12,7 +13,6 @@ import {
 } from '../../../core/widgets/notification_list_content';
 import { AppBarIconButton, PageAppBar } from '../../../core/widgets/page_app_bar';
 import { Locator } from '../../../locator';
-import { wholeAmountText } from '../property/view/property_format';
 
 interface TypeLook {
   icon: LucideIcon;

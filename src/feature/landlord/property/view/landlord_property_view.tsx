@@ -7,11 +7,11 @@ import { AddPropertyRoute, BulkUnitWizardRoute, UnitManagementRoute } from '../.
 import type { Property } from '../../../../core/models/property_model';
 import { useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { formatDayMonthYear } from '../../../../core/utils/display_text';
 import { LoadStateView } from '../../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../../core/widgets/network_image';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
-import { formatDayMonthYear } from './property_format';
 import { VirtualList } from './virtual_list';
 
 export const PROPERTY_FILTERS = ['All', 'Active', 'Maintenance'] as const;

@@ -7,13 +7,13 @@ import { AddUnitRoute } from '../../../../app/router/routes';
 import type { Unit } from '../../../../core/models/property_model';
 import { lastValue, useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { decimalText, wholeAmountText } from '../../../../core/utils/display_text';
 import { createMoneyFormatter } from '../../../../core/utils/money_format';
 import { EmptyView, LoadStateView } from '../../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../../core/widgets/network_image';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
-import { decimalText, wholeAmountText } from './property_format';
 import { VirtualList } from './virtual_list';
 
 /** The height of one unit card with the space under it. */

@@ -1,4 +1,5 @@
-import { parseDateTime } from '../../../../core/utils/date_time_text';
+/** How the screens write dates and numbers that come from records. */
+import { parseDateTime } from './date_time_text';
 
 /** Ends with a zone designator or an offset: "Z", "+03:00", "-0500", "+03". */
 const ZONED = /[T ]\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
