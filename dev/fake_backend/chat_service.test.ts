@@ -1,5 +1,5 @@
 import { type Channel, type Event, StreamChat } from 'stream-chat';
-import { CHAT_TEST_URL, useChatStandIn } from '../../src/test/chat_stand_in';
+import { CHAT_TEST_URL, serveChatStandIn } from '../../src/test/chat_stand_in';
 import { createFakeBackend, type FakeBackend } from './app';
 import { CHAT_IDS } from './seeds/chat';
 
@@ -12,7 +12,7 @@ let backend: FakeBackend;
 const clients: StreamChat[] = [];
 
 beforeEach(() => {
-  backend = useChatStandIn(createFakeBackend());
+  backend = serveChatStandIn(createFakeBackend());
 });
 
 afterEach(async () => {

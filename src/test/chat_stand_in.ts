@@ -1,4 +1,4 @@
-import { HttpResponse, http, ws } from 'msw';
+import { http, ws } from 'msw';
 import { createFakeBackend, type FakeBackend } from '../../dev/fake_backend/app';
 import { CHAT_SERVICE_PATH } from '../../dev/fake_backend/chat_service';
 import { server, TEST_BASE_URL } from './msw_server';
@@ -9,9 +9,9 @@ export const CHAT_TEST_URL = `http://chat.test${CHAT_SERVICE_PATH}`;
 /**
  * Puts the stand-in backend behind MSW, in-process: the chat token at TEST_BASE_URL and the chat
  * service (REST and WebSocket) at CHAT_TEST_URL, so the real chat client and kit run against it.
- * `fail` answers a chat service call with an error instead, while it returns a status.
+ * The backend's failure rules apply to the chat service's calls too ("/stream/…" paths).
  */
-export function useChatStandIn(backend: FakeBackend = createFakeBackend()): FakeBackend {
+export function serveChatStandIn(backend: FakeBackend = createFakeBackend()): FakeBackend {
   const live = ws.link(`${CHAT_TEST_URL.replace('http', 'ws')}/connect`);
   server.use(
     http.post(`${TEST_BASE_URL}/api/stream/token/`, ({ request }) => backend.app.fetch(request)),
@@ -29,16 +29,4 @@ export function useChatStandIn(backend: FakeBackend = createFakeBackend()): Fake
     }),
   );
   return backend;
-}
-
-/** Refuses the next chat service calls to `path` (such as "/channels") with `status`. */
-export function failChatCalls(path: string, status = 500): void {
-  server.use(
-    http.post(`${CHAT_TEST_URL}${path}`, () =>
-      HttpResponse.json(
-        { code: -1, message: 'The chat service is unavailable', StatusCode: status },
-        { status },
-      ),
-    ),
-  );
 }

@@ -13,7 +13,8 @@ import type { Row } from '../store';
  *   chat_reads     the last read message of each member ("<cid>|<user>")
  *
  * A channel row: "type", "channel_id", "name" (absent when the channel has none), "members" (chat
- * user ids), "created_at", "last_message_at" (null before the first message).
+ * user ids), "created_at", "last_message_at" (null before the first message). Messages are dated
+ * minutes before the seed is made, so they read as today's on any clock the tests leave alone.
  */
 export const CHAT_IDS = {
   landlord: 'dwelvo-1',
@@ -23,8 +24,14 @@ export const CHAT_IDS = {
   groupChannel: 'messaging:kololo-heights',
 } as const;
 
+/** This many minutes before now, as the service stamps times. */
+function minutesAgo(minutes: number): string {
+  return new Date(Date.now() - minutes * 60_000).toISOString();
+}
+
 export function seedChatTables(): Record<string, Row[]> {
   const { landlord, tenant, esther, leaseChannel, groupChannel } = CHAT_IDS;
+  const [m1, m2, m3, m4] = [minutesAgo(50), minutesAgo(35), minutesAgo(5), minutesAgo(90)];
   const message = (id: string, cid: string, user: string, text: string, created_at: string): Row => ({
     id,
     cid,
@@ -52,7 +59,7 @@ export function seedChatTables(): Record<string, Row[]> {
         channel_id: 'lease-300',
         members: [landlord, tenant],
         created_at: '2026-02-20T08:00:00.000Z',
-        last_message_at: '2026-03-02T07:40:00.000Z',
+        last_message_at: m3,
       },
       {
         id: groupChannel,
@@ -61,39 +68,27 @@ export function seedChatTables(): Record<string, Row[]> {
         name: 'Kololo Heights residents',
         members: [landlord, tenant, esther],
         created_at: '2026-02-01T08:00:00.000Z',
-        last_message_at: '2026-03-01T15:00:00.000Z',
+        last_message_at: m4,
       },
     ],
     chat_messages: [
-      message(
-        'seed-m1',
-        leaseChannel,
-        tenant,
-        'Good morning, the kitchen tap in A1 is leaking again.',
-        '2026-03-02T06:55:00.000Z',
-      ),
-      message(
-        'seed-m2',
-        leaseChannel,
-        landlord,
-        'Thanks Brian, I will send the plumber.',
-        '2026-03-02T07:10:00.000Z',
-      ),
-      message('seed-m3', leaseChannel, tenant, 'Is Thursday morning fine?', '2026-03-02T07:40:00.000Z'),
+      message('seed-m1', leaseChannel, tenant, 'Hello, the kitchen tap in A1 is leaking again.', m1),
+      message('seed-m2', leaseChannel, landlord, 'Thanks Brian, I will send the plumber.', m2),
+      message('seed-m3', leaseChannel, tenant, 'Is Thursday morning fine?', m3),
       message(
         'seed-m4',
         groupChannel,
         landlord,
         'Water will be off on Saturday from 9 to 12 while the tank is cleaned.',
-        '2026-03-01T15:00:00.000Z',
+        m4,
       ),
     ],
     chat_reads: [
-      read(leaseChannel, landlord, '2026-03-02T07:10:00.000Z', 'seed-m2'),
-      read(leaseChannel, tenant, '2026-03-02T07:40:00.000Z', 'seed-m3'),
-      read(groupChannel, landlord, '2026-03-01T15:00:00.000Z', 'seed-m4'),
-      read(groupChannel, tenant, '2026-03-01T15:00:00.000Z', 'seed-m4'),
-      read(groupChannel, esther, '2026-03-01T15:00:00.000Z', 'seed-m4'),
+      read(leaseChannel, landlord, m2, 'seed-m2'),
+      read(leaseChannel, tenant, m3, 'seed-m3'),
+      read(groupChannel, landlord, m4, 'seed-m4'),
+      read(groupChannel, tenant, m4, 'seed-m4'),
+      read(groupChannel, esther, m4, 'seed-m4'),
     ],
   };
 }

@@ -33,7 +33,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'AnnualFinancialReportRoute',
   'LandlordTenantRoute',
   'LandlordFinancialRoute',
-  'ChatHomeRoute',
   'TenantDashboardRoute',
   'TenantFinanceRoute',
   'TenantProfileRoute',

@@ -3,6 +3,7 @@ import { Component, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef }
 import { type PagePresence, PagePresenceProvider } from '../../core/notifiers/still_shown';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import type { StackEntry } from './app_router';
+import { ChatRootScope } from './chat_root_scope';
 import type { LazyView } from './route_table';
 import { CurrentRouteProvider, useRouter } from './router_context';
 
@@ -45,7 +46,11 @@ export function LazyPage({ view, props, routeName }: { view: LazyView; props: ob
   return (
     <PageErrorBoundary routeName={routeName} fallback={<PageFailed />}>
       <Suspense fallback={null}>
-        <Page {...props} />
+        {/* Inside the boundary: a page still loading has rendered nothing, so its scope is
+            chosen once its code (the chat kit's, for the chat screens) has arrived. */}
+        <ChatRootScope>
+          <Page {...props} />
+        </ChatRootScope>
       </Suspense>
     </PageErrorBoundary>
   );

@@ -108,6 +108,7 @@ const pages: PageTable = {
     'AddPropertyView',
   ),
   AddUnitRoute: lazyView(() => import('../../feature/landlord/property/view/add_unit_view'), 'AddUnitView'),
+  ChatHomeRoute: lazyView(() => import('../../feature/chat/chat_home_view'), 'ChatHomeView'),
   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
   OnboardingRoute: lazyView(() => import('../../feature/onboarding/onboarding_view'), 'OnboardingView'),
   WelcomeRoute: lazyView(() => import('../../feature/onboarding/welcome_view'), 'WelcomeView'),

@@ -209,7 +209,7 @@ const SEQUENCES: Sequence[] = [
       ['connect'],
       ['settle'],
     ],
-    outcomes: ['Connection was closed because disconnectUser() was called', 'ok'],
+    outcomes: ['closed by sign-out', 'ok'],
     tokenRequests: 2,
     clientConnects: ['u1:t-u1', 'u2:t-u2'],
     clientDisconnects: 1,

@@ -96,6 +96,16 @@ export class StreamChatService<Client extends ChatClient = StreamChat> implement
   }
 
   private async connect(session: number): Promise<void> {
+    try {
+      await this.connectAs(session);
+    } catch (error) {
+      // After a sign-out, whatever became of a connect that started before it is moot.
+      if (session !== this.session) throw new ChatConnectionClosedError();
+      throw error;
+    }
+  }
+
+  private async connectAs(session: number): Promise<void> {
     const client = await this.loadClient();
     this.checkSession(session);
     let token = this.cachedToken;

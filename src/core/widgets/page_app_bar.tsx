@@ -10,14 +10,19 @@ import type { ReactNode } from 'react';
 export function PageAppBar({
   title,
   onBack,
+  className,
   children,
 }: {
   title: string;
   onBack: () => void;
+  /** Added to the bar's own classes, for a screen that styles its bar. */
+  className?: string;
   children?: ReactNode;
 }) {
   return (
-    <IonHeader className="page-app-bar ion-no-border">
+    <IonHeader
+      className={className ? `page-app-bar ion-no-border ${className}` : 'page-app-bar ion-no-border'}
+    >
       <IonToolbar>
         <div className="page-app-bar__row">
           <AppBarIconButton label="Back" onClick={onBack}>
