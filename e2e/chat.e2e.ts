@@ -75,11 +75,23 @@ test('the landlord opens Chat, sees both conversations, opens one, writes and se
   await expect(sheet.locator('.chat-members__name')).toHaveText(['Brian Okello', 'Grace Namusoke']);
   await snap(page, 'chat_members');
 
-  // The message reached the chat service, and the list shows the conversation as read.
-  const sent = (await receivedRequests()).filter((request) => request.path.endsWith('/lease-300/message'));
+  // The list asked the chat service with the home's query; the message reached it too.
+  const requests = await receivedRequests();
+  const query = requests.find((request) => request.path === '/stream/channels');
+  expect(query?.body).toMatchObject({
+    filter_conditions: { members: { $in: ['dwelvo-1'] } },
+    sort: [{ field: 'last_message_at', direction: -1 }],
+    limit: 30,
+    offset: 0,
+    presence: true,
+    member_limit: 100,
+    message_limit: 0,
+  });
+  const sent = requests.filter((request) => request.path.endsWith('/lease-300/message'));
   expect(sent.map((request) => (request.body as { message: { text: string } }).message.text)).toEqual([
     'Thursday at nine works.',
   ]);
+  // Back on the list, the conversation reads as read.
   await closeSheetAndChannel(page);
   await expect(channelRow(page, 'Brian Okello').locator('.chat-channel-tile__badge')).toHaveCount(0);
 });
