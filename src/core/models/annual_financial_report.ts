@@ -83,3 +83,19 @@ export class AnnualFinancialReport implements AnnualFinancialReportFields {
     Object.assign(this, fields);
   }
 }
+
+/**
+ * The rental-income tax on a gross rental income: 12 % of what lies above the UGX 2,820,000 that
+ * is free of tax, never below 0.
+ */
+export class TaxComputation {
+  /** Rental income free of tax, UGX. */
+  readonly threshold = 2_820_000;
+  readonly rate = 0.12;
+
+  constructor(readonly gross: number) {}
+
+  get payable(): number {
+    return Math.max(0, this.gross - this.threshold) * this.rate;
+  }
+}
