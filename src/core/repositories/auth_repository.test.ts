@@ -145,6 +145,16 @@ describe('AuthRepository.restoreSession', () => {
     expect(notifications.at(-1)).toBe(false);
   });
 
+  it('tells a refused token by the status of its reply, not by a "401" in the text of a failure', async () => {
+    vi.spyOn(AuthService.prototype, 'getCurrentUser').mockRejectedValue(
+      new Error('The reply of 401 bytes could not be read'),
+    );
+    const { repository } = setUp({ token: 't', cachedUser: CACHED });
+    await withTimersRunning(() => repository.restoreSession());
+    expect(repository.currentUser).toEqual(CACHED);
+    expect(repository.token).toBe('t');
+  });
+
   it('keeps the role of the cached user while the backend is unreachable', async () => {
     answerMe('down');
     const { repository } = setUp({ token: 't', cachedUser: CACHED });

@@ -1,3 +1,4 @@
+import { HttpFailure } from '../clients/network/http_failure';
 import { AuthResponse } from '../models/auth_response';
 import { type JsonMap, UserModel } from '../models/user_model';
 import { ChangeNotifier } from '../notifiers/change_notifier';
@@ -91,8 +92,9 @@ export class AuthRepository extends ChangeNotifier {
           this.user = fresh;
           await this.storeUser(fresh);
         } catch (error) {
-          // Unreachable backend: keep the cached user. A refused token ends the session.
-          if (String(error).includes('401')) await this.logout();
+          // Unreachable backend: keep the cached user. A refused token (a 401 reply, told by its
+          // status, not by the failure's text) ends the session.
+          if (error instanceof HttpFailure && error.status === 401) await this.logout();
         }
       } catch (error) {
         LoggerUtils.logError('Restore session failed', error);

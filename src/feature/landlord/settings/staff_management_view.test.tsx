@@ -277,6 +277,25 @@ describe('StaffManagementView', () => {
       expect(created.map((entry) => sentAttributes(entry)?.landlord)).toEqual(['10', undefined]);
       expect(backend.requests('GET', '/api/landlord-users/')).toHaveLength(1);
     });
+
+    it('sends no second create after a first one the backend failed on without refusing it', async () => {
+      expectErrorLogs(CAUGHT_ERROR);
+      const backend = await openStaff([]);
+      await screen.findByText('No staff members found');
+      // A server error is no refusal: the account may have been made before it.
+      backend.failNext('POST', '/api/landlord-users/', () =>
+        HttpResponse.json({ detail: 'The server broke down.' }, { status: 500 }),
+      );
+      const dialog = await openAdd();
+      type(dialog, 'Name', 'Peter');
+      type(dialog, 'Email', 'peter@namusoke.test');
+      press(dialog, 'Add');
+
+      await waitFor(() => expect(snackBarTexts()).toEqual(['The server broke down.']));
+      await settle();
+      const created = backend.requests('POST', '/api/landlord-users/');
+      expect(created.map((entry) => sentAttributes(entry)?.landlord)).toEqual(['10']);
+    });
   });
 
   describe('editing', () => {

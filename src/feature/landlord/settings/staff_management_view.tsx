@@ -7,7 +7,7 @@ import {
 } from '@ionic/react';
 import { CircleEllipsis, Plus, User, Users } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
-import { isUnknownOutcome } from '../../../core/clients/network/http_failure';
+import { HttpFailure } from '../../../core/clients/network/http_failure';
 import { type JsonMap, parseNullableString, parseString } from '../../../core/models/value_readers';
 import { useFailureMessage, useLatestLoad } from '../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../core/notifiers/still_shown';
@@ -44,6 +44,13 @@ const INACTIVE_COLOUR = '#6B7280';
 const ADD_FAILED = 'Failed to add staff member.';
 const ADD_FAILED_VERIFY = 'Failed to add staff member. Please verify name, email, and role.';
 const SHORT_MESSAGE_LIMIT = 180;
+
+/** Whether the backend answered a write with a refusal (a 4xx reply): nothing was made. */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof HttpFailure && error.status !== undefined && error.status >= 400 && error.status < 500
+  );
+}
 
 /** A role's label; a value outside the five is shown unchanged. */
 function roleLabel(role: string): string {
@@ -208,18 +215,27 @@ export function StaffManagementView() {
     attributes.role = values.role;
 
     const repository = Locator.administrationRepository;
-    let firstError: unknown;
+    // The create names the landlord when it can be read. A second create, without it (the
+    // backend may take the landlord from the signed-in account), follows only when the landlord
+    // could not be read or the first create was refused: after any other failure the first one
+    // may have made the account.
+    let firstError: unknown = null;
+    let landlord: JsonMap | null = null;
     try {
-      const landlord = await repository.getCurrentLandlord();
-      await repository.createLandlordUser({ ...attributes, landlord: landlord.id });
-      if (isShown()) void refreshData();
-      return;
+      landlord = await repository.getCurrentLandlord();
     } catch (error) {
-      // A create whose reply was lost may have made the account: no second create then.
-      if (isUnknownOutcome(error)) return saveFailed(error, 'Failed to add staff member');
       firstError = error;
     }
-    // The backend may take the landlord from the signed-in account instead.
+    if (landlord !== null) {
+      try {
+        await repository.createLandlordUser({ ...attributes, landlord: landlord.id });
+        if (isShown()) void refreshData();
+        return;
+      } catch (error) {
+        if (!isRefusal(error)) return saveFailed(error, 'Failed to add staff member');
+        firstError = error;
+      }
+    }
     try {
       await repository.createLandlordUser(attributes);
       if (isShown()) void refreshData();

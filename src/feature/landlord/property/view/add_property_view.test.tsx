@@ -228,7 +228,7 @@ describe('AddPropertyView', () => {
     ['answers', () => HttpResponse.json({ data: { type: 'properties', id: '9', attributes: {} } }), false],
     ['is refused', () => HttpResponse.json({ detail: 'Name taken.' }, { status: 400 }), true],
   ])(
-    'is busy while the create runs; leaving before it %s shows and signals nothing',
+    'is busy while the create runs; leaving before it %s shows nothing, and only a made property is signalled',
     async (_case, reply, refused) => {
       if (refused) expectErrorLogs(CAUGHT_ERROR);
       const { backend, router, signals } = await openForm();
@@ -256,7 +256,8 @@ describe('AddPropertyView', () => {
         answer();
         for (let i = 0; i < 20; i++) await Promise.resolve();
       });
-      expect(signals()).toBe(0);
+      // The lists elsewhere must show a property that was made, although the form has gone.
+      await waitFor(() => expect(signals()).toBe(refused ? 0 : 1));
       expect(snackBarTexts()).toEqual([]);
       expect(router.stack.map((route) => route.name)).toEqual(['LandlordPropertyRoute']);
       await screen.findByText('No properties found');

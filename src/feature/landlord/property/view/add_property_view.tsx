@@ -2,9 +2,8 @@ import './landlord_property.css';
 import { IonContent } from '@ionic/react';
 import { Building2, Hash, House, MapPin, Navigation } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { showSaveFailure } from '../../../../core/utils/save_failure';
-import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import {
   FormAppBar,
@@ -74,17 +73,18 @@ export function AddPropertyView() {
   const [values, setValues] = useState<PropertyFormValues>(INITIAL_VALUES);
   const [errors, setErrors] = useState<Partial<Record<TextField, string>>>({});
   const { photo, pickImage, current: heldPhoto } = usePickedPhoto(isShown);
-  const [isLoading, setIsLoading] = useState(false);
+  const { busy, save } = useFormSave({
+    saved: 'Property added successfully',
+    failed: 'Failed to add property',
+  });
   // What the rows hold now: read after the upload, so a change made meanwhile is the one sent.
   const latest = useRef({ values });
   latest.current = { values };
-  const submitting = useRef(false);
 
   const set = <K extends keyof PropertyFormValues>(key: K, value: PropertyFormValues[K]) =>
     setValues((before) => ({ ...before, [key]: value }));
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
     const found: Partial<Record<TextField, string>> = {};
     for (const field of TEXT_FIELDS) {
       const message = requiredCheck(values[field]);
@@ -93,9 +93,7 @@ export function AddPropertyView() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    submitting.current = true;
-    setIsLoading(true);
-    try {
+    void save(async () => {
       let imageUrl: string | null = null;
       const chosen = heldPhoto();
       if (chosen) {
@@ -103,22 +101,7 @@ export function AddPropertyView() {
         imageUrl = uploaded.url.trim();
       }
       await Locator.propertyRepository.createProperty(propertyAttributes(latest.current.values, imageUrl));
-      if (isShown()) {
-        Locator.dataRefreshNotifier.notifyListeners();
-        leave();
-        showSnackBar({ message: 'Property added successfully' });
-      }
-    } catch (error) {
-      if (showSaveFailure(error, 'Failed to add property', isShown)) {
-        // The property may well have been stored: the lists reload to show it, and the form
-        // closes rather than offer the same save again.
-        Locator.dataRefreshNotifier.notifyListeners();
-        if (isShown()) leave();
-      }
-    } finally {
-      submitting.current = false;
-      if (isShown()) setIsLoading(false);
-    }
+    });
   };
 
   const textRow = (field: TextField, label: string, hint: string, icon: typeof House, numeric = false) => (
@@ -163,7 +146,7 @@ export function AddPropertyView() {
               onChange={(checked) => set('isPublic', checked)}
             />
           </FormSection>
-          <SubmitButton label="Create Property" busy={isLoading} onPress={() => void submit()} />
+          <SubmitButton label="Create Property" busy={busy} onPress={submit} />
         </div>
       </IonContent>
     </>

@@ -209,7 +209,7 @@ describe('AddUnitView', () => {
     ],
     ['is refused', () => HttpResponse.json({ detail: 'Label taken.' }, { status: 400 }), true],
   ])(
-    'leaving before the create %s: the unit is still sent, but nothing is signalled or shown',
+    'leaving before the create %s: nothing is shown, and only a made unit is signalled',
     async (_case, reply, refused) => {
       if (refused) expectErrorLogs(CAUGHT_ERROR);
       const { backend, router, signals } = await openForm();
@@ -234,7 +234,8 @@ describe('AddUnitView', () => {
         for (let i = 0; i < 20; i++) await Promise.resolve();
       });
       await act(() => router.settled());
-      expect(signals()).toBe(0);
+      // The lists elsewhere must show a unit that was made, although the form has gone.
+      await waitFor(() => expect(signals()).toBe(refused ? 0 : 1));
       expect(snackBarTexts()).toEqual([]);
       expect(router.stack.map((route) => route.name)).toEqual(['UnitManagementRoute']);
     },

@@ -11,9 +11,8 @@ import {
   Users,
 } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { showSaveFailure } from '../../../../core/utils/save_failure';
-import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import {
   FormAppBar,
@@ -127,10 +126,9 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
   const [values, setValues] = useState<UnitFormValues>(INITIAL_VALUES);
   const [errors, setErrors] = useState<Partial<Record<CheckedField, string>>>({});
   const { photo, pickImage, current: heldPhoto } = usePickedPhoto(isShown);
-  const [isLoading, setIsLoading] = useState(false);
+  const { busy, save } = useFormSave({ saved: 'Unit added successfully', failed: 'Failed to add unit' });
   const latest = useRef({ values });
   latest.current = { values };
-  const submitting = useRef(false);
 
   const set = (key: keyof UnitFormValues, value: string) =>
     setValues((before) => ({ ...before, [key]: value }));
@@ -149,15 +147,12 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
     });
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
     const found = unitChecks(values);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    submitting.current = true;
-    setIsLoading(true);
-    try {
+    void save(async () => {
       let imageUrl: string | null = null;
       const chosen = heldPhoto();
       if (chosen) imageUrl = (await Locator.uploadService.performSignedUpload(chosen)).url;
@@ -165,22 +160,7 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
         unitAttributes(latest.current.values, imageUrl),
         propertyId,
       );
-      if (isShown()) {
-        Locator.dataRefreshNotifier.notifyListeners();
-        leave();
-        showSnackBar({ message: 'Unit added successfully' });
-      }
-    } catch (error) {
-      if (showSaveFailure(error, 'Failed to add unit', isShown)) {
-        // The unit may well have been stored: the lists reload to show it, and the form closes
-        // rather than offer the same save again.
-        Locator.dataRefreshNotifier.notifyListeners();
-        if (isShown()) leave();
-      }
-    } finally {
-      submitting.current = false;
-      if (isShown()) setIsLoading(false);
-    }
+    });
   };
 
   const countRow = (field: CountField, label: string, icon: typeof BedDouble) => (
@@ -201,8 +181,8 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
         title="Add Unit"
         onBack={leave}
         action={
-          isLoading ? null : (
-            <button type="button" className="form-app-bar__save" onClick={() => void submit()}>
+          busy ? null : (
+            <button type="button" className="form-app-bar__save" onClick={submit}>
               Save
             </button>
           )
@@ -267,7 +247,7 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
               {countRow('capacity', 'Capacity', Users)}
             </div>
           </FormSection>
-          <SubmitButton label="Create Unit" busy={isLoading} onPress={() => void submit()} />
+          <SubmitButton label="Create Unit" busy={busy} onPress={submit} />
         </div>
       </IonContent>
     </>
