@@ -1,10 +1,12 @@
 import './landlord_maintenance_view.css';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { CircleCheck, Funnel, MapPin, User, X } from 'lucide-react';
-import { type CSSProperties, type TouchEvent, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type { MaintenanceRequest } from '../../../core/models/maintenance_request_model';
 import { type LoadState, useLatestLoad } from '../../../core/notifiers/latest_load';
+import { entranceStyle } from '../../../core/widgets/entrance';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
+import { TabBar, tabId, useTabSwipe } from '../../../core/widgets/tab_bar';
 import { Locator } from '../../../locator';
 import {
   formatRequestDate,
@@ -13,12 +15,6 @@ import {
   priorityColour,
   requestsOfTab,
 } from './maintenance_tabs';
-
-/** A horizontal drag longer than this (and longer than it is tall) moves to the next tab. */
-const SWIPE_DISTANCE = 60;
-/** Delay between one card's entrance and the next; later cards enter together. */
-const STAGGER_STEP_MS = 50;
-const STAGGER_LIMIT = 12;
 
 /**
  * "Operations Hub": the landlord's maintenance requests in three tabs by status. One load feeds
@@ -30,22 +26,7 @@ export function LandlordMaintenanceView({ onClose }: { onClose?: () => void }) {
   const { state, reload } = useLatestLoad(() => Locator.maintenanceRepository.getMaintenanceRequests(), {
     refreshOn: Locator.dataRefreshNotifier,
   });
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touchStart.current;
-    const touch = event.changedTouches[0];
-    touchStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    setTabIndex((index) => Math.min(MAINTENANCE_TABS.length - 1, Math.max(0, index + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(MAINTENANCE_TABS.length, setTabIndex);
 
   const tab = MAINTENANCE_TABS[tabIndex];
   return (
@@ -61,31 +42,11 @@ export function LandlordMaintenanceView({ onClose }: { onClose?: () => void }) {
               <X size={24} aria-hidden="true" />
             </button>
           </div>
-          <div className="hub-tabs" role="tablist">
-            {MAINTENANCE_TABS.map((candidate, index) => (
-              <button
-                key={candidate.key}
-                type="button"
-                role="tab"
-                id={`hub-tab-${candidate.key}`}
-                aria-selected={index === tabIndex}
-                className={`hub-tab ${index === tabIndex ? 'hub-tab--selected' : ''}`}
-                onClick={() => setTabIndex(index)}
-              >
-                {candidate.label}
-              </button>
-            ))}
-          </div>
+          <TabBar idPrefix="hub" tabs={MAINTENANCE_TABS} selected={tabIndex} onSelect={setTabIndex} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="hub-content">
-        <div
-          className="hub-page"
-          role="tabpanel"
-          aria-labelledby={`hub-tab-${tab.key}`}
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
-        >
+        <div className="hub-page" role="tabpanel" aria-labelledby={tabId('hub', tab.key)} {...swipe}>
           <MaintenanceList key={tab.key} listKey={tab.key} state={state} onRetry={reload} />
         </div>
       </IonContent>
@@ -127,11 +88,7 @@ function RequestCard({ request, index }: { request: MaintenanceRequest; index: n
   const colour = priorityColour(request.priority);
   const completed = request.status.toLowerCase() === 'completed';
   return (
-    <li
-      className="hub-card"
-      aria-label={request.title}
-      style={{ animationDelay: `${Math.min(index, STAGGER_LIMIT) * STAGGER_STEP_MS}ms` }}
-    >
+    <li className="hub-card entrance-item" aria-label={request.title} style={entranceStyle(index)}>
       <div className="hub-card__top">
         <span className="hub-card__priority" style={{ '--priority-colour': colour } as CSSProperties}>
           {request.priority.toUpperCase()}

@@ -22,9 +22,9 @@ import {
 import type { UserModel } from '../../../core/models/user_model';
 import { useStillShown } from '../../../core/notifiers/still_shown';
 import { openWebDashboard } from '../../../core/utils/web_dashboard';
+import { AlertDialog, AlertTextField } from '../../../core/widgets/alert_dialog';
 import { showSnackBar } from '../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../locator';
-import { AlertDialog, AlertTextField } from './alert_dialog';
 import './landlord_settings_view.css';
 
 const FAILED_TO_UPDATE = 'Failed to update';

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { FakeGoogleSignIn } from '../../../core/platform/google_sign_in';
 import { FakeUrlLauncher, UrlLauncher } from '../../../core/platform/url_launcher';
@@ -139,20 +139,7 @@ export function sentAttributes(entry: Received | undefined): Record<string, unkn
   return (entry?.body as { data?: { attributes?: Record<string, unknown> } } | undefined)?.data?.attributes;
 }
 
-/** The open alert dialog titled `title`. */
-export async function findDialog(title: string): Promise<HTMLElement> {
-  return screen.findByRole('dialog', { name: title });
-}
-
-/** Waits until no alert dialog titled `title` is shown any more. */
-export async function dialogClosed(title: string): Promise<void> {
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
-}
-
-/** The texts of the snack bars shown so far. */
-export function snackBarTexts(): string[] {
-  return [...document.querySelectorAll('.snack-bar__message')].map((node) => node.textContent ?? '');
-}
+export { dialogClosed, findDialog, snackBarTexts } from '../../../test/screen_queries';
 
 /** Lets pending answers and the effects they start run. */
 export async function settle(): Promise<void> {

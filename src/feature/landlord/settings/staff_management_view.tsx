@@ -15,9 +15,9 @@ import { ErrorHandler } from '../../../core/utils/error_handler';
 import { PhoneValidator } from '../../../core/utils/phone_validator';
 import { showSaveFailure } from '../../../core/utils/save_failure';
 import { UserFacingError } from '../../../core/utils/user_facing_error';
+import { AlertDialog, AlertTextField } from '../../../core/widgets/alert_dialog';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { Locator } from '../../../locator';
-import { AlertDialog, AlertTextField } from './alert_dialog';
 import './staff_management_view.css';
 import { StaffAppBar } from './staff_app_bar';
 

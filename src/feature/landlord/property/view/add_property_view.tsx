@@ -4,16 +4,15 @@ import { Building2, Hash, House, MapPin, Navigation } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
 import { Locator } from '../../../../locator';
 import {
   FormAppBar,
   FormSection,
   FormSelectField,
   FormSwitchRow,
-  FormTextField,
   PhotoPickerSection,
   type SelectOption,
-  SubmitButton,
   usePickedPhoto,
 } from './form_parts';
 import { parseWholeNumber, requiredCheck } from './form_values';

@@ -13,15 +13,14 @@ import {
 import { useRef, useState } from 'react';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
 import { Locator } from '../../../../locator';
 import {
   FormAppBar,
   FormSection,
   FormSelectField,
-  FormTextField,
   PhotoPickerSection,
   type SelectOption,
-  SubmitButton,
   usePickedPhoto,
 } from './form_parts';
 import { parseMoney, parseWholeNumber, requiredCheck } from './form_values';

@@ -168,10 +168,7 @@ export function registerPropertyServices() {
   return { backend, picker, chat, refresh: Locator.dataRefreshNotifier };
 }
 
-/** The texts of the snack bars shown (the host must be rendered). */
-export function snackBarTexts(): string[] {
-  return [...document.querySelectorAll('.snack-bar__message')].map((node) => node.textContent ?? '');
-}
+export { snackBarTexts } from '../../../../test/screen_queries';
 
 /** Waits for a real delay while the fake-free tests let answers arrive. */
 export async function flush(ms = 0): Promise<void> {
