@@ -139,6 +139,9 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
       [T.brian, 'Brian Okello', 1],
       [T.esther, 'Esther Nakato', 1],
       [T.moses, 'Moses Wasswa', 1],
+      [T.sarahWithoutLease, 'Sarah Nabirye', 0],
+      [T.peter, 'Peter Ssemanda', 0],
+      [T.agnes, 'Agnes Akello', 0],
     ]);
     await expect(tenants.getTenant(T.brian)).resolves.toMatchObject({
       email: 'tenant@dwelvo.test',
@@ -176,7 +179,11 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
       [L.mosesExpiring, T.moses, U.b1, 'expiring'],
       [L.ruthDraft, T.ruth, U.a3Vacant, 'draft'],
       [L.brianPending, T.brian, U.b2Vacant, 'pending'],
+      [L.peterConfirmed, T.peter, U.a3Vacant, 'pending_signature'],
+      [L.agnesConfirmedUnitFull, T.agnes, U.b1, 'pending_signature'],
+      [L.estherRenewalUnconfirmed, T.esther, U.a2, 'pending_signature'],
     ]);
+    expect(list.map((l) => l.tenantConfirmed).slice(-3)).toEqual([true, true, false]);
     expect(list[0]).toMatchObject({
       tenantName: 'Brian Okello',
       unitLabel: 'A1',
@@ -222,6 +229,36 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
     await leases.deleteLease(lease.id);
     expect((await leases.getLeases()).map((l) => l.id)).not.toContain(lease.id);
     expect((await failureOf(leases.deleteLease(lease.id))).status).toBe(404);
+  });
+
+  it('activates an open lease while its unit has room, and refuses otherwise with an "errors" body', async () => {
+    const { leases, properties } = connect('token-1');
+    await leases.approveLease(L.peterConfirmed);
+    const after = await leases.getLeases();
+    expect(after.find((l) => l.id === L.peterConfirmed)?.status).toBe('active');
+    expect((await properties.getUnits()).find((u) => u.id === U.a3Vacant)?.status).toBe('occupied');
+
+    const full = await failureOf(leases.approveLease(L.agnesConfirmedUnitFull));
+    expect([full.status, full.reply?.data]).toEqual([
+      400,
+      { errors: [{ detail: 'Unit B1 is full: it has no room for another active lease.', status: '400' }] },
+    ]);
+    const active = await failureOf(leases.approveLease(L.brian));
+    expect(active.reply?.data).toEqual({
+      errors: [{ detail: 'Only a lease awaiting activation can be activated.', status: '400' }],
+    });
+    expect((await leases.getLeases()).find((l) => l.id === L.agnesConfirmedUnitFull)?.status).toBe(
+      'pending_signature',
+    );
+  });
+
+  it('sends a draft to its tenant and deletes an open lease, so the next list shows the change', async () => {
+    const { leases } = connect('token-1');
+    await leases.sendLeaseToTenant(L.ruthDraft);
+    await leases.deleteLease(L.estherRenewalUnconfirmed);
+    const list = await leases.getLeases();
+    expect(list.find((l) => l.id === L.ruthDraft)?.status).toBe('pending');
+    expect(list.map((l) => l.id)).not.toContain(L.estherRenewalUnconfirmed);
   });
 
   it('shows a tenant only its own leases and requests, and keeps landlord actions from it', async () => {

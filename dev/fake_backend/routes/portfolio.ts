@@ -44,9 +44,13 @@ import { createOwnTenant } from './onboarding';
  *   GET       /api/connection-requests/        {"results": [...]} of flat objects
  *   GET/POST  /api/leases/, PATCH/DELETE /api/leases/:id/, GET /api/leases/:id/preview/
  *   POST      /api/leases/:id/terminate/, approve_lease/, send_to_tenant/, confirm_lease/
+ *             approve_lease/ refuses, as {"errors": [{"detail"}]}, a lease that is not open and one
+ *             whose unit is full (its active leases fill its capacity)
  */
 
 const ACTIVE_STATUSES = new Set(['active', 'expiring']);
+/** Leases still waiting for the landlord or the tenant. */
+const OPEN_STATUSES = new Set(['draft', 'pending', 'pending_signature']);
 
 const PROPERTY: ResourceShape = { type: 'properties', related: { landlord: 'landlords' } };
 const UNIT: ResourceShape = { type: 'units', hidden: ['landlord'], related: { property: 'properties' } };
@@ -440,8 +444,24 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     return c.json({ detail: 'Lease terminated.', status: 'terminated' });
   });
 
+  // The landlord activates an open lease while its unit has room for it.
   app.post('/api/leases/:id/approve_lease/', (c) => {
     const row = landlordLease(c);
+    if (!OPEN_STATUSES.has(text(row.status))) {
+      return jsonApiError(c, 400, 'Only a lease awaiting activation can be activated.');
+    }
+    const unit = units().get(text(row.unit));
+    const capacity = Number(unit?.capacity ?? 0);
+    const occupants = store
+      .rows('leases')
+      .filter((lease) => lease.unit === row.unit && ACTIVE_STATUSES.has(text(lease.status))).length;
+    if (unit && capacity > 0 && occupants >= capacity) {
+      return jsonApiError(
+        c,
+        400,
+        `Unit ${text(unit.label)} is full: it has no room for another active lease.`,
+      );
+    }
     Object.assign(row, { status: 'active', landlord_confirmed: true, modified: now() });
     refreshUnitStatus(row.unit);
     return c.json({ detail: 'Lease approved.', status: 'active' });
@@ -459,10 +479,7 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     const row = leases().get(c.req.param('id'));
     if (!row || account.userType !== 'tenant' || row.tenant !== account.tenantProfileId) return notFound(c);
     row.tenant_confirmed = true;
-    if (
-      row.landlord_confirmed === true &&
-      ['draft', 'pending', 'pending_signature'].includes(text(row.status))
-    ) {
+    if (row.landlord_confirmed === true && OPEN_STATUSES.has(text(row.status))) {
       row.status = 'active';
     }
     row.modified = now();

@@ -12,11 +12,17 @@ import type { Row } from '../store';
  *                  "203" B1 (occupied), "204" B2 (vacant, public, no picture)     of property 101
  *   tenants        "20" Brian Okello (account 2), "21" Esther Nakato, "22" Moses Wasswa: landlord 10
  *                  "23" Ruth Auma, "24" Daniel Kato: no landlord yet, each with a pending request
+ *                  "25" Sarah Nabirye: landlord 10, active, no lease at all (lease set-up missing)
+ *                  "26" Peter Ssemanda, "27" Agnes Akello: landlord 10, active, a lease awaiting signature
  *   leases         "300" tenant 20, unit 200, active
  *                  "301" tenant 21, unit 201, active
  *                  "302" tenant 22, unit 203, expiring (ends within the month)
  *                  "303" tenant 23, unit 202, draft
  *                  "304" tenant 20, unit 204, pending (sent to the tenant, awaiting confirmation)
+ *                  "305" tenant 26, unit 202, pending_signature, confirmed by the tenant (can be activated)
+ *                  "306" tenant 27, unit 203, pending_signature, confirmed by the tenant, but unit B1 is
+ *                        full (capacity 1, lease 302 active on it), so activating it is refused
+ *                  "307" tenant 21, unit 201, pending_signature, not confirmed yet (a renewal)
  *   connection requests  "400" tenant 23 and "401" tenant 24 to landlord 10, pending
  *
  * Tables: "properties", "units", "tenants", "leases", "connection_requests", "tenant_applications".
@@ -29,8 +35,26 @@ export const PORTFOLIO_IDS = {
   otherLandlord: '11',
   properties: { main: '100', second: '101', otherLandlords: '102' },
   units: { a1: '200', a2: '201', a3Vacant: '202', b1: '203', b2Vacant: '204' },
-  tenants: { brian: '20', esther: '21', moses: '22', ruth: '23', daniel: '24' },
-  leases: { brian: '300', esther: '301', mosesExpiring: '302', ruthDraft: '303', brianPending: '304' },
+  tenants: {
+    brian: '20',
+    esther: '21',
+    moses: '22',
+    ruth: '23',
+    daniel: '24',
+    sarahWithoutLease: '25',
+    peter: '26',
+    agnes: '27',
+  },
+  leases: {
+    brian: '300',
+    esther: '301',
+    mosesExpiring: '302',
+    ruthDraft: '303',
+    brianPending: '304',
+    peterConfirmed: '305',
+    agnesConfirmedUnitFull: '306',
+    estherRenewalUnconfirmed: '307',
+  },
   connectionRequests: { ruth: '400', daniel: '401' },
 } as const;
 
@@ -222,6 +246,14 @@ export function seedPortfolioTables(): Record<string, Row[]> {
       landlord: null,
       status: 'pending',
     }),
+    tenant(t.sarahWithoutLease, {
+      name: 'Sarah Nabirye',
+      email: 'sarah.nabirye@mail.test',
+      phone: '256772100025',
+      created: timestamp(0, -3),
+    }),
+    tenant(t.peter, { name: 'Peter Ssemanda', email: 'peter.ssemanda@mail.test', phone: '256752100026' }),
+    tenant(t.agnes, { name: 'Agnes Akello', email: 'agnes.akello@mail.test', phone: '256782100027' }),
   ];
 
   const lease = (
@@ -311,6 +343,25 @@ export function seedPortfolioTables(): Record<string, Row[]> {
       furnishing_status: 'semi_furnished',
       rent_billing_status: null,
     }),
+    ...[
+      { id: l.peterConfirmed, tenant: t.peter, unit: u.a3Vacant, rent: '1200000.00', confirmed: true },
+      { id: l.agnesConfirmedUnitFull, tenant: t.agnes, unit: u.b1, rent: '450000.00', confirmed: true },
+      { id: l.estherRenewalUnconfirmed, tenant: t.esther, unit: u.a2, rent: '700000.00', confirmed: false },
+    ].map(({ id, tenant, unit, rent, confirmed }) =>
+      lease(id, {
+        tenant,
+        unit,
+        status: 'pending_signature',
+        lease_start_date: dateText(2, 0),
+        lease_end_date: dateText(14, 0),
+        monthly_rent: rent,
+        security_deposit: rent,
+        tenant_confirmed: confirmed,
+        landlord_confirmed: true,
+        security_deposit_paid: false,
+        rent_billing_status: null,
+      }),
+    ),
   ];
 
   const connectionRequests: Row[] = [
