@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../core/notifiers/change_notifier';
 import { MemoryPreferencesStore } from '../core/platform/preferences';
 import { AuthRepository } from '../core/repositories/auth_repository';
 import { InvoiceRepository } from '../core/repositories/invoice_repository';
+import { LeaseRepository } from '../core/repositories/lease_repository';
 import { MaintenanceRepository } from '../core/repositories/maintenance_repository';
 import {
   type FetchNotificationsOptions,
@@ -92,6 +93,9 @@ export interface DashboardBackend {
   maintenance?: unknown[];
   invoices?: unknown[];
   connectionRequests?: unknown[];
+  /** The Residents Hub's own lists, for a test that opens it from the dashboard. */
+  tenants?: unknown[];
+  leases?: unknown[];
 }
 
 export type DashboardPath =
@@ -99,10 +103,12 @@ export type DashboardPath =
   | '/api/units/'
   | '/api/maintenance-requests/'
   | '/api/invoices/'
-  | '/api/connection-requests/';
+  | '/api/connection-requests/'
+  | '/api/tenants/'
+  | '/api/leases/';
 
 /**
- * Serves the five dashboard reads from `data` (read as each request arrives, so a test may change
+ * Serves the five dashboard reads (and the Residents Hub's tenants and leases) from `data` (read as each request arrives, so a test may change
  * it), and each of its properties by id. `hold(path)` holds the answer to the next read of that path until its release is called;
  * `failing` answers those paths with a refusal. Returns the paths read, in order.
  */
@@ -125,6 +131,8 @@ export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<Dash
     reply('/api/maintenance-requests/', () => ({ data: data.maintenance ?? [] })),
     reply('/api/invoices/', () => ({ data: data.invoices ?? [] })),
     reply('/api/connection-requests/', () => ({ results: data.connectionRequests ?? [] })),
+    reply('/api/tenants/', () => ({ data: data.tenants ?? [] })),
+    reply('/api/leases/', () => ({ data: data.leases ?? [] })),
     // One property, as the units screen opened from a card reads it.
     http.get(`${TEST_BASE_URL}/api/properties/:id/`, ({ params }) => {
       const found = (data.properties ?? []).find((p) => (p as { id?: unknown }).id === params.id);
@@ -194,6 +202,7 @@ export function registerDashboardServices({
   const locator = Locator.instance;
   locator.registerSingleton(PropertyRepository, new PropertyRepository(client));
   locator.registerSingleton(TenantRepository, new TenantRepository(client));
+  locator.registerSingleton(LeaseRepository, new LeaseRepository(client));
   locator.registerSingleton(MaintenanceRepository, new MaintenanceRepository(client));
   locator.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
   const notifications = new FakeNotificationRepository();

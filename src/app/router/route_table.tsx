@@ -175,6 +175,14 @@ const pages: PageTable = {
     () => import('../../feature/tenant/notifications/tenant_notifications_view'),
     'TenantNotificationsView',
   ),
+  LandlordTenantRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/landlord_tenant_view'),
+    'LandlordTenantView',
+  ),
+  AddTenantRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/add_tenant_view'),
+    'AddTenantView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

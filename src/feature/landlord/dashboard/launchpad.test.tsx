@@ -102,6 +102,13 @@ describe('Launchpad', () => {
       else expect(router.stack[1].args).toBeUndefined();
       // A tab route pushed by itself shows a new shell on top; the others open as pages over it.
       expect(router.pageNames[1] === 'LandlordMainRoute').toBe(outcome.shell ?? false);
+      if (outcome.push === 'LandlordTenantRoute') {
+        // The hub reads its lists as it opens: let them arrive before the test ends.
+        await screen.findByRole('heading', { name: 'Residents Hub' });
+        await waitFor(() =>
+          expect(within(screen.getByRole('tabpanel')).queryAllByRole('progressbar')).toHaveLength(0),
+        );
+      }
     } else if ('tab' in outcome) {
       await waitFor(() =>
         expect(document.querySelector(`[data-tab-route="${outcome.tab}"]`)).not.toHaveAttribute('hidden'),

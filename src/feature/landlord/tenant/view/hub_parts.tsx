@@ -1,0 +1,123 @@
+/**
+ * The Residents Hub's shared view parts: the waiting, error and empty views every tab shows,
+ * the label-and-value row of its sheets and cards, and the bottom sheet that shows a record's
+ * details (the resident sheet, the lease sheet).
+ */
+import { IonModal } from '@ionic/react';
+import type { LucideIcon } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { LoadState } from '../../../../core/notifiers/latest_load';
+import { LoadStateView } from '../../../../core/widgets/load_state_view';
+
+/**
+ * A tab's view of a load: a centred spinner while it runs, the tab's error text with "Try Again"
+ * (a reload of the hub) when it failed, the tab's empty view when `isEmpty` says so (an empty
+ * list by default; without `empty` the content always shows), else the content.
+ */
+export function HubLoadView<T>({
+  state,
+  label,
+  errorText,
+  onRetry,
+  empty,
+  isEmpty,
+  children,
+}: {
+  state: LoadState<T>;
+  /** What is loading, for assistive technology. */
+  label: string;
+  errorText: string;
+  onRetry: () => void;
+  empty?: { icon: LucideIcon; text: string };
+  isEmpty?: (value: T) => boolean;
+  children: (value: T) => ReactNode;
+}) {
+  return (
+    <LoadStateView
+      state={state}
+      className="residents-tab-state"
+      loading={label}
+      failed={{ text: errorText, onRetry }}
+      empty={empty && { icon: empty.icon, iconSize: 48, text: empty.text }}
+      isEmpty={isEmpty}
+    >
+      {children}
+    </LoadStateView>
+  );
+}
+
+/** The label at the left in the secondary colour, the value at the right in bold, cut when too long. */
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="residents-detail-row">
+      <span className="residents-detail-row__label">{label}</span>
+      <span className="residents-detail-row__value" title={value}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export interface DetailSheetAction {
+  readonly label: string;
+  /** "blue" (the system's default action colour) or "red" for one that ends something. */
+  readonly tone: 'blue' | 'red';
+  readonly onPress: () => void;
+}
+
+/**
+ * An iOS-style action sheet sliding up over the hub: a title and the record's rows, the sheet's
+ * actions under them, and a separate bold "Close". A tap beside it, a drag down or Back close it
+ * too. An action does not close the sheet by itself: its handler does, through `onClose`.
+ */
+export function DetailSheet({
+  isOpen,
+  title,
+  children,
+  actions = [],
+  onClose,
+  onDismissed = onClose,
+}: {
+  isOpen: boolean;
+  title: string;
+  children: ReactNode;
+  actions?: readonly DetailSheetAction[];
+  /** "Close" was pressed. */
+  onClose: () => void;
+  /** The sheet has gone, whatever closed it; `onClose` unless given. */
+  onDismissed?: () => void;
+}) {
+  return (
+    <IonModal
+      className="residents-detail-sheet"
+      mode="ios"
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onDismissed}
+    >
+      <div className="residents-detail-sheet__body" role="dialog" aria-label={title}>
+        <div className="residents-detail-sheet__group">
+          <div className="residents-detail-sheet__header">
+            <h2 className="residents-detail-sheet__title">{title}</h2>
+            <div className="residents-detail-sheet__rows">{children}</div>
+          </div>
+          {actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              className={`residents-detail-sheet__action residents-detail-sheet__action--${action.tone}`}
+              onClick={action.onPress}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="residents-detail-sheet__close" onClick={onClose}>
+          Close
+        </button>
+      </div>
+    </IonModal>
+  );
+}
