@@ -188,8 +188,16 @@ export function LandlordTenantView({ initialIndex = 0 }: { initialIndex?: number
               cssClass: 'residents-actions__primary',
               handler: () => push(new AddTenantRoute({ onTenantAdded: hub.reload })),
             },
-            { text: 'Resident Bulk Registration', handler: () => push(new TenantBatchImportRoute()) },
-            { text: 'Bulk Lease Setup', handler: () => push(new BulkLeaseSetupRoute()) },
+            {
+              text: 'Resident Bulk Registration',
+              cssClass: 'residents-actions__primary',
+              handler: () => push(new TenantBatchImportRoute()),
+            },
+            {
+              text: 'Bulk Lease Setup',
+              cssClass: 'residents-actions__primary',
+              handler: () => push(new BulkLeaseSetupRoute()),
+            },
             { text: 'Cancel', role: 'cancel', cssClass: 'residents-actions__cancel' },
           ]}
         />
