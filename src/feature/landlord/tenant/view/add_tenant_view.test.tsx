@@ -160,6 +160,25 @@ describe('AddTenantView', () => {
     expect(creates()).toHaveLength(1);
   });
 
+  it('tells the opener of a resident created after the landlord left the form, and shows nothing', async () => {
+    const held = gate();
+    const { onTenantAdded, router } = await openForm(async () => {
+      await held.wait;
+      return CREATED;
+    });
+    fillValid();
+    submit();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add Resident' })).toBeDisabled());
+    await act(async () => {
+      router.pop();
+      await router.settled();
+    });
+    await act(async () => held.release());
+    await waitFor(() => expect(onTenantAdded).toHaveBeenCalledTimes(1));
+    expect(router.stack).toHaveLength(1);
+    expect(snackBarTexts()).toEqual([]);
+  });
+
   it('a create whose reply was lost is not offered again: the opener reloads and the form goes back', async () => {
     expectErrorLogs(CAUGHT_ERROR);
     const { onTenantAdded, router } = await openForm({ network: 'error' });

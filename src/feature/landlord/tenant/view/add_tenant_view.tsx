@@ -45,8 +45,8 @@ export function residentAttributes(values: ResidentValues): Record<string, strin
 
 /**
  * "Add New Resident": the landlord registers one tenant by hand. After the tenant was created it
- * says so, runs `onTenantAdded` (the hub's reload) and goes back; a failed create keeps what was
- * typed. A create whose outcome is unknown is not offered again: the opener reloads and the form
+ * runs `onTenantAdded` (the hub's reload; also when the form was left while the create ran), says
+ * so and goes back; a failed create keeps what was typed. A create whose outcome is unknown is not offered again: the opener reloads and the form
  * goes back, so that the landlord sees whether the resident is there.
  */
 export function AddTenantView({ onTenantAdded }: { onTenantAdded?: () => void }) {
@@ -69,12 +69,13 @@ export function AddTenantView({ onTenantAdded }: { onTenantAdded?: () => void })
     setBusy(true);
     try {
       await Locator.tenantRepository.createTenant(residentAttributes(values));
+      // The resident exists: the opener is told also when the landlord left the form meanwhile.
+      onTenantAdded?.();
       if (!isShown()) return;
       showSnackBar({ message: 'Resident added successfully.' });
-      onTenantAdded?.();
       leave();
     } catch (error) {
-      if (showSaveFailure(error, 'Failed to add resident', isShown) && isShown()) {
+      if (showSaveFailure(error, 'Failed to add resident', isShown)) {
         onTenantAdded?.();
         leave();
       }
