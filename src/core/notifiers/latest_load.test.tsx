@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { pageOf } from '../../test/page_presence';
 import { ChangeNotifier } from './change_notifier';
 import { combineLoads, type LoadState, lastValue, useLatestLoad } from './latest_load';
-import { type PagePresence, PagePresenceProvider } from './still_shown';
 
 /** A read whose answers the test gives, one per call, in any order. */
 function controlledRead<T>() {
@@ -125,15 +124,12 @@ describe('useLatestLoad with one read', () => {
   });
 
   it('sets nothing once its page has left the stack', async () => {
-    let onStack = true;
-    const presence: PagePresence = { isOnStack: () => onStack, isOnTop: () => onStack, close: () => {} };
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <PagePresenceProvider presence={presence}>{children}</PagePresenceProvider>
-    );
+    const page = { onStack: true };
+    const { wrapper } = pageOf(page);
     const names = controlledRead<string>();
     const { result } = renderHook(() => useLatestLoad(names.read), { wrapper });
     // Popped, but still mounted while its exit transition runs.
-    onStack = false;
+    page.onStack = false;
     await names.answer(0, 'Kololo');
     expect(result.current.state).toEqual(pending());
   });

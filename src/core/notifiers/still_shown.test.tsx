@@ -1,17 +1,10 @@
 import { renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { type PagePresence, PagePresenceProvider, useStillShown } from './still_shown';
+import { describe, expect, it } from 'vitest';
+import { pageOf } from '../../test/page_presence';
+import { useStillShown } from './still_shown';
 
 function onPage(page: { onStack: boolean; onTop: boolean }) {
-  const presence: PagePresence = {
-    isOnStack: () => page.onStack,
-    isOnTop: () => page.onTop,
-    close: vi.fn(),
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <PagePresenceProvider presence={presence}>{children}</PagePresenceProvider>
-  );
+  const { presence, wrapper } = pageOf(page);
   return { presence, ...renderHook(() => useStillShown(), { wrapper }) };
 }
 
