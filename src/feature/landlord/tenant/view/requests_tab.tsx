@@ -275,6 +275,7 @@ function RequestCard({ entry, index, hub, tenants, running, ...actions }: Reques
           subtitle={
             <span className="residents-card__priority">Priority: {request.priority.toUpperCase()}</span>
           }
+          wrapTitle
         >
           <p className="residents-card__text residents-card__text--two-lines">{request.description}</p>
           <div className="residents-card__row">
@@ -377,7 +378,7 @@ function OpenLeaseCardView({
   );
 }
 
-/** A card of the list: its round icon, a bold one-line title and a grey line under it, then its body. */
+/** A card of the list: its round icon, a bold title and a grey line under it, then its body. */
 function CardFrame({
   style,
   label,
@@ -385,6 +386,7 @@ function CardFrame({
   tone,
   title,
   subtitle,
+  wrapTitle = false,
   children,
 }: {
   style: CSSProperties;
@@ -393,6 +395,8 @@ function CardFrame({
   tone: 'blue' | 'orange';
   title: string;
   subtitle: ReactNode;
+  /** A title on as many lines as it needs (a request's title), instead of one cut line (a name). */
+  wrapTitle?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -400,7 +404,13 @@ function CardFrame({
       <div className="residents-card__head">
         <span className={`residents-card__icon residents-card__icon--${tone}`}>{icon}</span>
         <div className="residents-card__heading">
-          <p className="residents-card__title">{title}</p>
+          <p
+            className={
+              wrapTitle ? 'residents-card__title residents-card__title--wrap' : 'residents-card__title'
+            }
+          >
+            {title}
+          </p>
           <p className="residents-card__subtitle">{subtitle}</p>
         </div>
       </div>
