@@ -71,6 +71,8 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
       'pending',
       'sent',
       'paid',
+      'draft',
+      'paid',
     ]);
     expect(invoices[0]).toMatchObject({
       tenant: T.brian,
@@ -87,7 +89,13 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
     expect(revenueThisMonth(invoices)).toBe(1_100_000);
 
     const payments = await money.getPayments();
-    expect(payments.map((p) => p.paymentStatus)).toEqual(['completed', 'completed', 'successful', 'failed']);
+    expect(payments.map((p) => p.paymentStatus)).toEqual([
+      'completed',
+      'completed',
+      'successful',
+      'failed',
+      'pending',
+    ]);
     expect(payments[0]).toMatchObject({
       tenant: T.brian,
       invoice: '500',
@@ -105,6 +113,7 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
       ['maintenance', '100'],
       ['insurance', '101'],
       ['utilities', '100'],
+      [null, null],
     ]);
   });
 
@@ -149,9 +158,9 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
     const { money } = connect('token-1');
     await expect(money.getWallet()).resolves.toMatchObject({ id: MONEY_IDS.wallet, balance: 1250000 });
     const history = await money.getWalletTransactions();
-    expect(history).toHaveLength(5);
+    expect(history).toHaveLength(7);
     expect(new Set(history.map((t) => t.status))).toEqual(
-      new Set(['completed', 'successful', 'pending', 'failed']),
+      new Set(['completed', 'successful', 'pending', 'failed', 'processing', null]),
     );
 
     const payout = await money.initiatePayout(MONEY_IDS.wallet, '256772000001', 200000);
@@ -172,6 +181,18 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
     });
     expect(await statusOf(money.initiatePayout(MONEY_IDS.wallet, '256772000001', 10 ** 9))).toBe(400);
     expect(await statusOf(money.initiatePayout('nope', '256772000001', 1))).toBe(404);
+  });
+
+  it('gives the second landlord, who keeps no money records, empty lists and no wallet', async () => {
+    const { money, administration } = connect('token-5');
+    await expect(administration.getCurrentLandlord()).resolves.toMatchObject({
+      id: '11',
+      business_name: 'Atim Homes',
+    });
+    const lists = await Promise.all([money.getInvoices(), money.getPayments(), money.getExpenses()]);
+    expect(lists).toEqual([[], [], []]);
+    await expect(money.getWallet()).resolves.toEqual({ id: '', balance: 0 });
+    await expect(money.getWalletTransactions()).resolves.toEqual([]);
   });
 
   it('lists maintenance requests in every state and changes a status', async () => {

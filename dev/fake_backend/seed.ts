@@ -25,6 +25,16 @@ export function seedTables(): Record<string, Row[]> {
         tax_number: 'TIN-100200',
         business_registration_number: 'BRN-5501',
       },
+      {
+        id: '11',
+        business_name: 'Atim Homes',
+        primary_contact_name: 'Ruth Atim',
+        primary_email: 'newlandlord@dwelvo.test',
+        primary_phone: '256782000005',
+        address: 'Plot 3, Gulu Road, Lira',
+        tax_number: null,
+        business_registration_number: null,
+      },
     ],
   };
 }

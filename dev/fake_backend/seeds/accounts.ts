@@ -2,7 +2,10 @@ import type { Account } from '../store';
 
 export const SEED_PASSWORD = 'Passw0rd!';
 
-/** The seeded accounts: one of each role, plus an unverified one. */
+/**
+ * The seeded accounts: one of each role, an unverified one, and a second landlord ("11") who has
+ * set up the business but keeps no properties or money records yet.
+ */
 export function seedAccounts(): Account[] {
   return [
     {
@@ -50,6 +53,18 @@ export function seedAccounts(): Account[] {
       emailVerified: false,
       phone: '',
       landlordId: null,
+      tenantProfileId: null,
+      status: 'active',
+    },
+    {
+      id: '5',
+      email: 'newlandlord@dwelvo.test',
+      password: SEED_PASSWORD,
+      userType: 'landlord_user',
+      fullName: 'Ruth Atim',
+      emailVerified: true,
+      phone: '256782000005',
+      landlordId: '11',
       tenantProfileId: null,
       status: 'active',
     },

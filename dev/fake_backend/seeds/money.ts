@@ -11,6 +11,11 @@ import type { Row } from '../store';
  * wallet "900", wallet transactions "910".., staff users "39" (the owner) and "40"..,
  * payment modes "1".."4", currencies "1".."5"; purchases and payouts get ids as they are made.
  * Dates are relative to the moment the seed is built, so "this month" always has revenue.
+ * Besides the everyday records, a few with missing or odd values, as the ledger must show them:
+ * a draft of total 0 without status, type or due date ("506"), an overpaid invoice ("507"), a
+ * pending payment without number, mode or reference ("704"), an expense without category
+ * ("803"), and wallet entries without description, status or a readable time ("915", "916").
+ * The landlord "11" (account "5") has no money records at all.
  */
 export const MONEY_IDS = {
   landlord: '10',
@@ -204,6 +209,54 @@ export function seedMoneyTables(): Record<string, Row[]> {
       other_charges: '0.00',
       notes: null,
     },
+    {
+      id: '506',
+      landlord,
+      invoice_number: 'INV-0506',
+      tenant: tenants.third,
+      tenant_name: 'Moses Wasswa',
+      lease: leases.third,
+      unit: units.third,
+      unit_label: 'B1',
+      property_name: 'Ntinda Gardens',
+      invoice_type: null,
+      total_amount: '0.00',
+      amount_paid: '0.00',
+      balance_due: '0.00',
+      due_date: null,
+      status: '',
+      issued_date: null,
+      currency_code: 'UGX',
+      created: monthsAgo(3, 6).toISOString(),
+      subtotal: '0.00',
+      late_fee: '0.00',
+      other_charges: '0.00',
+      notes: null,
+    },
+    {
+      id: '507',
+      landlord,
+      invoice_number: 'INV-0507',
+      tenant: tenants.third,
+      tenant_name: 'Moses Wasswa',
+      lease: leases.third,
+      unit: units.third,
+      unit_label: 'B1',
+      property_name: 'Ntinda Gardens',
+      invoice_type: 'security_deposit',
+      total_amount: '100000.00',
+      amount_paid: '120000.00',
+      balance_due: '0.00',
+      due_date: localDate(monthsAgo(2, 1)),
+      status: 'paid',
+      issued_date: localDate(monthsAgo(2, 1)),
+      currency_code: 'UGX',
+      created: monthsAgo(2, 1).toISOString(),
+      subtotal: '100000.00',
+      late_fee: '0.00',
+      other_charges: '0.00',
+      notes: 'Paid twice by mistake; the difference is carried to next month.',
+    },
   ];
 
   const payments: Row[] = [
@@ -283,6 +336,25 @@ export function seedMoneyTables(): Record<string, Row[]> {
       transaction_reference: 'MTN-88120001',
       created: monthsAgo(1, 12).toISOString(),
     },
+    {
+      id: '704',
+      landlord,
+      payment_number: null,
+      tenant: tenants.third,
+      tenant_name: 'Moses Wasswa',
+      invoice: '507',
+      invoice_number: 'INV-0507',
+      lease: leases.third,
+      unit_label: 'B1',
+      property_name: 'Ntinda Gardens',
+      amount: '20000.00',
+      payment_date: localDate(monthsAgo(2, 3)),
+      payment_status: 'pending',
+      payment_mode: null,
+      payment_mode_name: null,
+      transaction_reference: null,
+      created: monthsAgo(2, 3).toISOString(),
+    },
   ];
 
   const paymentModes: Row[] = [
@@ -331,6 +403,19 @@ export function seedMoneyTables(): Record<string, Row[]> {
       receipt_url: null,
       created: monthsAgo(1, 20).toISOString(),
       modified: monthsAgo(1, 20).toISOString(),
+    },
+    {
+      id: '803',
+      landlord,
+      property: null,
+      description: 'Caretaker transport to the district office',
+      amount: '25000.00',
+      currency: 'UGX',
+      category: null,
+      date: localDate(monthsAgo(2, 8)),
+      receipt_url: null,
+      created: monthsAgo(2, 8).toISOString(),
+      modified: monthsAgo(2, 8).toISOString(),
     },
   ];
 
@@ -394,6 +479,26 @@ export function seedMoneyTables(): Record<string, Row[]> {
       description: 'Withdrawal to 256772000001',
       status: 'failed',
       created: monthsAgo(1, 25).toISOString(),
+    },
+    {
+      id: '915',
+      landlord,
+      transaction_type: 'deposit',
+      amount: '-2000.00',
+      reference: 'ADJ-0915',
+      description: null,
+      status: null,
+      created: null,
+    },
+    {
+      id: '916',
+      landlord,
+      transaction_type: 'Withdrawal',
+      amount: '15000.00',
+      reference: 'ADJ-0916',
+      description: null,
+      status: 'processing',
+      created: 'last week',
     },
   ];
 
