@@ -9,29 +9,38 @@ export interface AlertDialogAction {
   readonly isDefault?: boolean;
   readonly isDestructive?: boolean;
   readonly disabled?: boolean;
+  /** A small icon before the label. */
+  readonly icon?: ReactNode;
 }
 
 /**
- * An iOS-style alert in the middle of the screen: a title, scrollable content and a row of
- * actions. A tap beside it and Android's Back do not close it: only its actions do.
+ * An iOS-style alert in the middle of the screen: a title, scrollable content and its actions,
+ * side by side, or one under the other from three on (or when `stacked`, for labels too long to
+ * share a line). A tap beside it and Android's Back do not close it: only its actions do.
  */
 export function AlertDialog({
   isOpen,
   title,
   children,
   actions,
+  stacked = actions.length > 2,
 }: {
   isOpen: boolean;
   title: string;
   children?: ReactNode;
   actions: readonly AlertDialogAction[];
+  stacked?: boolean;
 }) {
   return (
     <IonModal className="alert-dialog" isOpen={isOpen} backdropDismiss={false}>
       <div className="alert-dialog__box" role="dialog" aria-label={title}>
         <h2 className="alert-dialog__title">{title}</h2>
         {children !== undefined && <div className="alert-dialog__content">{children}</div>}
-        <div className="alert-dialog__actions">
+        <div
+          className={
+            stacked ? 'alert-dialog__actions alert-dialog__actions--stacked' : 'alert-dialog__actions'
+          }
+        >
           {actions.map((action) => {
             const classes = ['alert-dialog__action'];
             if (action.isDefault) classes.push('alert-dialog__action--default');
@@ -44,6 +53,7 @@ export function AlertDialog({
                 disabled={action.disabled}
                 onClick={action.onPress}
               >
+                {action.icon}
                 {action.label}
               </button>
             );

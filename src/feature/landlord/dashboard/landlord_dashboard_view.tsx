@@ -31,6 +31,7 @@ import { InvoiceRepository } from '../../../core/repositories/invoice_repository
 import { notificationBadgeText } from '../../../core/repositories/notification_log_repository';
 import { NotificationRepository } from '../../../core/repositories/notification_repository';
 import { LoggerUtils } from '../../../core/utils/logger_utils';
+import { FitText } from '../../../core/widgets/fit_text';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../core/widgets/network_image';
 import { Locator } from '../../../locator';
@@ -292,38 +293,6 @@ function FigureCard({
       <span className="dash-figure__label">{label}</span>
       <FitText className="dash-figure__value" text={value} />
     </section>
-  );
-}
-
-/**
- * One line of text that shrinks to fit its box instead of wrapping or overflowing. The sizes are
- * read when the observer reports them, after the page is laid out and before it is painted, so
- * the figures never force a layout of their own.
- */
-function FitText({ text, className }: { text: string; className: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const outer = box.current;
-    const content = inner.current;
-    if (!outer || !content || typeof ResizeObserver === 'undefined') return;
-    const fit = () => {
-      // The layout width, which the scale itself does not change.
-      const available = outer.clientWidth;
-      const needed = content.offsetWidth;
-      content.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
-    };
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <span ref={box} className={className}>
-      <span ref={inner} className="dash-fit">
-        {text}
-      </span>
-    </span>
   );
 }
 

@@ -1,6 +1,6 @@
 import './landlord_property.css';
-import { IonActionSheet, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { Building, Check, House, MapPin, Plus, Search } from 'lucide-react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { Building, Check, House, MapPin, Search } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { AddPropertyRoute, BulkUnitWizardRoute, UnitManagementRoute } from '../../../../app/router/routes';
@@ -8,11 +8,12 @@ import type { Property } from '../../../../core/models/property_model';
 import { useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { formatDayMonthYear } from '../../../../core/utils/display_text';
+import { FloatingActionSheet } from '../../../../core/widgets/floating_action_button';
 import { LoadStateView } from '../../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../../core/widgets/network_image';
+import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
-import { VirtualList } from './virtual_list';
 
 export const PROPERTY_FILTERS = ['All', 'Active', 'Maintenance'] as const;
 type PropertyFilter = (typeof PROPERTY_FILTERS)[number];
@@ -46,7 +47,6 @@ export function LandlordPropertyView() {
   const router = useRouter();
   const { isShown } = useStillShown();
   const [selectedFilter, setSelectedFilter] = useState<PropertyFilter>('All');
-  const [actionsOpen, setActionsOpen] = useState(false);
   const [dialog, setDialog] = useState<{ property: Property; open: boolean } | null>(null);
   const { state, reload: refreshProperties } = useLatestLoad(
     () => Locator.propertyRepository.getProperties(),
@@ -130,20 +130,10 @@ export function LandlordPropertyView() {
           </div>
           <div className="landlord-list-page__list">{body}</div>
         </div>
-        <button
-          type="button"
-          className="landlord-fab"
-          aria-label="Property actions"
-          onClick={() => setActionsOpen(true)}
-        >
-          <Plus size={26} aria-hidden="true" />
-        </button>
-        <IonActionSheet
-          isOpen={actionsOpen}
-          mode="ios"
+        <FloatingActionSheet
+          label="Property actions"
           header="Property Actions"
           subHeader="Add properties or manage units in bulk."
-          onDidDismiss={() => setActionsOpen(false)}
           buttons={[
             { text: 'Add New Property', handler: () => void openAndReload(new AddPropertyRoute()) },
             { text: 'Bulk Add Units (Wizard)', handler: () => void openAndReload(new BulkUnitWizardRoute()) },

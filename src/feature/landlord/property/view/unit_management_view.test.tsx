@@ -42,7 +42,7 @@ async function openUnits({
   return { ...services, ...rendered };
 }
 
-const fab = () => document.querySelector('.landlord-fab') as HTMLButtonElement;
+const fab = () => document.querySelector('.fab') as HTMLButtonElement;
 const countHeader = () => document.querySelector('.unit-count');
 
 describe('UnitManagementView', () => {
@@ -74,7 +74,7 @@ describe('UnitManagementView', () => {
     expect(countHeader()).toHaveClass('unit-count--reached');
     expect(within(countHeader() as HTMLElement).getByLabelText('Limit reached')).toBeInTheDocument();
     expect(fab()).toHaveTextContent('Limit Reached');
-    expect(fab()).toHaveClass('landlord-fab--blocked');
+    expect(fab()).toHaveClass('fab--blocked');
     // The property is not read again.
     expect(backend.requests('GET', '/api/properties/100/')).toHaveLength(1);
 

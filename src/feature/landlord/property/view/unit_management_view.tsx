@@ -1,4 +1,5 @@
 import './landlord_property.css';
+import '../../../../core/widgets/floating_action_button.css';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { ArrowLeft, ChevronRight, House, Plus, TriangleAlert } from 'lucide-react';
 import { useCallback, useState } from 'react';
@@ -12,9 +13,9 @@ import { createMoneyFormatter } from '../../../../core/utils/money_format';
 import { EmptyView, LoadStateView } from '../../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../../core/widgets/network_image';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { Locator } from '../../../../locator';
 import { type DetailRow, DetailsDialog } from './details_dialog';
-import { VirtualList } from './virtual_list';
 
 /** The height of one unit card with the space under it. */
 export const UNIT_CARD_HEIGHT = 166;
@@ -143,8 +144,8 @@ export function UnitManagementView({
           type="button"
           className={
             buttonBlocked
-              ? 'landlord-fab landlord-fab--extended landlord-fab--screen-bottom landlord-fab--blocked'
-              : 'landlord-fab landlord-fab--extended landlord-fab--screen-bottom'
+              ? 'fab fab--extended fab--screen-bottom fab--blocked'
+              : 'fab fab--extended fab--screen-bottom'
           }
           onClick={() => {
             if (buttonBlocked) {

@@ -1,3 +1,4 @@
+import './virtual_list.css';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows that mount this soon after the list itself take part in its entrance animation. */
@@ -20,6 +21,17 @@ export interface VirtualListProps<T> {
   bottomSpace?: number;
   className?: string;
   label?: string;
+  /**
+   * The scrolling element the list sits in, when the list does not scroll by itself (a list under
+   * a header that scrolls away with it). The list then takes its full height in the page and
+   * draws the rows that this element shows. Null while that element is not known yet.
+   */
+  scrollParent?: HTMLElement | null;
+  /**
+   * Which rows slide in: only those drawn as the list appears ("first", the default), or also
+   * every row scrolled into view later ("always"; those come at once, without a stagger).
+   */
+  entrance?: 'first' | 'always';
 }
 
 function windowHeight(): number {
@@ -30,10 +42,23 @@ function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
+interface ViewWindow {
+  /** Where the shown part begins, from the top of the list (negative above the list). */
+  readonly top: number;
+  readonly height: number;
+}
+
+/** The part of the list that `parent` shows, measured once both are laid out. */
+function windowIn(list: HTMLElement, parent: HTMLElement): ViewWindow {
+  const offset = list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+  return { top: parent.scrollTop - offset, height: parent.clientHeight };
+}
+
 /**
- * A scrolling list that draws only the rows in view (and a few around them), so a portfolio of
- * a thousand entries shows as fast as one of ten. Rows drawn as the list appears slide up and
- * fade in one after another; rows scrolled into view later simply appear.
+ * A list that draws only the rows in view (and a few around them), so a portfolio of a thousand
+ * entries shows as fast as one of ten. It scrolls by itself, or follows the scrolling of
+ * `scrollParent`. Rows drawn as the list appears slide up and fade in one after another; rows
+ * scrolled into view later simply appear, unless `entrance` is "always".
  */
 export function VirtualList<T>({
   items,
@@ -45,14 +70,17 @@ export function VirtualList<T>({
   bottomSpace = 0,
   className,
   label,
+  scrollParent,
+  entrance = 'first',
 }: VirtualListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const [mountedAt] = useState(now);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [view, setView] = useState<ViewWindow>({ top: 0, height: 0 });
+  const inline = scrollParent !== undefined;
 
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
+    const element = root.current;
+    if (!element || inline) return;
     const measure = () =>
       setView((before) => {
         const next = { top: element.scrollTop, height: element.clientHeight };
@@ -70,9 +98,25 @@ export function VirtualList<T>({
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [inline]);
 
-  // Before the first layout (or while the tab is hidden) assume a screenful.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element || !scrollParent) return;
+    const follow = () => setView(windowIn(element, scrollParent));
+    scrollParent.addEventListener('scroll', follow, { passive: true });
+    // As above: the first measuring waits for the layout the page makes anyway.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    observer?.observe(scrollParent);
+    observer?.observe(element);
+    if (!observer) follow();
+    return () => {
+      scrollParent.removeEventListener('scroll', follow);
+      observer?.disconnect();
+    };
+  }, [scrollParent]);
+
+  // Before the first layout (or while the tab is hidden) assume a screenful from the list's top.
   const height = view.height > 0 ? view.height : windowHeight();
   const first = Math.max(0, Math.floor((view.top - headerHeight) / rowHeight) - OVERSCAN);
   const last = Math.min(items.length, Math.ceil((view.top + height - headerHeight) / rowHeight) + OVERSCAN);
@@ -82,7 +126,13 @@ export function VirtualList<T>({
     const item = items[index];
     const style: CSSProperties = { top: headerHeight + index * rowHeight, height: rowHeight };
     rows.push(
-      <Row key={itemKey(item)} index={index} style={style} listMountedAt={mountedAt}>
+      <Row
+        key={itemKey(item)}
+        index={index}
+        style={style}
+        listMountedAt={mountedAt}
+        alwaysEnter={entrance === 'always'}
+      >
         {renderRow(item, index)}
       </Row>,
     );
@@ -90,14 +140,18 @@ export function VirtualList<T>({
 
   return (
     <div
-      ref={scroller}
-      className={`virtual-list ${className ?? ''}`}
+      ref={root}
+      className={`virtual-list ${inline ? 'virtual-list--inline' : ''} ${className ?? ''}`}
       role="list"
       aria-label={label}
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        setView({ top: element.scrollTop, height: element.clientHeight });
-      }}
+      onScroll={
+        inline
+          ? undefined
+          : (event) => {
+              const element = event.currentTarget;
+              setView({ top: element.scrollTop, height: element.clientHeight });
+            }
+      }
     >
       <div
         className="virtual-list__space"
@@ -118,20 +172,27 @@ function Row({
   index,
   style,
   listMountedAt,
+  alwaysEnter,
   children,
 }: {
   index: number;
   style: CSSProperties;
   listMountedAt: number;
+  alwaysEnter: boolean;
   children: ReactNode;
 }) {
-  // Decided once, when the row mounts: part of the list's entrance or not.
-  const [entering] = useState(() => now() - listMountedAt < ENTRANCE_WINDOW_MS);
+  // Decided once, when the row mounts: part of the list's entrance, a later arrival, or neither.
+  const [entering] = useState(() => {
+    if (now() - listMountedAt < ENTRANCE_WINDOW_MS) return 'staggered';
+    return alwaysEnter ? 'at-once' : null;
+  });
   return (
     <div
       className={entering ? 'virtual-list__row virtual-list__row--enter' : 'virtual-list__row'}
       role="listitem"
-      style={entering ? { ...style, animationDelay: `${index * ENTRANCE_STAGGER_MS}ms` } : style}
+      style={
+        entering === 'staggered' ? { ...style, animationDelay: `${index * ENTRANCE_STAGGER_MS}ms` } : style
+      }
     >
       {children}
     </div>
