@@ -1,4 +1,4 @@
-/** Large portfolios for the seeded landlord ("10"), added beside the seed's own records. */
+/** Large portfolios and ledgers for the seeded landlord ("10"), added beside the seed's own records. */
 
 const CREATED = '2025-01-01T09:00:00Z';
 
@@ -78,4 +78,59 @@ export function blocksPortfolio() {
     unitRow(String(10_000 + i), String(2000 + (i % 50)), `U${i + 1}`, i % 4 !== 0, '500000.00'),
   );
   return { properties, units };
+}
+
+const INVOICE_STATUSES = ['paid', 'partial', 'pending', 'overdue', 'sent'];
+
+/**
+ * `count` invoices of the seed's tenant "20" ("PERF-1" to "PERF-<count>"), in every state: paid,
+ * partly paid, and three kinds of open ones.
+ */
+export function manyInvoices(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const status = INVOICE_STATUSES[i % INVOICE_STATUSES.length];
+    const paid = status === 'paid' ? 650000 : status === 'partial' ? 300000 : 0;
+    return {
+      id: `7${String(i).padStart(5, '0')}`,
+      landlord: '10',
+      invoice_number: `PERF-${i + 1}`,
+      tenant: '20',
+      tenant_name: 'Brian Okello',
+      lease: '300',
+      unit: '200',
+      unit_label: 'A1',
+      property_name: 'Kololo Heights',
+      invoice_type: i % 7 === 0 ? 'utility' : 'rent',
+      total_amount: '650000.00',
+      amount_paid: paid.toFixed(2),
+      balance_due: (650000 - paid).toFixed(2),
+      due_date: '2025-01-01',
+      status,
+      currency_code: 'UGX',
+      created: CREATED,
+    };
+  });
+}
+
+/** `count` completed payments of tenant "20" ("PERF-PAY-1" …), by mobile money or cash. */
+export function manyPayments(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `6${String(i).padStart(5, '0')}`,
+    landlord: '10',
+    payment_number: `PERF-PAY-${i + 1}`,
+    tenant: '20',
+    tenant_name: 'Brian Okello',
+    invoice: '500',
+    invoice_number: 'INV-0500',
+    lease: '300',
+    unit_label: 'A1',
+    property_name: 'Kololo Heights',
+    amount: '650000.00',
+    payment_date: '2025-01-02',
+    payment_status: 'completed',
+    payment_mode: i % 2 === 0 ? '2' : '1',
+    payment_mode_name: i % 2 === 0 ? 'MTN Mobile Money' : 'Cash',
+    transaction_reference: `MTN-${100000 + i}`,
+    created: CREATED,
+  }));
 }

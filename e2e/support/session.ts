@@ -20,6 +20,16 @@ export const LANDLORD = {
   phone: '256772000001',
 };
 
+/** The seeded landlord who keeps no properties or money records yet ("token-5"). */
+export const NEW_LANDLORD = {
+  ...LANDLORD,
+  id: '5',
+  email: 'newlandlord@dwelvo.test',
+  name: 'Ruth Atim',
+  landlord_id: '11',
+  phone: '256782000005',
+};
+
 /** The seeded tenant as the app stores the signed-in user ("token-2"). */
 export const TENANT = {
   id: '2',
@@ -93,9 +103,15 @@ export async function signInAsLandlord(page: Page): Promise<void> {
   await expectTopRoute(page, 'LandlordMainRoute');
 }
 
-/** Starts the app with the seeded landlord's stored session and waits for the landlord shell. */
-export async function startSignedInAsLandlord(page: Page): Promise<void> {
-  await storeSession(page, 'token-1', LANDLORD);
+/**
+ * Starts the app with a seeded landlord's stored session (the one of `LANDLORD` unless another
+ * is given) and waits for the landlord shell.
+ */
+export async function startSignedInAsLandlord(
+  page: Page,
+  landlord: typeof LANDLORD = LANDLORD,
+): Promise<void> {
+  await storeSession(page, `token-${landlord.id}`, landlord);
   await page.goto('/');
   await expectTopRoute(page, 'LandlordMainRoute');
 }

@@ -133,6 +133,10 @@ export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<Dash
     reply('/api/connection-requests/', () => ({ results: data.connectionRequests ?? [] })),
     reply('/api/tenants/', () => ({ data: data.tenants ?? [] })),
     reply('/api/leases/', () => ({ data: data.leases ?? [] })),
+    // The ledger's other reads, empty, for the shell's tests that open the ledger from here.
+    ...['/api/payments/', '/api/expenses/', '/api/wallets/', '/api/wallet-transactions/'].map((path) =>
+      http.get(`${TEST_BASE_URL}${path}`, () => HttpResponse.json({ data: [] })),
+    ),
     // One property, as the units screen opened from a card reads it.
     http.get(`${TEST_BASE_URL}/api/properties/:id/`, ({ params }) => {
       const found = (data.properties ?? []).find((p) => (p as { id?: unknown }).id === params.id);

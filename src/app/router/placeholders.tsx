@@ -30,7 +30,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'AddPaymentRoute',
   'AddExpenseRoute',
   'AnnualFinancialReportRoute',
-  'LandlordFinancialRoute',
   'TenantDashboardRoute',
   'TenantFinanceRoute',
   'TenantProfileRoute',

@@ -187,6 +187,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',
   ),
+  LandlordFinancialRoute: lazyView(
+    () => import('../../feature/landlord/financial/view/landlord_financial_view'),
+    'LandlordFinancialView',
+  ),
 };
 
 type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];
