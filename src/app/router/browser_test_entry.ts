@@ -10,7 +10,11 @@ import {
   MonthlyReportRow,
   UnitReportRow,
 } from '../../core/models/annual_financial_report';
+import { Expense } from '../../core/models/expense_model';
+import { Invoice } from '../../core/models/invoice_model';
+import { Lease } from '../../core/models/lease_model';
 import { Payment } from '../../core/models/payment_model';
+import { AnnualFinancialReportBuilder } from '../../core/services/annual_financial_report_builder';
 import { Locator } from '../../locator';
 import type { AppRouter } from './app_router';
 import { LANDLORD_MAIN_TABS, ROOT_ROUTES, type Route, type RouteName, TENANT_MAIN_TABS } from './routes';
@@ -92,6 +96,41 @@ const documents: DocumentHooks = {
   timeReport: (report) => timed(() => Locator.pdfService.generateAnnualFinancialReportPDF(reportOf(report))),
 };
 
+/** The lists a portfolio report is built from, as the backend's flattened records, and its period. */
+export interface ReportInput {
+  readonly year: number;
+  readonly startMonth: number;
+  readonly leases: readonly Record<string, unknown>[];
+  readonly invoices: readonly Record<string, unknown>[];
+  readonly payments: readonly Record<string, unknown>[];
+  readonly expenses: readonly Record<string, unknown>[];
+}
+
+/** The portfolio report's builder, for the benchmarks. */
+export interface ReportHooks {
+  /** Reads the records, then builds the report once; resolves with the milliseconds the build took. */
+  timeBuild(input: ReportInput): Promise<number>;
+}
+
+const report: ReportHooks = {
+  async timeBuild(input) {
+    const leases = input.leases.map(Lease.fromJson);
+    const invoices = input.invoices.map(Invoice.fromJson);
+    const payments = input.payments.map(Payment.fromJson);
+    const expenses = input.expenses.map(Expense.fromJson);
+    const start = performance.now();
+    new AnnualFinancialReportBuilder().build(
+      expenses,
+      input.startMonth,
+      input.year,
+      invoices,
+      leases,
+      payments,
+    );
+    return performance.now() - start;
+  },
+};
+
 /** What the page offers the browser tests, as `window.dwelvoBrowserTest`. */
 export interface BrowserTestHooks {
   /** Pushes the route; resolves once it is shown. */
@@ -102,6 +141,8 @@ export interface BrowserTestHooks {
   settled(): Promise<void>;
   /** The PDF documents. */
   documents: DocumentHooks;
+  /** The portfolio report's builder. */
+  report: ReportHooks;
 }
 
 declare global {
@@ -137,6 +178,7 @@ export function exposeToBrowserTests(router: AppRouter): () => void {
     },
     settled: () => router.settled(),
     documents,
+    report,
   };
   window.dwelvoBrowserTest = hooks;
   return () => {

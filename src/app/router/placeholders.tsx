@@ -29,7 +29,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'AddInvoiceRoute',
   'AddPaymentRoute',
   'AddExpenseRoute',
-  'AnnualFinancialReportRoute',
   'TenantDashboardRoute',
   'TenantFinanceRoute',
   'TenantProfileRoute',

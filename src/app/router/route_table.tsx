@@ -191,6 +191,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/financial/view/landlord_financial_view'),
     'LandlordFinancialView',
   ),
+  AnnualFinancialReportRoute: lazyView(
+    () => import('../../feature/landlord/financial/view/annual_financial_report_view'),
+    'AnnualFinancialReportView',
+  ),
 };
 
 type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];

@@ -310,7 +310,9 @@ function firstNonNull(source: JsonMap, keys: ReadonlyArray<string>): unknown {
   return null;
 }
 
+/** `source` (a copy the flattening made) with every "-" of its keys made "_", keys in their order. */
 function rebuildKeys(source: JsonMap): JsonMap {
+  if (!Object.keys(source).some((key) => key.includes('-'))) return source;
   const result: JsonMap = {};
   for (const [key, value] of Object.entries(source)) result[key.replaceAll('-', '_')] = value;
   return result;

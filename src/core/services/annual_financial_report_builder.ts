@@ -84,10 +84,19 @@ function periodOf(year: number, startMonth: number): Period {
 
 /**
  * An ISO-8601 date ("2025-03-15", local midnight) or date-time, or null for a missing, empty or
- * unreadable text.
+ * unreadable text. A portfolio's records share few dates: each text is read once per build.
  */
-function parseDate(text: string | null | undefined): Date | null {
-  return parseDateTime(text);
+function dateReader(): (text: string | null | undefined) => Date | null {
+  const read = new Map<string, Date | null>();
+  return (text) => {
+    if (!text) return null;
+    let date = read.get(text);
+    if (date === undefined) {
+      date = parseDateTime(text);
+      read.set(text, date);
+    }
+    return date;
+  };
 }
 
 /** The index from the period's first month of the local month `date` falls in. */
@@ -191,6 +200,7 @@ export class AnnualFinancialReportBuilder {
     payments: readonly Payment[],
   ): AnnualFinancialReport {
     const period = periodOf(year, startMonth);
+    const parseDate = dateReader();
 
     const invoicesById = new Map<string, Invoice>();
     for (const invoice of invoices) {

@@ -1,0 +1,90 @@
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useState } from 'react';
+import { MONTH_NAMES, pickerYears, type ReportPeriod } from './report_period';
+
+/**
+ * The bottom panel that picks a report's start month and year on two wheels. Turning a wheel
+ * changes only the panel's own choice; "Done" hands it over (even when nothing changed),
+ * "Cancel" or a tap beside the panel drops it.
+ */
+export function ReportPeriodPicker({
+  isOpen,
+  period,
+  onDone,
+  onClose,
+}: {
+  isOpen: boolean;
+  /** The wheels open on it. */
+  period: ReportPeriod;
+  onDone: (period: ReportPeriod) => void;
+  onClose: () => void;
+}) {
+  return (
+    <IonModal
+      className="report-period-picker"
+      mode="ios"
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onClose}
+    >
+      {isOpen && <PickerPanel period={period} onDone={onDone} onCancel={onClose} />}
+    </IonModal>
+  );
+}
+
+function PickerPanel({
+  period,
+  onDone,
+  onCancel,
+}: {
+  period: ReportPeriod;
+  onDone: (period: ReportPeriod) => void;
+  onCancel: () => void;
+}) {
+  const [month, setMonth] = useState(period.startMonth);
+  const [year, setYear] = useState(period.year);
+  const [years] = useState(() => pickerYears(new Date()));
+  return (
+    <div className="report-period-picker__panel">
+      <div className="report-period-picker__header">
+        <button type="button" className="report-period-picker__action" onClick={onCancel}>
+          Cancel
+        </button>
+        <h2 className="report-period-picker__title">Select Start Month</h2>
+        <button
+          type="button"
+          className="report-period-picker__action report-period-picker__action--done"
+          onClick={() => onDone({ year, startMonth: month })}
+        >
+          Done
+        </button>
+      </div>
+      <IonPicker className="report-period-picker__wheels">
+        <IonPickerColumn
+          aria-label="Month"
+          value={month}
+          onIonChange={(event) => setMonth(Number(event.detail.value))}
+        >
+          {MONTH_NAMES.map((name, index) => (
+            <IonPickerColumnOption key={name} value={index + 1}>
+              {name}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+        <IonPickerColumn
+          aria-label="Year"
+          value={year}
+          onIonChange={(event) => setYear(Number(event.detail.value))}
+        >
+          {years.map((value) => (
+            <IonPickerColumnOption key={value} value={value}>
+              {String(value)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </div>
+  );
+}
