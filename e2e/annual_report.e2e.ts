@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
 import { clearRequests, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
+import { keepOpenedDocuments, openedDocument } from './support/documents';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
-import { dashboard } from './support/landlord_dashboard';
+import { openFinancials, segment } from './support/ledger';
 import { expectTopRoute, pushRoute, topPage } from './support/navigation';
 import { snap } from './support/screens';
 import { startSignedInAsLandlord } from './support/session';
@@ -99,27 +100,6 @@ const totalCard = (page: Page, name: 'Expected' | 'Received') => report(page).ge
 const unitTile = (page: Page, name: string) => report(page).getByRole('listitem', { name });
 const monthEntry = (page: Page, name: string) => report(page).getByRole('listitem', { name });
 
-/** Keeps every PDF the page hands to a new tab, to read it back. */
-async function keepOpenedDocuments(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const kept: Blob[] = [];
-    (window as unknown as { openedDocuments: Blob[] }).openedDocuments = kept;
-    const createObjectURL = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob) kept.push(object);
-      return createObjectURL(object);
-    };
-  });
-}
-
-async function lastOpenedDocument(page: Page): Promise<Uint8Array> {
-  const bytes = await page.evaluate(async () => {
-    const kept = (window as unknown as { openedDocuments: Blob[] }).openedDocuments;
-    return [...new Uint8Array(await kept[kept.length - 1].arrayBuffer())];
-  });
-  return new Uint8Array(bytes);
-}
-
 /** The reporting year the report opens on: from July of this year from July on, else last year's. */
 function openingPeriod(today: Date): string {
   const year = today.getMonth() >= 6 ? today.getFullYear() : today.getFullYear() - 1;
@@ -136,13 +116,12 @@ test('the landlord opens the report, picks a calendar year, pulls to refresh and
   await page.clock.setFixedTime(today);
   await startSignedInAsLandlord(page);
 
-  // From the dashboard's Launchpad.
-  const card = dashboard(page).getByRole('button', { name: /Insights & Reports/ });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page
-    .locator('ion-modal.launchpad-menu')
-    .getByRole('button', { name: 'Annual Financial Report' })
+  // From the ledger's Reports tab.
+  const ledger = await openFinancials(page);
+  await segment(ledger, 'Reports').click();
+  await ledger
+    .getByRole('region', { name: 'Portfolio Performance Report' })
+    .getByRole('button', { name: 'Open' })
     .click();
   await expectTopRoute(page, 'AnnualFinancialReportRoute');
   await expect(report(page).getByRole('heading', { name: 'Portfolio Performance Report' })).toBeVisible();
@@ -202,7 +181,7 @@ test('the landlord opens the report, picks a calendar year, pulls to refresh and
   const tab = page.waitForEvent('popup');
   await report(page).getByRole('button', { name: 'Export PDF' }).click();
   await tab;
-  expectInOrder(pdfText(await lastOpenedDocument(page)), [
+  expectInOrder(pdfText(await openedDocument(page, -1)), [
     'PORTFOLIO PERFORMANCE REPORT',
     `Jan ${year} - Dec ${year}`,
     'Expected (Lease-based) UGX 8,300,000',

@@ -1,9 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
 import { clearRequests, failNext, receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
+import { keepOpenedDocuments, openedDocument } from './support/documents';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { dashboardFigure } from './support/landlord_dashboard';
+import { openFinancials, segment, shownTab } from './support/ledger';
 import { expectTopRoute, pressBack, pushRoute, topPage } from './support/navigation';
 import { snap } from './support/screens';
 import { NEW_LANDLORD, startSignedInAsLandlord } from './support/session';
@@ -16,44 +18,11 @@ const LEDGER_READS = [
   '/api/wallets/',
 ];
 
-const shownTab = (page: Page) => topPage(page).locator('[data-tab-route]:not([hidden])');
-
-/** Opens the shell's Financials tab once the dashboard's own reads are over. */
-async function openFinancials(page: Page): Promise<Locator> {
-  await expect(dashboardFigure(page, 'Occupancy')).toContainText('%');
-  await topPage(page).locator('ion-tab-button', { hasText: 'Financials' }).click();
-  await expect(shownTab(page)).toHaveAttribute('data-tab-route', 'LandlordFinancialRoute');
-  return shownTab(page);
-}
-
 /** The header's figures: net profit, revenue, expenses. */
 async function expectFigures(ledger: Locator, net: string, revenue: string, expenses: string) {
   await expect(ledger.locator('.ledger-summary__net')).toHaveText(net);
   await expect(ledger.getByRole('group', { name: 'Total Revenue' })).toContainText(revenue);
   await expect(ledger.getByRole('group', { name: 'Total Expenses' })).toContainText(expenses);
-}
-
-const segment = (ledger: Locator, label: string) => ledger.locator('ion-segment-button', { hasText: label });
-
-/** Keeps each PDF the page hands to a new tab, as the page's own policy keeps a test from fetching it. */
-async function keepOpenedDocuments(page: Page) {
-  await page.addInitScript(() => {
-    const kept: Blob[] = [];
-    (window as unknown as { openedDocuments: Blob[] }).openedDocuments = kept;
-    const create = URL.createObjectURL;
-    URL.createObjectURL = (blob: Blob | MediaSource) => {
-      if (blob instanceof Blob && blob.type === 'application/pdf') kept.push(blob);
-      return create.call(URL, blob);
-    };
-  });
-}
-
-async function openedDocument(page: Page, index: number): Promise<Uint8Array> {
-  const bytes = await page.evaluate(async (at) => {
-    const kept = (window as unknown as { openedDocuments: Blob[] }).openedDocuments;
-    return [...new Uint8Array(await kept[at].arrayBuffer())];
-  }, index);
-  return new Uint8Array(bytes);
 }
 
 test('the seeded landlord follows the ledger: figures, an invoice and its PDF, receipts, wallet and reports', async ({
