@@ -13,6 +13,7 @@ import {
 import { useRef, useState } from 'react';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { NOT_AN_AMOUNT_CHARACTER, parseMoney } from '../../../../core/utils/money_input';
 import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
 import { Locator } from '../../../../locator';
 import {
@@ -23,7 +24,7 @@ import {
   type SelectOption,
   usePickedPhoto,
 } from './form_parts';
-import { parseMoney, parseWholeNumber, requiredCheck } from './form_values';
+import { parseWholeNumber, requiredCheck } from './form_values';
 
 interface UnitTypeOption extends SelectOption {
   /** Bedrooms, bathrooms, kitchens and capacity written into the form when it is chosen. */
@@ -69,7 +70,6 @@ const INITIAL_VALUES: UnitFormValues = {
   capacity: '2',
 };
 
-const MONEY_CHARACTERS = /[^0-9,]/g;
 const DIGITS = /[^0-9]/g;
 
 function rentCheck(text: string): string | null {
@@ -216,7 +216,7 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
               onChange={(text) => set('rent', text)}
               error={errors.rent}
               inputMode="numeric"
-              allowed={MONEY_CHARACTERS}
+              allowed={NOT_AN_AMOUNT_CHARACTER}
             />
             <FormTextField
               label="Security Deposit (UGX)"
@@ -226,7 +226,7 @@ export function AddUnitView({ propertyId }: { propertyId: string }) {
               onChange={(text) => set('deposit', text)}
               error={errors.deposit}
               inputMode="numeric"
-              allowed={MONEY_CHARACTERS}
+              allowed={NOT_AN_AMOUNT_CHARACTER}
             />
             <FormTextField
               label="Description"

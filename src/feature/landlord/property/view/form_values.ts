@@ -11,14 +11,6 @@ export function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The money rows' reading: every "," removed, the rest read as a decimal number, else null. */
-export function parseMoney(text: string): number | null {
-  const stripped = text.replaceAll(',', '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(stripped)) return null;
-  const value = Number(stripped);
-  return Number.isFinite(value) ? value : null;
-}
-
 export const REQUIRED_MESSAGE = 'This field is required';
 
 /** Empty means no characters at all: blanks count as text. */
