@@ -121,16 +121,24 @@ describe('TenantDashboardData.compose', () => {
     expect(TenantDashboardData.compose(source, null).amountDue).toBe(10 + 1000 + 10000);
   });
 
-  it('judges lease states: "active" exactly, the pending ones in any case', () => {
+  it('judges lease states in any case, not trimmed', () => {
     const source = {
       ...reads(),
-      leases: ['ACTIVE', 'active', 'PENDING_SIGNATURE', 'Draft', 'pending', 'expiring'].map((status, i) =>
-        lease(String(i), '200', { status }),
+      leases: ['active ', 'ACTIVE', 'active', 'PENDING_SIGNATURE', 'Draft', 'pending', 'expiring', ''].map(
+        (status, i) => lease(String(i), '200', { status }),
       ),
     };
     const data = TenantDashboardData.compose(source, null);
-    expect(data.activeLeases.map((l) => l.id)).toEqual(['1']);
-    expect(data.pendingLeases.map((l) => l.id)).toEqual(['2', '3', '4']);
+    expect(data.activeLeases.map((l) => l.id)).toEqual(['1', '2']);
+    expect(data.pendingLeases.map((l) => l.id)).toEqual(['3', '4', '5']);
+    expect(data.primaryLease?.id).toBe('1');
+  });
+
+  it('shows a lease stored as "Active" that the gatekeeper selected as the active one', () => {
+    const source = { ...reads(), leases: [lease('300', '200', { status: 'Active', unit_label: 'A1' })] };
+    const data = TenantDashboardData.compose(source, '300');
+    expect(data.primaryLease?.id).toBe('300');
+    expect(data.unitLabel).toBe('A1');
   });
 
   it.each([

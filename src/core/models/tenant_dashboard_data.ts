@@ -6,6 +6,14 @@ import type { MaintenanceRequest } from './maintenance_request_model';
 
 /** Invoice statuses, compared exactly, whose balance is still owed. */
 const OPEN_INVOICE_STATUSES = new Set(['pending', 'sent', 'partial', 'overdue']);
+/**
+ * Whether a lease is in force: its status "active" in any case, as the tenant gatekeeper reads it,
+ * so that the lease the gatekeeper selected is the one the dashboard shows. Not trimmed.
+ */
+export function isActiveLease(lease: Lease): boolean {
+  return lease.status.toLowerCase() === 'active';
+}
+
 /** Lease statuses, compared lower-cased, that wait for a signature or activation. */
 const PENDING_LEASE_STATUSES = new Set(['pending', 'draft', 'pending_signature']);
 
@@ -69,7 +77,7 @@ export class TenantDashboardData implements TenantDashboardFields {
       maintenanceRequests = maintenanceRequests.filter((request) => request.unit === selectedUnit);
     }
 
-    const primary = leases.find((lease) => lease.status === 'active') ?? leases[0] ?? Lease.empty();
+    const primary = leases.find(isActiveLease) ?? leases[0] ?? Lease.empty();
     const open = invoices.filter((invoice) => OPEN_INVOICE_STATUSES.has(invoice.status ?? ''));
     const amountDue = open.reduce((sum, invoice) => sum + invoice.balanceDue, 0);
     const byDueDate = [...open].sort((a, b) => compareText(a.dueDate ?? '', b.dueDate ?? ''));
@@ -82,7 +90,7 @@ export class TenantDashboardData implements TenantDashboardFields {
       nextDueDate: byDueDate[0]?.dueDate ?? '',
       amountDue,
       maintenanceRequests,
-      activeLeases: leases.filter((lease) => lease.status === 'active'),
+      activeLeases: leases.filter(isActiveLease),
       pendingLeases: leases.filter((lease) => PENDING_LEASE_STATUSES.has(lease.status.toLowerCase())),
       invoices,
       hasPendingConnectionRequest: reads.connectionRequests.some(

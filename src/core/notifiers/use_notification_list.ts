@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { NotificationLogRecord } from '../models/notification_log';
 import type { NotificationLogRepository } from '../repositories/notification_log_repository';
 import { useListenable } from './use_listenable';
@@ -34,4 +34,20 @@ export function useNotificationList<T extends NotificationLogRecord>(
     else body = error !== null ? 'error' : 'empty';
   }
   return { notifications, isLoading, error, body, reload };
+}
+
+/**
+ * The number of entries a bell counts: the whole list as last loaded, read or not. Read as an
+ * external store, so a change between the first render and the subscription is not missed, and
+ * only the bell redraws when the list changes.
+ */
+export function useNotificationCount(repository: NotificationLogRepository<NotificationLogRecord>): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      repository.addListener(onChange);
+      return () => repository.removeListener(onChange);
+    },
+    [repository],
+  );
+  return useSyncExternalStore(subscribe, () => repository.notifications.length);
 }

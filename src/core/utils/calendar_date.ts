@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { parseDateTime } from './date_time_text';
 
 /** A time written with "Z" or an offset after its time of day. */
@@ -20,4 +21,13 @@ export function calendarDateOf(text: string | null | undefined): CalendarDate | 
   return ZONED_TEXT.test(text)
     ? { year: parsed.getUTCFullYear(), month: parsed.getUTCMonth(), day: parsed.getUTCDate() }
     : { year: parsed.getFullYear(), month: parsed.getMonth(), day: parsed.getDate() };
+}
+
+/**
+ * "Mar 5, 2025" ("MMM d, yyyy"): the calendar date of a backend date or time text, as
+ * `calendarDateOf` reads it. A text that does not read as a date is returned unchanged.
+ */
+export function shortDateText(text: string): string {
+  const date = calendarDateOf(text);
+  return date ? format(new Date(date.year, date.month, date.day), 'MMM d, yyyy') : text;
 }

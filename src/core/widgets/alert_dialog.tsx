@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './alert_dialog.css';
 
@@ -11,6 +11,8 @@ export interface AlertDialogAction {
   readonly disabled?: boolean;
   /** A small icon before the label. */
   readonly icon?: ReactNode;
+  /** Its call is running: a small spinner before the label, and the action is disabled. */
+  readonly busy?: boolean;
 }
 
 /**
@@ -50,10 +52,15 @@ export function AlertDialog({
                 key={action.label}
                 type="button"
                 className={classes.join(' ')}
-                disabled={action.disabled}
+                disabled={action.disabled || action.busy}
+                aria-busy={action.busy || undefined}
                 onClick={action.onPress}
               >
-                {action.icon}
+                {action.busy ? (
+                  <IonSpinner className="alert-dialog__action-spinner" name="circular" />
+                ) : (
+                  action.icon
+                )}
                 {action.label}
               </button>
             );

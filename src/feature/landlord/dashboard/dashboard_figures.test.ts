@@ -2,10 +2,8 @@ import { ConnectionRequest } from '../../../core/models/connection_request_model
 import { Invoice } from '../../../core/models/invoice_model';
 import { MaintenanceRequest } from '../../../core/models/maintenance_request_model';
 import { Property, Unit } from '../../../core/models/property_model';
-import { UserModel } from '../../../core/models/user_model';
 import {
   computePropertyStatistics,
-  greetingLine,
   monthOfText,
   occupancyText,
   pendingTaskCount,
@@ -162,30 +160,7 @@ describe('maintenance and connection selections', () => {
   });
 });
 
-describe('header texts', () => {
-  const at = (hour: number, minute = 0) => new Date(2025, 5, 1, hour, minute);
-  const user = (name: string) => new UserModel({ name });
-
-  it.each<[number, number, string]>([
-    [0, 0, 'Good Morning'],
-    [11, 59, 'Good Morning'],
-    [12, 0, 'Good Afternoon'],
-    [17, 59, 'Good Afternoon'],
-    [18, 0, 'Good Evening'],
-    [23, 59, 'Good Evening'],
-  ])('%i:%i greets with "%s"', (hour, minute, greeting) => {
-    expect(greetingLine(user('Grace'), at(hour, minute))).toBe(`${greeting}, Grace`);
-  });
-
-  it.each<[string, UserModel | null, string]>([
-    ['three words: the first only', user('Grace Alice Namusoke'), 'Grace'],
-    ['one word: whole', user('Grace'), 'Grace'],
-    ['an empty name', user(''), 'Landlord'],
-    ['nobody signed in', null, 'Landlord'],
-  ])('the name, %s', (_case, signedIn, name) => {
-    expect(greetingLine(signedIn, at(9))).toBe(`Good Morning, ${name}`);
-  });
-
+describe('shortAddress', () => {
   it.each<[string, string]>([
     ['Plot 14, Acacia Avenue, Kololo', 'Plot 14'],
     ['Ntinda-Kisaasi Road', 'Ntinda-Kisaasi Road'],

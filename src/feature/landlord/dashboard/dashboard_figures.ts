@@ -7,7 +7,6 @@ import type { Invoice } from '../../../core/models/invoice_model';
 import type { MaintenanceRequest } from '../../../core/models/maintenance_request_model';
 import type { Property, Unit } from '../../../core/models/property_model';
 import { PropertyStatistics } from '../../../core/models/property_statistics_model';
-import type { UserModel } from '../../../core/models/user_model';
 import { calendarDateOf } from '../../../core/utils/calendar_date';
 
 const OCCUPIED_STATUSES = new Set(['occupied', 'fully_occupied', 'partially_occupied']);
@@ -79,20 +78,6 @@ export function waitingConnectionRequests(requests: readonly ConnectionRequest[]
 
 export function waitingMaintenanceRequests(requests: readonly MaintenanceRequest[]): MaintenanceRequest[] {
   return requests.filter((request) => WAITING_MAINTENANCE_STATUSES.has(request.status.toLowerCase()));
-}
-
-/** "Good Morning" before noon, "Good Afternoon" until six, "Good Evening" after. */
-export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good Morning';
-  if (hour < 18) return 'Good Afternoon';
-  return 'Good Evening';
-}
-
-/** The greeting line: the time of day and the first word of the landlord's name. */
-export function greetingLine(user: UserModel | null, now: Date = new Date()): string {
-  const name = user?.name ?? '';
-  const first = name.split(' ')[0];
-  return `${greetingFor(now.getHours())}, ${first === '' ? 'Landlord' : first}`;
 }
 
 /** The text of an address before its first comma. */

@@ -10,7 +10,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { useRouter } from '../../../app/router/router_context';
 import {
@@ -27,9 +26,11 @@ import type { Property } from '../../../core/models/property_model';
 import type { PropertyStatistics } from '../../../core/models/property_statistics_model';
 import { useLatestLoad } from '../../../core/notifiers/latest_load';
 import { useListenable } from '../../../core/notifiers/use_listenable';
+import { useNotificationCount } from '../../../core/notifiers/use_notification_list';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { notificationBadgeText } from '../../../core/repositories/notification_log_repository';
 import { NotificationRepository } from '../../../core/repositories/notification_repository';
+import { greetingLine } from '../../../core/utils/greeting';
 import { LoggerUtils } from '../../../core/utils/logger_utils';
 import { FitText } from '../../../core/widgets/fit_text';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
@@ -37,7 +38,6 @@ import { NetworkImage } from '../../../core/widgets/network_image';
 import { Locator } from '../../../locator';
 import {
   computePropertyStatistics,
-  greetingLine,
   occupancyText,
   pendingTaskCount,
   pendingTasksText,
@@ -207,26 +207,16 @@ function Header() {
         </div>
         <NotificationBell onOpen={() => void router.push(new LandlordNotificationsRoute())} />
       </div>
-      <h1 className="dash-greeting">{greetingLine(user)}</h1>
+      <h1 className="dash-greeting">{greetingLine(user, 'Landlord')}</h1>
       <p className="dash-subtitle">Here's what's happening today.</p>
     </header>
   );
 }
 
-/**
- * The bell: follows every notification of the list and counts all its loaded entries. Read as an
- * external store, so a change between the first render and the subscription is not missed.
- */
+/** The bell: counts all the loaded entries of the list, following its every change. */
 function NotificationBell({ onOpen }: { onOpen: () => void }) {
   const repository = useMemo(() => Locator.instance.get(NotificationRepository), []);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      repository.addListener(onChange);
-      return () => repository.removeListener(onChange);
-    },
-    [repository],
-  );
-  const count = useSyncExternalStore(subscribe, () => repository.notifications.length);
+  const count = useNotificationCount(repository);
   const badge = notificationBadgeText(count);
   return (
     <button
