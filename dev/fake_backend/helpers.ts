@@ -300,6 +300,18 @@ export function visibleRows(store: FakeStore, table: string, account: Account): 
   return [];
 }
 
+/**
+ * The row of the path's ":id" when the caller may see it (a landlord's own row, a tenant's own
+ * row, as `visibleRows` lists them); 404 when it may not.
+ */
+export function requireVisibleRow(c: Context, store: FakeStore, table: string): Row {
+  const account = requireAccount(c, store);
+  const id = c.req.param('id') ?? '';
+  const row = visibleRows(store, table, account).find((candidate) => candidate.id === id);
+  if (!row) refuse(notFound(c));
+  return row;
+}
+
 /** The row of the path's ":id" when it is the signed-in landlord's; 404 when it is not. */
 export function requireLandlordRow(c: Context, store: FakeStore, table: string): Row {
   const landlord = requireLandlord(c, store);

@@ -3,13 +3,27 @@ import { seedChatTables } from './seeds/chat';
 import { seedMoneyTables } from './seeds/money';
 import { seedNotificationTables } from './seeds/notifications';
 import { seedPortfolioTables } from './seeds/portfolio';
+import { seedTenantPortalAccounts, seedTenantPortalTables } from './seeds/tenant_portal';
 import type { Row, SeedData } from './store';
 
 export { SEED_PASSWORD } from './seeds/accounts';
 
-/** Each area's tables; add a spread per area file in seeds/. */
+/** The rows of several areas' tables together: a table two areas fill gets the rows of both. */
+function joinTables(...areas: Record<string, Row[]>[]): Record<string, Row[]> {
+  const joined: Record<string, Row[]> = {};
+  for (const area of areas) {
+    for (const [name, rows] of Object.entries(area)) joined[name] = [...(joined[name] ?? []), ...rows];
+  }
+  return joined;
+}
+
+/**
+ * Each area's tables; add a spread per area file in seeds/. An area whose rows go into other
+ * areas' tables (the tenant portal's tenants, with a landlord, property and lease of their own) is
+ * joined to them after the spreads.
+ */
 export function seedTables(): Record<string, Row[]> {
-  return {
+  const areas: Record<string, Row[]> = {
     ...seedPortfolioTables(),
     ...seedMoneyTables(),
     ...seedNotificationTables(),
@@ -37,8 +51,9 @@ export function seedTables(): Record<string, Row[]> {
       },
     ],
   };
+  return joinTables(areas, seedTenantPortalTables());
 }
 
 export function createSeed(): SeedData {
-  return { accounts: seedAccounts(), tables: seedTables() };
+  return { accounts: [...seedAccounts(), ...seedTenantPortalAccounts()], tables: seedTables() };
 }

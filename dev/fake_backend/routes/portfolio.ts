@@ -20,6 +20,7 @@ import {
   requireAccount,
   requireLandlord,
   requireLandlordRow,
+  requireVisibleRow,
   resultsList,
   rowResource,
   text,
@@ -487,8 +488,9 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     return c.json({ detail: 'Lease confirmed.', status: row.status });
   });
 
+  // The landlord's lease, or the tenant's own (the agreement it downloads).
   app.get('/api/leases/:id/preview/', (c) => {
-    const row = landlordLease(c);
+    const row = requireVisibleRow(c, store, 'leases');
     const tenant = tenants().get(text(row.tenant));
     const unit = units().get(text(row.unit));
     const property = unit ? properties().get(text(unit.property)) : undefined;
@@ -500,14 +502,24 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
         tenant_name: tenant?.name ?? null,
         tenant_phone: tenant?.phone ?? null,
         tenant_email: tenant?.email ?? null,
+        tenant_id_number: tenant?.id_number ?? null,
         landlord_name: landlord?.business_name ?? null,
+        landlord_address: landlord?.address ?? null,
         landlord_contact: landlord?.primary_contact_name ?? null,
         landlord_phone: landlord?.primary_phone ?? null,
         property_name: property?.name ?? null,
         property_address: property ? [property.address, property.city].filter(Boolean).join(', ') : null,
         unit_label: unit?.label ?? null,
+        property_type: property?.property_type ?? null,
+        bedrooms: unit?.bedrooms ?? null,
+        bathrooms: unit?.bathrooms ?? null,
         lease_start_date: row.lease_start_date ?? null,
         lease_end_date: row.lease_end_date ?? null,
+        // The names the lease agreement reads its dates and confirmations by.
+        start_date: row.lease_start_date ?? null,
+        end_date: row.lease_end_date ?? null,
+        landlord_confirmed: row.landlord_confirmed === true,
+        tenant_confirmed: row.tenant_confirmed === true,
         monthly_rent: row.monthly_rent ?? null,
         security_deposit: row.security_deposit ?? null,
         payment_frequency: row.payment_frequency ?? null,

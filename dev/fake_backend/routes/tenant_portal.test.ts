@@ -1,0 +1,90 @@
+import { http } from 'msw';
+import { HttpFailure } from '../../../src/core/clients/network/http_failure';
+import { LeaseRepository } from '../../../src/core/repositories/lease_repository';
+import { TenantPortalRepository } from '../../../src/core/repositories/tenant_portal_repository';
+import { TenantRepository } from '../../../src/core/repositories/tenant_repository';
+import { AUTH_TOKEN_KEY } from '../../../src/core/services/auth_token_store';
+import { TenantContext } from '../../../src/core/services/tenant_context';
+import { Locator } from '../../../src/locator';
+import { server, TEST_BASE_URL } from '../../../src/test/msw_server';
+import { createTestNetwork } from '../../../src/test/network';
+import { createFakeBackend } from '../app';
+import { TENANT_PORTAL_IDS } from '../seeds/tenant_portal';
+
+/** The repositories, signed in as `token`, against the in-process stand-in backend. */
+function connect(token: string) {
+  const backend = createFakeBackend();
+  server.use(http.all(`${TEST_BASE_URL}/api/*`, ({ request }) => backend.app.fetch(request)));
+  const { client, secureStorage } = createTestNetwork({ token });
+  Locator.instance.registerSingleton(TenantContext, new TenantContext());
+  return {
+    signInAs: (other: string) => secureStorage.set(AUTH_TOKEN_KEY, other),
+    portal: new TenantPortalRepository(client),
+    leases: new LeaseRepository(client),
+    tenants: new TenantRepository(client),
+  };
+}
+
+async function statusOf(promise: Promise<unknown>): Promise<number | undefined> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpFailure);
+  return (error as HttpFailure).status;
+}
+
+const { accounts: A, leases: L } = TENANT_PORTAL_IDS;
+const token = (account: string) => `token-${account}`;
+
+describe('stand-in backend: the tenants before an active lease', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'a lease to approve',
+      A.pendingLease,
+      { active: [], pending: [[L.aishaPending, false, 'Bugolobi Courts']], requestPending: false },
+    ],
+    ['no landlord at all', A.noLandlord, { active: [], pending: [], requestPending: false }],
+    ['a pending connection request', A.requested, { active: [], pending: [], requestPending: true }],
+  ])('the tenant with %s reads a dashboard without an active lease', async (_case, account, expected) => {
+    const { portal } = connect(token(account));
+    const data = await portal.getDashboard();
+    expect({
+      active: data.activeLeases.map((lease) => lease.id),
+      pending: data.pendingLeases.map((lease) => [lease.id, lease.tenantConfirmed, lease.propertyName]),
+      requestPending: data.hasPendingConnectionRequest,
+    }).toEqual(expected);
+    expect(data.invoices).toEqual([]);
+  });
+
+  it('confirm_lease makes a lease the landlord sent active, with the landlord and the agreement', async () => {
+    const { portal, leases } = connect(token(A.pendingLease));
+    await expect(leases.getLeaseVariables(L.aishaPending)).resolves.toMatchObject({
+      lease_number: 'LS-340',
+      tenant_name: 'Aisha Nambi',
+      landlord_name: 'Kintu Property Managers',
+    });
+    await portal.confirmLease(L.aishaPending);
+    const [lease] = await portal.getLeases();
+    expect(lease).toMatchObject({
+      id: L.aishaPending,
+      status: 'active',
+      tenantConfirmed: true,
+      landlordId: '15',
+    });
+    expect((await portal.getDashboard()).primaryLease?.unitLabel).toBe('C1');
+  });
+
+  it("keeps each tenant's leases to themselves, and the seeded landlord's lists as they were", async () => {
+    const { portal, leases, tenants, signInAs } = connect(token(A.requested));
+    expect(await statusOf(portal.confirmLease(L.aishaPending))).toBe(404);
+    expect(await statusOf(leases.getLeaseVariables(L.aishaPending))).toBe(404);
+    await signInAs('token-1');
+    expect((await leases.getLeases()).map((lease) => lease.id)).not.toContain(L.aishaPending);
+    expect((await tenants.getTenants()).map((tenant) => tenant.name)).not.toContain('Aisha Nambi');
+    expect((await tenants.getConnectionRequests()).map((request) => request.tenantName)).toEqual([
+      'Ruth Auma',
+      'Daniel Kato',
+    ]);
+  });
+});
