@@ -69,7 +69,7 @@ test('the session screens show their progress while a request runs', async ({ pa
   await expect(page.locator('ion-alert')).toContainText('Request Sent');
 });
 
-test('a tenant signs in on the tenant screen and reaches the gatekeeper', async ({ page }) => {
+test('a tenant signs in on the tenant screen and reaches the tenant portal', async ({ page }) => {
   await openSignIn(page, 'Tenant');
   await expect(topPage(page).getByRole('heading', { name: 'Tenant Sign In' })).toBeVisible();
   await topPage(page).getByLabel('Email').fill('tenant@dwelvo.test');
@@ -77,7 +77,7 @@ test('a tenant signs in on the tenant screen and reaches the gatekeeper', async 
   await topPage(page).getByRole('button', { name: 'Show password' }).click();
   await snap(page, 'auth_tenant_login');
   await topPage(page).getByRole('button', { name: 'Sign In' }).click();
-  await expectTopRoute(page, 'TenantGatekeeperRoute');
+  await expectTopRoute(page, 'TenantMainRoute');
 });
 
 /** The browser's own console line for a request answered `status`, provoked on purpose. */

@@ -1,4 +1,4 @@
-import { addNotificationLog, failNext } from './support/backend';
+import { addNotificationLog } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
 import { dashboard } from './support/landlord_dashboard';
@@ -74,15 +74,22 @@ test('a reminder sent meanwhile raises one notification on the next refresh; a t
 test("the tenant's list that cannot be loaded says so, and loads on Try Again", async ({ page }) => {
   // The browser's own line for the refusal provoked below.
   allowConsoleErrors(page, /Failed to load resource: the server responded with a status of 403/);
+  // Every read of the list is refused, the dashboard's and the list screen's own, until the
+  // backend answers again.
+  let refusing = true;
+  await page.route(
+    (url) => url.pathname === '/api/notification-logs/',
+    (route) => (refusing ? route.fulfill({ status: 403, json: { detail: 'Not now.' } }) : route.continue()),
+  );
   await storeSession(page, 'token-2', TENANT);
   await page.goto('/');
-  await expectTopRoute(page, 'TenantGatekeeperRoute');
-  await failNext({ path: '/api/notification-logs/', status: 403, body: { detail: 'Not now.' } });
+  await expectTopRoute(page, 'TenantMainRoute');
   await pushRoute(page, 'TenantNotificationsRoute');
   const screen = topPage(page);
   await expect(screen.getByText('Failed to load notifications')).toBeVisible();
   await expect(screen.getByText('Not now.')).toHaveCount(0);
   await snap(page, 'tenant_notifications_error');
+  refusing = false;
   await screen.getByRole('button', { name: 'Try Again' }).click();
   await expect(screen.getByRole('listitem')).toHaveCount(8);
 });
@@ -108,7 +115,7 @@ test("the tenant's list shows each notification by type, sent and delivered ones
   await page.clock.setFixedTime(new Date());
   await storeSession(page, 'token-2', TENANT);
   await page.goto('/');
-  await expectTopRoute(page, 'TenantGatekeeperRoute');
+  await expectTopRoute(page, 'TenantMainRoute');
   await pushRoute(page, 'TenantNotificationsRoute');
   await expectTopRoute(page, 'TenantNotificationsRoute');
 

@@ -158,7 +158,9 @@ test('an account without a role signs in, completes the tenant set-up and lands 
   await snap(page, 'tenant_setup_filled');
   await setup.getByRole('button', { name: 'Complete Setup' }).click();
 
-  await expectTopRoute(page, 'TenantGatekeeperRoute');
+  // Through the gatekeeper to the portal of a tenant who has no landlord yet.
+  await expectTopRoute(page, 'TenantMainRoute');
+  await expect(topPage(page).getByRole('region', { name: 'Connect with your Landlord' })).toBeVisible();
   const tenantPosts = (await receivedRequests()).filter(
     (r) => r.method === 'POST' && r.path === '/api/tenants/',
   );

@@ -47,6 +47,17 @@ export const TENANT = {
 };
 
 /**
+ * The seeded tenants at each step before and after their portal has an active lease (password
+ * `PASSWORD`): a lease and invoices, a lease to approve, no landlord, a connection request waiting.
+ */
+export const TENANT_ACCOUNTS = {
+  activeLease: 'tenant@dwelvo.test',
+  pendingLease: 'pending.lease@dwelvo.test',
+  noLandlord: 'nolandlord@dwelvo.test',
+  requested: 'requested@dwelvo.test',
+} as const;
+
+/**
  * Puts a signed-in session in place before the app starts, as a restart would find it. With
  * `firstStartOnly` it is put there for the first start of this tab only, so that a reload starts
  * from what the app left.
@@ -114,4 +125,11 @@ export async function startSignedInAsLandlord(
   await storeSession(page, `token-${landlord.id}`, landlord);
   await page.goto('/');
   await expectTopRoute(page, 'LandlordMainRoute');
+}
+
+/** Signs a seeded tenant in through the sign-in screen and waits for the tenant shell. */
+export async function signInAsTenant(page: Page, email: string = TENANT.email): Promise<void> {
+  await openSignIn(page, 'Tenant');
+  await signIn(page, email);
+  await expectTopRoute(page, 'TenantMainRoute');
 }

@@ -9,15 +9,10 @@ import { LocalNotificationService } from '../core/services/local_notification_se
 import { Locator } from '../locator';
 import { registerDashboardServices, serveDashboard } from '../test/dashboard_backend';
 import { registerNotificationList } from '../test/notification_lists';
+import { registerTenantPortal } from '../test/tenant_portal_backend';
 import { App, openNotificationPayload } from './app';
 import { AppRouter } from './router/app_router';
-import {
-  LandlordMainRoute,
-  type Route,
-  SplashRoute,
-  TenantGatekeeperRoute,
-  TenantMainRoute,
-} from './router/routes';
+import { LandlordMainRoute, type Route, SplashRoute, TenantGatekeeperRoute } from './router/routes';
 
 let preferences: MemoryPreferencesStore;
 let notifications: LocalNotificationService;
@@ -90,14 +85,19 @@ describe('App notification deep link', () => {
   });
 
   it('opens the list above the tenant shell once the gatekeeper has replaced itself', async () => {
+    // The gatekeeper waits for the tenant's leases until the test lets them through.
+    const releaseLeases = registerTenantPortal().hold('/api/leases/');
     const { router } = await renderApp([new TenantGatekeeperRoute()]);
     await tap('tenant:3');
     await waitFor(() => expect(preferences.values.has(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe(false));
     expect(router.stack.map((r) => r.name)).toEqual(['TenantGatekeeperRoute']);
-    await act(async () => void router.replace(new TenantMainRoute()));
+    await act(async () => releaseLeases());
     await waitFor(() =>
       expect(router.stack.map((r) => r.name)).toEqual(['TenantMainRoute', 'TenantNotificationsRoute']),
     );
+    // The portal's home under the list: a tenant without a landlord yet.
+    await screen.findByText('Connect with your Landlord');
+    await act(async () => {});
   });
 
   it('stops listening when the app goes away', async () => {

@@ -19,6 +19,7 @@ import { Locator } from '../locator';
 import { FakeChatConnection } from './fake_chat_connection';
 import { server, TEST_BASE_URL } from './msw_server';
 import { createTestNetworkClient } from './network';
+import { serveReads } from './served_reads';
 
 type Attributes = Record<string, unknown>;
 
@@ -108,31 +109,25 @@ export type DashboardPath =
   | '/api/leases/';
 
 /**
- * Serves the five dashboard reads (and the Residents Hub's tenants and leases) from `data` (read as each request arrives, so a test may change
- * it), and each of its properties by id. `hold(path)` holds the answer to the next read of that path until its release is called;
- * `failing` answers those paths with a refusal. Returns the paths read, in order.
+ * Serves the five dashboard reads (and the Residents Hub's tenants and leases) from `data` (read
+ * as each request arrives, so a test may change it), the ledger's other reads empty, and each of
+ * its properties by id. `hold(path)` holds the answer to the next read of that path until its
+ * release is called; `failing` answers those paths with a refusal. Returns the paths read, in order.
  */
 export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<DashboardPath> = new Set()) {
-  const reads: string[] = [];
-  const gates: Partial<Record<DashboardPath, Array<Promise<void>>>> = {};
-  const reply = (path: DashboardPath, body: () => unknown) =>
-    http.get(`${TEST_BASE_URL}${path}`, async () => {
-      reads.push(path);
-      // What the backend held when the request came in, even when the answer is held back.
-      const payload = body();
-      const gate = gates[path]?.shift();
-      if (gate) await gate;
-      if (failing.has(path)) return HttpResponse.json({ detail: 'Server exploded.' }, { status: 400 });
-      return HttpResponse.json(payload as never);
-    });
+  const served = serveReads<DashboardPath>(
+    {
+      '/api/properties/': () => ({ data: data.properties ?? [] }),
+      '/api/units/': () => ({ data: data.units ?? [] }),
+      '/api/maintenance-requests/': () => ({ data: data.maintenance ?? [] }),
+      '/api/invoices/': () => ({ data: data.invoices ?? [] }),
+      '/api/connection-requests/': () => ({ results: data.connectionRequests ?? [] }),
+      '/api/tenants/': () => ({ data: data.tenants ?? [] }),
+      '/api/leases/': () => ({ data: data.leases ?? [] }),
+    },
+    failing,
+  );
   server.use(
-    reply('/api/properties/', () => ({ data: data.properties ?? [] })),
-    reply('/api/units/', () => ({ data: data.units ?? [] })),
-    reply('/api/maintenance-requests/', () => ({ data: data.maintenance ?? [] })),
-    reply('/api/invoices/', () => ({ data: data.invoices ?? [] })),
-    reply('/api/connection-requests/', () => ({ results: data.connectionRequests ?? [] })),
-    reply('/api/tenants/', () => ({ data: data.tenants ?? [] })),
-    reply('/api/leases/', () => ({ data: data.leases ?? [] })),
     // The ledger's other reads, empty, for the shell's tests that open the ledger from here.
     ...['/api/payments/', '/api/expenses/', '/api/wallets/', '/api/wallet-transactions/'].map((path) =>
       http.get(`${TEST_BASE_URL}${path}`, () => HttpResponse.json({ data: [] })),
@@ -143,18 +138,7 @@ export function serveDashboard(data: DashboardBackend, failing: ReadonlySet<Dash
       return found ? HttpResponse.json({ data: found } as never) : HttpResponse.json({}, { status: 404 });
     }),
   );
-  return {
-    reads,
-    /** Holds the next read of `path` until the returned function is called. */
-    hold(path: DashboardPath): () => void {
-      let release = () => {};
-      const gate = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      gates[path] = [...(gates[path] ?? []), gate];
-      return release;
-    },
-  };
+  return served;
 }
 
 /** A notification list the tests fill by hand; it counts the fetches it was asked for. */

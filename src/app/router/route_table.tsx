@@ -183,6 +183,15 @@ const pages: PageTable = {
     () => import('../../feature/landlord/tenant/view/add_tenant_view'),
     'AddTenantView',
   ),
+  TenantGatekeeperRoute: lazyView(
+    () => import('../../feature/tenant/gatekeeper/tenant_gatekeeper_view'),
+    'TenantGatekeeperView',
+  ),
+  TenantMainRoute: lazyView(() => import('../../feature/tenant/main/tenant_main_view'), 'TenantMainView'),
+  TenantDashboardRoute: lazyView(
+    () => import('../../feature/tenant/dashboard/tenant_dashboard_view'),
+    'TenantDashboardView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

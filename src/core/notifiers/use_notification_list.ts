@@ -37,11 +37,13 @@ export function useNotificationList<T extends NotificationLogRecord>(
 }
 
 /**
- * The number of entries a bell counts: the whole list as last loaded, read or not. Read as an
+ * The entries of a notification list as last loaded, following its every change. Read as an
  * external store, so a change between the first render and the subscription is not missed, and
- * only the bell redraws when the list changes.
+ * only the component that reads it redraws when the list changes.
  */
-export function useNotificationCount(repository: NotificationLogRepository<NotificationLogRecord>): number {
+export function useNotifications<T extends NotificationLogRecord>(
+  repository: NotificationLogRepository<T>,
+): readonly T[] {
   const subscribe = useCallback(
     (onChange: () => void) => {
       repository.addListener(onChange);
@@ -49,5 +51,10 @@ export function useNotificationCount(repository: NotificationLogRepository<Notif
     },
     [repository],
   );
-  return useSyncExternalStore(subscribe, () => repository.notifications.length);
+  return useSyncExternalStore(subscribe, () => repository.notifications);
+}
+
+/** The number of entries a bell counts: the whole list as last loaded, read or not. */
+export function useNotificationCount(repository: NotificationLogRepository<NotificationLogRecord>): number {
+  return useNotifications(repository).length;
 }

@@ -17,13 +17,18 @@ import { registerDashboardServices, serveDashboard } from '../../test/dashboard_
 import { registerSession } from '../../test/fake_auth_repository';
 import { registerNotificationList } from '../../test/notification_lists';
 import { renderRoute } from '../../test/render_page';
+import { registerTenantPortal } from '../../test/tenant_portal_backend';
 import { SPLASH_DURATION_MS } from './splash_view';
 
 let preferences: MemoryPreferencesStore;
+/** Lets the tenant gatekeeper's read of the leases (a tenant with none) through. */
+let releaseLeases: () => void = () => {};
 
 function session(token: string | null, role: UserRole | null) {
   registerSession(token, role === null ? null : new UserModel({ id: '1', email: 'a@dwelvo.test', role }));
   registerDashboardServices();
+  // The tenant gatekeeper the splash may open waits for its leases until a test lets them through.
+  releaseLeases = registerTenantPortal().hold('/api/leases/');
 }
 
 /** Renders the splash and waits until its page is on screen. */
@@ -147,13 +152,14 @@ describe('SplashView pending notification', () => {
     expect(names(router.stack)).toEqual(['TenantGatekeeperRoute']);
     expect(preferences.values.get(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe('tenant:12');
 
-    // What the gatekeeper does once the tenant's leases are loaded.
-    await act(async () => {
-      void router.replace(new TenantMainRoute());
-    });
-    expect(names(router.stack)).toEqual(['TenantMainRoute', 'TenantNotificationsRoute']);
+    // The gatekeeper has loaded the tenant's leases and replaced itself.
+    await act(async () => releaseLeases());
+    await waitFor(() => expect(names(router.stack)).toEqual(['TenantMainRoute', 'TenantNotificationsRoute']));
     expect(preferences.values.has(PENDING_NOTIFICATION_PAYLOAD_KEY)).toBe(false);
     expect(router.stack[0]).toBeInstanceOf(TenantMainRoute);
+    // The portal's home under the list: a tenant without a landlord yet.
+    await screen.findByText('Connect with your Landlord');
+    await act(async () => {});
   });
 
   it('keeps the payload when the splash is gone before the payload was read', async () => {

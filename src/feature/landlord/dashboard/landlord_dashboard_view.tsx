@@ -1,6 +1,7 @@
+import '../../../core/widgets/entrance.css';
 import './landlord_dashboard_view.css';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { Bell, Building2, CalendarDays, ChevronRight, Settings, User, Wallet, Wrench } from 'lucide-react';
+import { Building2, CalendarDays, ChevronRight, Settings, User, Wallet, Wrench } from 'lucide-react';
 import {
   type CSSProperties,
   type ReactNode,
@@ -26,15 +27,15 @@ import type { Property } from '../../../core/models/property_model';
 import type { PropertyStatistics } from '../../../core/models/property_statistics_model';
 import { useLatestLoad } from '../../../core/notifiers/latest_load';
 import { useListenable } from '../../../core/notifiers/use_listenable';
-import { useNotificationCount } from '../../../core/notifiers/use_notification_list';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
-import { notificationBadgeText } from '../../../core/repositories/notification_log_repository';
 import { NotificationRepository } from '../../../core/repositories/notification_repository';
 import { greetingLine } from '../../../core/utils/greeting';
 import { LoggerUtils } from '../../../core/utils/logger_utils';
 import { FitText } from '../../../core/widgets/fit_text';
+import { HomeHeader } from '../../../core/widgets/home_header';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../core/widgets/network_image';
+import { NotificationBell } from '../../../core/widgets/notification_bell';
 import { Locator } from '../../../locator';
 import {
   computePropertyStatistics,
@@ -184,7 +185,7 @@ function DashboardContent({ data, onOpenHub }: { data: DashboardData; onOpenHub:
         return (
           <div
             key={(section as { key: string }).key}
-            className="dash-enter"
+            className="entrance-item"
             style={{ animationDelay: `${Math.max(0, index * STAGGER_STEP_MS - late)}ms` }}
           >
             {section}
@@ -199,39 +200,17 @@ function Header() {
   const router = useRouter();
   const user = useListenable(Locator.authRepository).currentUser;
   return (
-    <header className="dash-header">
-      <div className="dash-header__row">
-        <div className="dash-brand">
-          <span className="dash-brand__name">Dwelvo</span>
-          <span className="dash-brand__caption">UGANDA</span>
-        </div>
-        <NotificationBell onOpen={() => void router.push(new LandlordNotificationsRoute())} />
-      </div>
-      <h1 className="dash-greeting">{greetingLine(user, 'Landlord')}</h1>
-      <p className="dash-subtitle">Here's what's happening today.</p>
-    </header>
-  );
-}
-
-/** The bell: counts all the loaded entries of the list, following its every change. */
-function NotificationBell({ onOpen }: { onOpen: () => void }) {
-  const repository = useMemo(() => Locator.instance.get(NotificationRepository), []);
-  const count = useNotificationCount(repository);
-  const badge = notificationBadgeText(count);
-  return (
-    <button
-      type="button"
-      className="dash-bell"
-      aria-label={badge ? `Notifications, ${badge}` : 'Notifications'}
-      onClick={onOpen}
-    >
-      <Bell size={24} aria-hidden="true" />
-      {badge && (
-        <span className="dash-bell__badge" data-testid="notification-badge">
-          {badge}
-        </span>
-      )}
-    </button>
+    <HomeHeader
+      className="dash-header"
+      greeting={greetingLine(user, 'Landlord')}
+      subtitle="Here's what's happening today."
+      actions={
+        <NotificationBell
+          repository={Locator.instance.get(NotificationRepository)}
+          onOpen={() => void router.push(new LandlordNotificationsRoute())}
+        />
+      }
+    />
   );
 }
 

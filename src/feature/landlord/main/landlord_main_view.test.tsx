@@ -1,42 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { type ComponentType, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useRouter } from '../../../app/router/router_context';
-import { LandlordMainRoute, LandlordTenantRoute, type Route } from '../../../app/router/routes';
+import { LandlordMainRoute } from '../../../app/router/routes';
 import { CHAT_CONNECTION } from '../../../core/services/chat_connection';
 import { Locator } from '../../../locator';
 import { FakeChatConnection } from '../../../test/fake_chat_connection';
 import { renderRoute } from '../../../test/render_page';
-import { argsShownIn, RouteArgsText } from '../../../test/route_args';
+import { argsShownIn } from '../../../test/route_args';
+import { shownPane, tabBar, tabItem } from '../../../test/shell_tabs';
 
 // Each tab shows a small test page here, so these tests do not depend on the tabs' own screens.
-const stub = vi.hoisted(() => ({ Page: null as ComponentType<object> | null }));
 vi.mock('../../../app/router/placeholders', async () => {
-  const { LANDLORD_MAIN_TABS } = await import('../../../app/router/routes');
-  return {
-    PLACEHOLDER_ROUTES: new Set(LANDLORD_MAIN_TABS.map((tab) => tab.routeName)),
-    PlaceholderView: (props: object) => {
-      const Page = stub.Page!;
-      return <Page {...props} />;
-    },
-  };
-});
-
-function TabPage({ route }: { route: Route }) {
-  const router = useRouter();
-  const [taps, setTaps] = useState(0);
-  return (
-    <div>
-      <h1>{route.name}</h1>
-      <RouteArgsText route={route} />
-      <button type="button" onClick={() => setTaps((n) => n + 1)}>{`Tapped ${taps}`}</button>
-      <button type="button" onClick={() => void router.push(new LandlordTenantRoute({ initialIndex: 3 }))}>
-        Open the fourth residents tab
-      </button>
-    </div>
+  const { LANDLORD_MAIN_TABS, LandlordTenantRoute } = await import('../../../app/router/routes');
+  const { stubTabPages } = await import('../../../test/shell_tabs');
+  return stubTabPages(
+    LANDLORD_MAIN_TABS,
+    'Open the fourth residents tab',
+    () => new LandlordTenantRoute({ initialIndex: 3 }),
   );
-}
-stub.Page = TabPage as ComponentType<object>;
+});
 
 async function openShell() {
   const chat = new FakeChatConnection();
@@ -51,18 +32,6 @@ async function openShell() {
 
 const LABELS = ['Dashboard', 'Properties', 'Residents', 'Financials', 'Chat', 'Profile'];
 
-function bar(shell: HTMLElement) {
-  return [...shell.querySelectorAll('ion-tab-button')].map((button) => ({
-    label: button.textContent,
-    selected: button.classList.contains('tab-selected'),
-  }));
-}
-
-const tab = (shell: HTMLElement, label: string) =>
-  within(shell).getByText(label, { selector: 'ion-tab-button ion-label' });
-const shownPane = (shell: HTMLElement) =>
-  shell.querySelector('[data-tab-route]:not([hidden])') as HTMLElement | null;
-
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -72,7 +41,7 @@ describe('LandlordMainView', () => {
     const { chat, topPage } = await openShell();
     expect(shownPane(topPage()!)).toHaveAttribute('data-tab-route', 'LandlordDashboardRoute');
     const shell = topPage()!;
-    expect(bar(shell)).toEqual(LABELS.map((label) => ({ label, selected: label === 'Dashboard' })));
+    expect(tabBar(shell)).toEqual(LABELS.map((label) => ({ label, selected: label === 'Dashboard' })));
     expect(chat.connects).toBe(1);
   });
 
@@ -90,17 +59,17 @@ describe('LandlordMainView', () => {
       ['Profile', 'LandlordSettingsRoute', null],
     ];
     for (const [label, routeName, args] of expectations) {
-      fireEvent.click(tab(shell, label));
+      fireEvent.click(tabItem(shell, label));
       const pane = shownPane(shell)!;
       expect(pane).toHaveAttribute('data-tab-route', routeName);
       expect(pane).toHaveClass('tab-shell-pane-fade');
       expect(argsShownIn(pane)).toEqual(args);
       await waitFor(() =>
-        expect(bar(shell).filter((item) => item.selected)).toEqual([{ label, selected: true }]),
+        expect(tabBar(shell).filter((item) => item.selected)).toEqual([{ label, selected: true }]),
       );
     }
 
-    fireEvent.click(tab(shell, 'Dashboard'));
+    fireEvent.click(tabItem(shell, 'Dashboard'));
     expect(within(shownPane(shell)!).getByText('Tapped 1')).toBeInTheDocument();
   });
 
@@ -121,7 +90,7 @@ describe('LandlordMainView', () => {
     expect(argsShownIn(shownPane(second)!)).toMatchObject({ initialIndex: 3 });
     await waitFor(() =>
       expect(
-        bar(second)
+        tabBar(second)
           .filter((item) => item.selected)
           .map((item) => item.label),
       ).toEqual(['Residents']),

@@ -1,0 +1,171 @@
+/**
+ * The tenant portal's screens under test: the tenant's records as the backend sends them, the
+ * four reads of the tenant dashboard, and the services the portal takes from the locator.
+ *
+ *   const { notifications, pdfFiles } = registerTenantServices({ userName: 'Brian Okello' });
+ *   serveTenantPortal({ leases: [leaseResource('300')], invoices: [invoiceResource('500', '300')] });
+ *   renderRoute(new TenantMainRoute());
+ */
+import { TenantNotificationModel } from '../core/models/tenant_notification_model';
+import { UserModel, UserRole } from '../core/models/user_model';
+import { FakePdfFileStore } from '../core/platform/pdf_file_store';
+import { LeaseRepository } from '../core/repositories/lease_repository';
+import { TenantNotificationRepository } from '../core/repositories/tenant_notification_repository';
+import { TenantPortalRepository } from '../core/repositories/tenant_portal_repository';
+import { CHAT_CONNECTION } from '../core/services/chat_connection';
+import { PDFService } from '../core/services/pdf_service';
+import { TenantContext } from '../core/services/tenant_context';
+import { Locator } from '../locator';
+import { registerSession } from './fake_auth_repository';
+import { FakeChatConnection } from './fake_chat_connection';
+import { createTestNetworkClient } from './network';
+import { registerNotificationList } from './notification_lists';
+import { testPdfKit } from './pdf_test_kit';
+import { serveReads } from './served_reads';
+
+type Attributes = Record<string, unknown>;
+
+const relation = (type: string, id: string | null) => ({ data: id === null ? null : { type, id } });
+
+/** A lease of tenant "20" as the backend lists it: active on unit "200" of landlord "10". */
+export const leaseResource = (id: string, attributes: Attributes = {}) => ({
+  type: 'leases',
+  id,
+  attributes: {
+    lease_number: `LS-${id}`,
+    lease_start_date: '2025-01-01',
+    lease_end_date: '2025-12-31',
+    monthly_rent: '800000.00',
+    status: 'active',
+    property_name: 'Kololo Heights',
+    unit_label: 'A1',
+    landlord_name: 'Namusoke Estates',
+    landlord_id: '10',
+    tenant_confirmed: true,
+    landlord_confirmed: true,
+    payment_frequency: 'monthly',
+    rent_billing_status: 'paid',
+    paid_until: null,
+    ...attributes,
+  },
+  relationships: { tenant: relation('tenants', '20'), unit: relation('units', '200') },
+});
+
+/** An invoice of tenant "20" on `lease`, pending by default. */
+export const invoiceResource = (id: string, lease: string | null, attributes: Attributes = {}) => ({
+  type: 'invoices',
+  id,
+  attributes: {
+    invoice_number: `INV-${id}`,
+    invoice_type: 'rent',
+    status: 'pending',
+    total_amount: '800000.00',
+    amount_paid: '0.00',
+    balance_due: '800000.00',
+    due_date: '2025-04-01',
+    ...attributes,
+  },
+  relationships: {
+    tenant: relation('tenants', '20'),
+    lease: relation('leases', lease),
+    unit: relation('units', '200'),
+  },
+});
+
+/** A connection request of the tenant, as the backend lists it: flat. */
+export const tenantConnectionRequest = (id: string, status = 'pending') => ({
+  id,
+  tenant: '20',
+  tenant_name: 'Brian Okello',
+  status,
+  landlord: '10',
+  created: '2025-03-01T10:00:00Z',
+  notes: null,
+});
+
+/** One entry of the tenant's notification list. */
+export const tenantNotification = (id: string, notificationType: string, attributes: Attributes = {}) =>
+  TenantNotificationModel.fromJson({
+    id,
+    notification_type: notificationType,
+    property_name: 'Kololo Heights',
+    status: 'sent',
+    sent_at: '2025-03-05T14:07:00Z',
+    ...attributes,
+  });
+
+export interface TenantPortalBackend {
+  leases?: unknown[];
+  invoices?: unknown[];
+  maintenance?: unknown[];
+  connectionRequests?: unknown[];
+}
+
+export type TenantPortalPath =
+  '/api/leases/' | '/api/invoices/' | '/api/maintenance-requests/' | '/api/connection-requests/';
+
+/**
+ * Serves the four reads of the tenant dashboard from `data` (read as each request arrives), with
+ * `serveReads`' records, holds and refusals.
+ */
+export function serveTenantPortal(
+  data: TenantPortalBackend,
+  failing: ReadonlySet<TenantPortalPath> = new Set(),
+) {
+  return serveReads<TenantPortalPath>(
+    {
+      '/api/leases/': () => ({ data: data.leases ?? [] }),
+      '/api/invoices/': () => ({ data: data.invoices ?? [] }),
+      '/api/maintenance-requests/': () => ({ data: data.maintenance ?? [] }),
+      '/api/connection-requests/': () => ({ results: data.connectionRequests ?? [] }),
+    },
+    failing,
+  );
+}
+
+/**
+ * Registers what the tenant portal takes from the locator: the real repositories over MSW, an
+ * empty tenant context, a signed-in tenant (none with `userName` null), the tenant's notification
+ * list answered by the test, the PDF documents in memory, and a chat connection that counts.
+ */
+export function registerTenantServices({
+  userName = 'Brian Okello',
+  notifications = [],
+}: {
+  userName?: string | null;
+  notifications?: TenantNotificationModel[];
+} = {}) {
+  const client = createTestNetworkClient({ token: 'token-2' });
+  const locator = Locator.instance;
+  locator.registerSingleton(TenantPortalRepository, new TenantPortalRepository(client));
+  locator.registerSingleton(LeaseRepository, new LeaseRepository(client));
+  const context = new TenantContext();
+  locator.registerSingleton(TenantContext, context);
+  const user = userName === null ? null : new UserModel({ id: '2', name: userName, role: UserRole.tenant });
+  registerSession(user ? 'token-2' : null, user);
+  const pdfFiles = new FakePdfFileStore();
+  locator.registerSingleton(PDFService, new PDFService(pdfFiles, testPdfKit));
+  const chat = new FakeChatConnection();
+  locator.registerSingleton(CHAT_CONNECTION, chat);
+  return {
+    context,
+    chat,
+    pdfFiles,
+    notifications: registerNotificationList(TenantNotificationRepository, notifications),
+  };
+}
+
+/**
+ * For tests of the screens around the portal (the splash, the app's deep links): the tenant
+ * portal's repository and context over the network client already registered, and the
+ * dashboard's reads served from `data` (a tenant without lease or landlord by default). The
+ * gatekeeper then opens the shell by itself: hold its read of the leases to keep it waiting.
+ */
+export function registerTenantPortal(data: TenantPortalBackend = {}) {
+  Locator.instance.registerSingleton(
+    TenantPortalRepository,
+    new TenantPortalRepository(Locator.networkClient),
+  );
+  Locator.instance.registerSingleton(TenantContext, new TenantContext());
+  return serveTenantPortal(data);
+}
