@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
+import { seedTenantPortalTables, TENANT_PORTAL_IDS } from '../dev/fake_backend/seeds/tenant_portal';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
-import { failNext, receivedRequests } from './support/backend';
+import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { pullDown } from './support/gestures';
 import { expectTopRoute, pressBack, routeStack, topPage } from './support/navigation';
 import { snackBar, snap } from './support/screens';
 import { openSignIn, signIn, signInAsTenant, TENANT_ACCOUNTS } from './support/session';
@@ -134,6 +136,41 @@ test('a tenant with a lease to approve reads it, approves it and sees the reside
   const confirms = (await receivedRequests()).filter((r) => r.path === '/api/leases/340/confirm_lease/');
   expect(confirms).toHaveLength(1);
   await snap(page, 'tenant_dashboard_lease_approved');
+});
+
+test('a lease the landlord has not signed yet waits for the landlord once the tenant approves it', async ({
+  page,
+}) => {
+  const seeded = seedTenantPortalTables().leases.find(
+    (row) => row.id === TENANT_PORTAL_IDS.leases.aishaPending,
+  );
+  await seedBackend({ tables: { leases: [{ ...seeded, landlord_confirmed: false }] } });
+  await signInAsTenant(page, TENANT_ACCOUNTS.pendingLease);
+  const home = tenantDashboard(page);
+  await home.getByRole('button', { name: 'Review & Approve Lease' }).click();
+  await page
+    .getByRole('dialog', { name: 'Approve Lease' })
+    .getByRole('button', { name: 'Agree & Approve' })
+    .click();
+
+  const prompt = home.getByRole('region', { name: 'Awaiting Landlord Approval' });
+  await expect(prompt).toContainText('You have approved the lease for Bugolobi Courts.');
+  await expect(prompt.getByRole('button', { name: 'View & Download Lease' })).toBeEnabled();
+  await expect(home.getByRole('region', { name: 'Rent' })).toHaveCount(0);
+  await snap(page, 'tenant_dashboard_awaiting_landlord');
+});
+
+test('a pull shows the loading skeleton until the new data arrives', async ({ page }) => {
+  await signInAsTenant(page, TENANT_ACCOUNTS.activeLease);
+  const home = tenantDashboard(page);
+  await expect(home.getByRole('region', { name: 'Rent' })).toContainText('UGX 895,000');
+  await failNext({ path: '/api/invoices/', delayMs: 2_000, status: 200, body: { data: [] } });
+  await pullDown(page, 195, 250, 650);
+  await expect(home.getByRole('progressbar', { name: 'Loading dashboard' })).toBeVisible();
+  await snap(page, 'tenant_dashboard_loading');
+  // The reply that arrives has no invoice left: nothing owed, the monthly rent shows.
+  await expect(home.getByRole('region', { name: 'Rent' })).toContainText('MONTHLY RENT');
+  await expect(home.getByRole('region', { name: 'Total Bills' })).toContainText('0');
 });
 
 test('a tenant without a landlord is led to find one; the search sheet opens and closes', async ({
