@@ -29,3 +29,31 @@ export function OperationsHubSheet(props: { isOpen: boolean; onClose: () => void
 export function preloadOperationsHubSheet(): Promise<unknown> {
   return operationsHub.load();
 }
+
+/**
+ * What the tenant dashboard hands the landlord search sheet. It opens the sheet from its header's
+ * add-landlord button and from the "Find my Landlord" prompt.
+ * - `onClose`: the sheet was dismissed (its "Close" button, a drag down or a tap outside); the
+ *   dashboard then sets `isOpen` to false.
+ * - `onConnectionRequested`: a connection request was sent; the sheet closes itself (`onClose`)
+ *   and then calls it, and the dashboard reloads to show the pending request.
+ */
+export interface LandlordSearchSheetProps {
+  readonly isOpen: boolean;
+  readonly onClose: () => void;
+  readonly onConnectionRequested: () => void;
+}
+
+const landlordSearch = lazyView(
+  () => import('../../feature/tenant/landlord_search/landlord_search_modal'),
+  'LandlordSearchModal',
+);
+
+/** The tenant's landlord search over the dashboard; nothing shows until its code has arrived. */
+export function LandlordSearchSheet(props: LandlordSearchSheetProps) {
+  return (
+    <Suspense fallback={null}>
+      <landlordSearch.Component {...props} />
+    </Suspense>
+  );
+}

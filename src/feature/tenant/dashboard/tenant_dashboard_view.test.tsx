@@ -262,8 +262,11 @@ describe('TenantDashboardView loading', () => {
     expect(screen.getByText('Server exploded.')).toBeInTheDocument();
 
     failing.clear();
+    const release = backend.hold('/api/invoices/');
     fireEvent.click(screen.getByText('Try Again'));
+    // The skeleton stands until the new data is there.
     expect(await screen.findByRole('progressbar', { name: 'Loading dashboard' })).toBeInTheDocument();
+    await act(async () => release());
     expect(await screen.findByRole('region', { name: 'Rent' })).toBeInTheDocument();
     expect(backend.reads.filter((path) => path === '/api/invoices/')).toHaveLength(2);
     await waitFor(() => expect(notifications.fetches()).toHaveLength(2));

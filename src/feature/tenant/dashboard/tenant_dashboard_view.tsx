@@ -10,19 +10,10 @@ import {
   UserPlus,
   Wallet,
 } from 'lucide-react';
-import {
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRouter } from '../../../app/router/router_context';
 import { TenantFinanceRoute, TenantNotificationsRoute } from '../../../app/router/routes';
+import { LandlordSearchSheet } from '../../../app/router/sheets';
 import type { Lease } from '../../../core/models/lease_model';
 import type { TenantDashboardData } from '../../../core/models/tenant_dashboard_data';
 import { useFailureMessage, useLatestLoad } from '../../../core/notifiers/latest_load';
@@ -57,10 +48,6 @@ import {
   rentHeading,
   rentStatusOf,
 } from './tenant_dashboard_figures';
-
-const LandlordSearchModal = lazy(async () => ({
-  default: (await import('../landlord_search/landlord_search_modal')).LandlordSearchModal,
-}));
 
 /** Heights of the loading skeleton's blocks, top to bottom. */
 const SKELETON_HEIGHTS = [80, 220, 100, 180];
@@ -216,13 +203,11 @@ export function TenantDashboardView() {
         By approving, you confirm that you agree to all the terms in the lease.
       </AlertDialog>
       {searchOpened && (
-        <Suspense fallback={null}>
-          <LandlordSearchModal
-            isOpen={searchOpen}
-            onClose={() => setSearchOpen(false)}
-            onConnectionRequested={() => void refresh()}
-          />
-        </Suspense>
+        <LandlordSearchSheet
+          isOpen={searchOpen}
+          onClose={() => setSearchOpen(false)}
+          onConnectionRequested={() => void refresh()}
+        />
       )}
     </>
   );
