@@ -135,7 +135,7 @@ test('an account without a role signs in, completes the landlord set-up and land
   await snap(page, 'landlord_setup_done');
 });
 
-test('an account without a role signs in, completes the tenant set-up and lands on the gatekeeper', async ({
+test('an account without a role signs in, completes the tenant set-up and lands in the tenant portal', async ({
   page,
 }) => {
   await signInNewUser(page, 'Tenant');
