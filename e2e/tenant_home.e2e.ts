@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import { seedTenantPortalTables, TENANT_PORTAL_IDS } from '../dev/fake_backend/seeds/tenant_portal';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
 import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
+import { keepOpenedDocuments, openedDocument } from './support/documents';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
 import { expectTopRoute, pressBack, routeStack, topPage } from './support/navigation';
@@ -15,33 +15,6 @@ test.use({ timezoneId: 'Africa/Kampala' });
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(seededToday());
 });
-
-declare global {
-  interface Window {
-    dwelvoOpenedDocuments?: Blob[];
-  }
-}
-
-/** Keeps every document the page hands to a new tab, so that the test can read what was opened. */
-async function recordOpenedDocuments(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: Blob[] = [];
-    window.dwelvoOpenedDocuments = opened;
-    const createObjectURL = URL.createObjectURL;
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      if (object instanceof Blob) opened.push(object);
-      return createObjectURL.call(URL, object);
-    };
-  });
-}
-
-async function openedDocument(page: Page, index: number): Promise<Uint8Array> {
-  const bytes = await page.evaluate(
-    async (i) => [...new Uint8Array(await window.dwelvoOpenedDocuments![i].arrayBuffer())],
-    index,
-  );
-  return new Uint8Array(bytes);
-}
 
 test('a tenant with an active lease lands on the rent card, the bill counts and the residence', async ({
   page,
@@ -82,7 +55,7 @@ test('a tenant with an active lease lands on the rent card, the bill counts and 
 });
 
 test("the residence's lease agreement downloads and opens as a PDF", async ({ page }) => {
-  await recordOpenedDocuments(page);
+  await keepOpenedDocuments(page);
   await signInAsTenant(page, TENANT_ACCOUNTS.activeLease);
   const residence = tenantDashboard(page).getByRole('region', { name: 'Your Residence' });
   const opened = page.waitForEvent('popup');
@@ -98,7 +71,7 @@ test("the residence's lease agreement downloads and opens as a PDF", async ({ pa
 });
 
 test('a tenant with a lease to approve reads it, approves it and sees the residence', async ({ page }) => {
-  await recordOpenedDocuments(page);
+  await keepOpenedDocuments(page);
   await signInAsTenant(page, TENANT_ACCOUNTS.pendingLease);
   const home = tenantDashboard(page);
   const prompt = home.getByRole('region', { name: 'Lease Pending Your Approval' });
