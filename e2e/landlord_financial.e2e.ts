@@ -1,10 +1,11 @@
 import type { Locator } from '@playwright/test';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
-import { clearRequests, failNext, receivedRequests } from './support/backend';
+import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument } from './support/documents';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { dashboardFigure } from './support/landlord_dashboard';
+import { manyInvoices } from './support/large_portfolio';
 import { openFinancials, segment, shownTab } from './support/ledger';
 import { expectTopRoute, pressBack, pushRoute, topPage } from './support/navigation';
 import { snap } from './support/screens';
@@ -206,4 +207,30 @@ test('opened from the dashboard on its Reports tab, the ledger has no back butto
   await pressBack(page);
   await expect(dashboardFigure(page, 'Occupancy')).toContainText('%');
   await expect.poll(async () => await page.locator('ion-nav > .ion-page').count()).toBe(1);
+});
+
+test('a long ledger draws only the invoices in view, under the pinned tabs, down to the last one', async ({
+  page,
+}) => {
+  await seedBackend({ tables: { invoices: manyInvoices(300) } });
+  await startSignedInAsLandlord(page);
+  const ledger = await openFinancials(page);
+  const invoices = ledger.getByRole('list', { name: 'Invoices' });
+  await expect(invoices.getByRole('button', { name: /INV-0500/ })).toBeVisible();
+  const drawn = () => invoices.getByRole('listitem').count();
+  expect(await drawn()).toBeLessThan(30);
+
+  // To the end of the list: the tab bar and the list switch stay at the top, the last invoice shows.
+  const last = invoices.getByRole('button', { name: /PERF-300\b/ });
+  await expect
+    .poll(async () => {
+      await ledger.locator('.ledger-scroll').evaluate((element) => element.scrollBy(0, 4000));
+      return last.count();
+    })
+    .toBe(1);
+  await expect(last).toBeInViewport();
+  await expect(ledger.locator('.ledger-tabs')).toBeInViewport();
+  await expect(segment(ledger, 'Receipts')).toBeInViewport();
+  expect(await drawn()).toBeLessThan(30);
+  await snap(page, 'ledger_invoices_end');
 });

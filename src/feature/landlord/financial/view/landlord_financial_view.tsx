@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { ChevronDown, ChevronUp, Filter, RefreshCw } from 'lucide-react';
-import { type Ref, useMemo, useRef, useState } from 'react';
+import { memo, type Ref, useCallback, useMemo, useRef, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import {
   AddExpenseRoute,
@@ -77,7 +77,8 @@ export function LandlordFinancialView({ initialIndex = 0 }: { initialIndex?: num
   );
   const walletBalance = complete ? walletBalanceOf(complete.wallet) : 0;
 
-  const reload = () => void ledger.reload();
+  const { reload: startLoad } = ledger;
+  const reload = useCallback(() => void startLoad(), [startLoad]);
 
   const refresh = () => {
     reload();
@@ -86,10 +87,24 @@ export function LandlordFinancialView({ initialIndex = 0 }: { initialIndex?: num
   };
 
   /** Back to the top of the tab's content, keeping the header scrolled away when it was. */
-  const showFromTop = () => {
+  const showFromTop = useCallback(() => {
     const headerHeight = summary.current?.offsetHeight ?? 0;
     if (scroller && scroller.scrollTop > headerHeight) scroller.scrollTop = headerHeight;
-  };
+  }, [scroller]);
+  const chooseLedgerList = useCallback(
+    (segment: LedgerSegmentValue) => {
+      setLedgerSegment(segment);
+      showFromTop();
+    },
+    [showFromTop],
+  );
+  const chooseReportsList = useCallback(
+    (segment: ReportsSegmentValue) => {
+      setReportsSegment(segment);
+      showFromTop();
+    },
+    [showFromTop],
+  );
 
   const selectTab = (index: number) => {
     if (index === tab) return;
@@ -143,7 +158,7 @@ export function LandlordFinancialView({ initialIndex = 0 }: { initialIndex?: num
           <IonRefresherContent />
         </IonRefresher>
         <div className="ion-content-scroll-host ledger-scroll" ref={setScroller}>
-          <LedgerSummary ref={summary} aggregates={aggregates} />
+          <LedgerSummary ref={summary} aggregates={aggregates} busy={ledger.state.status === 'pending'} />
           <div className="ledger-tabs">
             <IonSegment
               className="ledger-tab-bar"
@@ -166,10 +181,7 @@ export function LandlordFinancialView({ initialIndex = 0 }: { initialIndex?: num
             {tab === 0 && (
               <LedgerTab
                 segment={ledgerSegment}
-                onSegment={(segment) => {
-                  setLedgerSegment(segment);
-                  showFromTop();
-                }}
+                onSegment={chooseLedgerList}
                 invoices={parts.invoices}
                 payments={parts.payments}
                 scroller={scroller}
@@ -180,10 +192,7 @@ export function LandlordFinancialView({ initialIndex = 0 }: { initialIndex?: num
             {tab === 2 && (
               <ReportsTab
                 segment={reportsSegment}
-                onSegment={(segment) => {
-                  setReportsSegment(segment);
-                  showFromTop();
-                }}
+                onSegment={chooseReportsList}
                 aggregates={aggregates}
                 expenses={parts.expenses}
                 scroller={scroller}
@@ -216,10 +225,21 @@ export function LandlordFinancialView({ initialIndex = 0 }: { initialIndex?: num
   );
 }
 
-/** The header card: the net profit over the revenue and the spending. */
-function LedgerSummary({ ref, aggregates }: { ref: Ref<HTMLElement>; aggregates: LedgerAggregates }) {
+/**
+ * The header card: the net profit over the revenue and the spending; busy while a load that may
+ * change them runs.
+ */
+const LedgerSummary = memo(function LedgerSummary({
+  ref,
+  aggregates,
+  busy,
+}: {
+  ref: Ref<HTMLElement>;
+  aggregates: LedgerAggregates;
+  busy: boolean;
+}) {
   return (
-    <section ref={ref} className="ledger-summary" aria-label="Net profit">
+    <section ref={ref} className="ledger-summary" aria-label="Net profit" aria-busy={busy}>
       <p className="ledger-summary__caption">NET PROFIT (LATEST)</p>
       <FitText className="ledger-summary__net" text={ledgerMoney(aggregates.netProfit)} />
       <div className="ledger-summary__panels">
@@ -228,7 +248,7 @@ function LedgerSummary({ ref, aggregates }: { ref: Ref<HTMLElement>; aggregates:
       </div>
     </section>
   );
-}
+});
 
 /** One of the header's two small panels: money in (a down chevron) or out (an up chevron). */
 function SummaryPanel({

@@ -1,5 +1,5 @@
 import { CloudDownload, FileText, ListChecks } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { AddPaymentRoute } from '../../../../app/router/routes';
 import type { Invoice } from '../../../../core/models/invoice_model';
@@ -37,7 +37,7 @@ export interface LedgerListProps {
 }
 
 /** The Ledger tab: the landlord's invoices and, in "Receipts", the payments received. */
-export function LedgerTab({
+export const LedgerTab = memo(function LedgerTab({
   segment,
   onSegment,
   invoices,
@@ -60,7 +60,7 @@ export function LedgerTab({
       )}
     </>
   );
-}
+});
 
 /**
  * Makes a document and opens it, once at a time: a second press while the first is still being

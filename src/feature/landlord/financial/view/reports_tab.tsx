@@ -1,5 +1,5 @@
 import { ArrowUpRight, ChevronUp, FileText, PiggyBank, Receipt, TrendingUp } from 'lucide-react';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { AnnualFinancialReportRoute } from '../../../../app/router/routes';
 import type { Expense } from '../../../../core/models/expense_model';
@@ -23,7 +23,7 @@ const EMERALD = '#10b981';
 const PRIMARY = 'var(--dw-primary, #10b981)';
 
 /** The Reports tab: the portfolio report and two figures ("Insights"), and the expenses. */
-export function ReportsTab({
+export const ReportsTab = memo(function ReportsTab({
   segment,
   onSegment,
   aggregates,
@@ -46,7 +46,7 @@ export function ReportsTab({
       )}
     </>
   );
-}
+});
 
 function Insights({ aggregates }: { aggregates: LedgerAggregates }) {
   const router = useRouter();

@@ -1,4 +1,5 @@
 import { ArrowDown, ArrowUp, History } from 'lucide-react';
+import { memo } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { WithdrawalWizardRoute } from '../../../../app/router/routes';
 import type { JsonMap } from '../../../../core/models/value_readers';
@@ -13,7 +14,7 @@ import { walletEntryOf } from './wallet_entry';
  * The Wallet tab: the balance with "Withdraw Funds", and the payout history. Neither read fails
  * (a failed one gives the empty wallet and no history), so the tab has no failure view.
  */
-export function WalletTab({
+export const WalletTab = memo(function WalletTab({
   wallet,
   transactions,
 }: {
@@ -42,7 +43,7 @@ export function WalletTab({
       <PayoutHistory state={transactions} />
     </div>
   );
-}
+});
 
 function PayoutHistory({ state }: { state: LoadState<WalletTransaction[]> }) {
   if (state.status === 'pending')
