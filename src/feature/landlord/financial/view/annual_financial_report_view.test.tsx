@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { AnnualFinancialReportRoute, LandlordMainRoute } from '../../../../app/router/routes';
+import { AnnualFinancialReportRoute, LandlordMainRoute, type Route } from '../../../../app/router/routes';
 import { FakePdfFileStore } from '../../../../core/platform/pdf_file_store';
 import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { LeaseRepository } from '../../../../core/repositories/lease_repository';
@@ -95,14 +95,14 @@ function serve(backend: Lists) {
   return { calls, next };
 }
 
-function open(backend: Lists = YEAR_2025) {
+function open(backend: Lists = YEAR_2025, below: Route = new LandlordMainRoute()) {
   const served = serve(backend);
   const client = createTestNetworkClient();
   Locator.instance.registerSingleton(LeaseRepository, new LeaseRepository(client));
   Locator.instance.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
   const files = new FakePdfFileStore();
   Locator.instance.registerSingleton(PDFService, new PDFService(files, testPdfKit));
-  const rendered = renderRoute(new AnnualFinancialReportRoute(), { initialStack: [new LandlordMainRoute()] });
+  const rendered = renderRoute(new AnnualFinancialReportRoute(), { initialStack: [below] });
   return { ...served, files, ...rendered };
 }
 
@@ -356,6 +356,17 @@ describe('AnnualFinancialReportView: export', () => {
     await waitFor(() => expect(files.opened).toHaveLength(1));
     await waitFor(() => expect(exportButton()).toBeEnabled());
     expect(files.saves).toBe(1);
+  });
+
+  it('opens nothing once the landlord has left the report while its document was made', async () => {
+    // Below it, a report of its own that offers nothing to open.
+    const { files, router } = open(YEAR_2025, new AnnualFinancialReportRoute());
+    await shown();
+    fireEvent.click(exportButton());
+    await act(async () => router.pop());
+    await waitFor(() => expect(files.saves).toBe(1));
+    await act(async () => router.settled());
+    expect(files.opened).toEqual([]);
   });
 
   it('says so when the document cannot be saved, and can be tried again', async () => {

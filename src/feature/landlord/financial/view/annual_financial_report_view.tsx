@@ -109,6 +109,7 @@ export function AnnualFinancialReportView() {
     setExporting(true);
     try {
       const file = await Locator.pdfService.generateAnnualFinancialReportPDF(report);
+      if (!isShown()) return;
       await Locator.pdfService.openPDF(file);
     } catch (failure) {
       ErrorHandler.showError(failure, 'Failed to export PDF', isShown);
@@ -149,7 +150,12 @@ export function AnnualFinancialReportView() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="annual-report__body">
-          <button type="button" className="annual-report__period" onClick={() => setPickerOpen(true)}>
+          <button
+            type="button"
+            className="annual-report__period"
+            aria-label={`Reporting Period: ${reportPeriodLabel(period)}`}
+            onClick={() => setPickerOpen(true)}
+          >
             <span className="annual-report__period-icon">
               <CalendarDays size={22} aria-hidden="true" />
             </span>

@@ -19,6 +19,15 @@ export function ReportPeriodPicker({
   onDone: (period: ReportPeriod) => void;
   onClose: () => void;
 }) {
+  const [month, setMonth] = useState(period.startMonth);
+  const [year, setYear] = useState(period.year);
+  const [years, setYears] = useState(() => pickerYears(new Date()));
+  // Each opening starts from the period shown; the panel keeps its choice while it slides away.
+  const reset = () => {
+    setMonth(period.startMonth);
+    setYear(period.year);
+    setYears(pickerYears(new Date()));
+  };
   return (
     <IonModal
       className="report-period-picker"
@@ -27,64 +36,48 @@ export function ReportPeriodPicker({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onWillPresent={reset}
       onDidDismiss={onClose}
     >
-      {isOpen && <PickerPanel period={period} onDone={onDone} onCancel={onClose} />}
-    </IonModal>
-  );
-}
-
-function PickerPanel({
-  period,
-  onDone,
-  onCancel,
-}: {
-  period: ReportPeriod;
-  onDone: (period: ReportPeriod) => void;
-  onCancel: () => void;
-}) {
-  const [month, setMonth] = useState(period.startMonth);
-  const [year, setYear] = useState(period.year);
-  const [years] = useState(() => pickerYears(new Date()));
-  return (
-    <div className="report-period-picker__panel">
-      <div className="report-period-picker__header">
-        <button type="button" className="report-period-picker__action" onClick={onCancel}>
-          Cancel
-        </button>
-        <h2 className="report-period-picker__title">Select Start Month</h2>
-        <button
-          type="button"
-          className="report-period-picker__action report-period-picker__action--done"
-          onClick={() => onDone({ year, startMonth: month })}
-        >
-          Done
-        </button>
+      <div className="report-period-picker__panel">
+        <div className="report-period-picker__header">
+          <button type="button" className="report-period-picker__action" onClick={onClose}>
+            Cancel
+          </button>
+          <h2 className="report-period-picker__title">Select Start Month</h2>
+          <button
+            type="button"
+            className="report-period-picker__action report-period-picker__action--done"
+            onClick={() => onDone({ year, startMonth: month })}
+          >
+            Done
+          </button>
+        </div>
+        <IonPicker className="report-period-picker__wheels">
+          <IonPickerColumn
+            aria-label="Month"
+            value={month}
+            onIonChange={(event) => setMonth(Number(event.detail.value))}
+          >
+            {MONTH_NAMES.map((name, index) => (
+              <IonPickerColumnOption key={name} value={index + 1}>
+                {name}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+          <IonPickerColumn
+            aria-label="Year"
+            value={year}
+            onIonChange={(event) => setYear(Number(event.detail.value))}
+          >
+            {years.map((value) => (
+              <IonPickerColumnOption key={value} value={value}>
+                {String(value)}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
       </div>
-      <IonPicker className="report-period-picker__wheels">
-        <IonPickerColumn
-          aria-label="Month"
-          value={month}
-          onIonChange={(event) => setMonth(Number(event.detail.value))}
-        >
-          {MONTH_NAMES.map((name, index) => (
-            <IonPickerColumnOption key={name} value={index + 1}>
-              {name}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          aria-label="Year"
-          value={year}
-          onIonChange={(event) => setYear(Number(event.detail.value))}
-        >
-          {years.map((value) => (
-            <IonPickerColumnOption key={value} value={value}>
-              {String(value)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
-    </div>
+    </IonModal>
   );
 }
