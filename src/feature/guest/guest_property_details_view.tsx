@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonSpinner, useIonAlert } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   Bath,
@@ -21,7 +21,7 @@ import { type LoadState, useLatestLoad } from '../../core/notifiers/latest_load'
 import { useStillShown } from '../../core/notifiers/still_shown';
 import { PhoneValidator } from '../../core/utils/phone_validator';
 import { showSaveFailure } from '../../core/utils/save_failure';
-import { IonDatetime } from '../../core/widgets/ionic_form_controls';
+import { DatePickerModal } from '../../core/widgets/date_picker_modal';
 import { LoadingView, LoadStateView } from '../../core/widgets/load_state_view';
 import { NetworkImage } from '../../core/widgets/network_image';
 import { Locator } from '../../locator';
@@ -265,48 +265,18 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
           </form>
         </section>
       </div>
-      <IonModal
-        className="guest-date-modal"
+      <DatePickerModal
         isOpen={isPickingDate}
-        onDidDismiss={() => setIsPickingDate(false)}
-      >
-        <MoveInDatePicker
-          bounds={bounds}
-          onConfirm={(day) => {
-            setField('moveInDate')(day);
-            setIsPickingDate(false);
-          }}
-          onCancel={() => setIsPickingDate(false)}
-        />
-      </IonModal>
+        min={bounds.first}
+        max={bounds.last}
+        value={bounds.initial}
+        onPick={(day) => {
+          setField('moveInDate')(day);
+          setIsPickingDate(false);
+        }}
+        onClose={() => setIsPickingDate(false)}
+      />
     </IonContent>
-  );
-}
-
-/** The calendar of the move-in picker: "Done" reports the chosen day, "Cancel" leaves the field as it was. */
-function MoveInDatePicker({
-  bounds,
-  onConfirm,
-  onCancel,
-}: {
-  bounds: { first: string; last: string; initial: string };
-  onConfirm: (day: string) => void;
-  onCancel: () => void;
-}) {
-  return (
-    <IonDatetime
-      presentation="date"
-      showDefaultButtons
-      min={bounds.first}
-      max={bounds.last}
-      value={bounds.initial}
-      onIonChange={(event) => {
-        const value = event.detail.value;
-        if (typeof value === 'string' && value.length >= 10) onConfirm(value.slice(0, 10));
-        else onCancel();
-      }}
-      onIonCancel={() => onCancel()}
-    />
   );
 }
 

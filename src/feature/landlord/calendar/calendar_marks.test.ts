@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice } from '../../../core/models/invoice_model';
 import { Lease } from '../../../core/models/lease_model';
-import {
-  dayKey,
-  daysInMonth,
-  dotsOfDay,
-  entriesOfDay,
-  firstDayOffset,
-  isOpenInvoice,
-  markedDays,
-} from './calendar_marks';
+import { dayKey, dotsOfDay, entriesOfDay, isOpenInvoice, markedDays } from './calendar_marks';
 
 const lease = (fields: Record<string, unknown>) =>
   Lease.fromJson({
@@ -23,19 +15,7 @@ const lease = (fields: Record<string, unknown>) =>
 const invoice = (fields: Record<string, unknown>) =>
   Invoice.fromJson({ id: 'i', status: 'pending', ...fields });
 
-describe('month layout', () => {
-  it.each([
-    [2026, 1, 28, 0, 'February 2026 starts on a Sunday: no empty cells'],
-    [2025, 1, 28, 6, 'February 2025 starts on a Saturday: six empty cells'],
-    [2024, 1, 29, 4, 'February of a leap year has 29 days'],
-    [2025, 11, 31, 1, 'December 2025'],
-    [2026, 0, 31, 4, 'January 2026'],
-    [2026, 3, 30, 3, 'April 2026'],
-  ])('%i-%i has %i days after %i empty cells (%s)', (year, month, days, offset) => {
-    expect(daysInMonth(year, month)).toBe(days);
-    expect(firstDayOffset(year, month)).toBe(offset);
-  });
-
+describe('day keys', () => {
   it('writes days as yyyy-MM-dd', () => {
     expect(dayKey(2026, 0, 5)).toBe('2026-01-05');
     expect(dayKey(2025, 11, 31)).toBe('2025-12-31');

@@ -13,16 +13,6 @@ export function dayKey(year: number, month: number, day: number): string {
   return `${pad(year, 4)}-${pad(month + 1, 2)}-${pad(day, 2)}`;
 }
 
-/** The days of a month (`month` 0 for January): the day before the first of the next month. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month + 1, 0).getDate();
-}
-
-/** How many empty cells come before the first of the month in a week starting on Sunday. */
-export function firstDayOffset(year: number, month: number): number {
-  return new Date(year, month, 1).getDay();
-}
-
 /** Open by the status as sent (case counts); the computed effective status is not used here. */
 export function isOpenInvoice(invoice: Invoice): boolean {
   return invoice.status !== null && OPEN_INVOICE_STATUSES.includes(invoice.status);

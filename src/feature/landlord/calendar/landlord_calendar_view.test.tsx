@@ -71,7 +71,7 @@ const entries = () =>
     kind: entry.className.replace('calendar-entry calendar-entry--', ''),
     text: [...entry.querySelectorAll('p')].map((line) => line.textContent),
   }));
-const cells = () => [...document.querySelectorAll('.calendar-grid .calendar-cell')];
+const cells = () => [...document.querySelectorAll('.month-grid__days .month-grid__cell')];
 
 beforeEach(() => {
   // Only the clock is fixed: the requests and the screen's waits run on real timers.
@@ -89,7 +89,7 @@ describe('LandlordCalendarView', () => {
     expect(await screen.findByRole('progressbar', { name: 'Loading calendar' })).toBeInTheDocument();
     expect(await screen.findByText('January 2026')).toBeInTheDocument();
     expect(screen.getByText('Standard Billing Cycle')).toBeInTheDocument();
-    expect([...document.querySelectorAll('.calendar-weekday')].map((name) => name.textContent)).toEqual([
+    expect([...document.querySelectorAll('.month-grid__weekday')].map((name) => name.textContent)).toEqual([
       'Sun',
       'Mon',
       'Tue',
@@ -189,15 +189,15 @@ describe('LandlordCalendarView', () => {
     vi.setSystemTime(now);
     openCalendar();
     await screen.findByText(month);
-    expect(document.querySelectorAll('.calendar-grid .calendar-cell--empty')).toHaveLength(empty);
-    const dayNumbers = [...document.querySelectorAll('.calendar-grid .calendar-day')].map(
-      (cell) => cell.querySelector('.calendar-day__number')?.textContent,
+    expect(document.querySelectorAll('.month-grid__days .month-grid__cell--empty')).toHaveLength(empty);
+    const dayNumbers = [...document.querySelectorAll('.month-grid__days .month-grid__day')].map(
+      (cell) => cell.querySelector('.month-grid__number')?.textContent,
     );
     expect(dayNumbers).toEqual(Array.from({ length: days }, (_, index) => String(index + 1)));
     expect(
       cells()
         .slice(0, empty)
-        .every((cell) => cell.classList.contains('calendar-cell--empty')),
+        .every((cell) => cell.classList.contains('month-grid__cell--empty')),
     ).toBe(true);
   });
 

@@ -8,28 +8,22 @@ import type { Lease } from '../../../core/models/lease_model';
 import { useLatestLoad } from '../../../core/notifiers/latest_load';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
+import { MonthGrid } from '../../../core/widgets/month_grid';
+import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import { Locator } from '../../../locator';
 import {
   type DayEntries,
   dayKey,
-  daysInMonth,
   dotsOfDay,
   entriesOfDay,
-  firstDayOffset,
   isOpenInvoice,
   type MarkedDays,
   markedDays,
 } from './calendar_marks';
 import './landlord_calendar_view.css';
-import { PageAppBar } from '../../../core/widgets/page_app_bar';
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 /** Each cell starts its entrance this long after the one before it. */
 const CELL_STAGGER_MS = 5;
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /**
  * One month of the portfolio as a grid of days, marking open invoices' due dates, lease end
@@ -175,54 +169,19 @@ function CalendarGrid({
   marked: MarkedDays;
   onSelectDay: (day: Date) => void;
 }) {
-  const year = month.getFullYear();
-  const monthIndex = month.getMonth();
-  const days = daysInMonth(year, monthIndex);
-  const offset = firstDayOffset(year, monthIndex);
-  const cells = Array.from({ length: offset + days }, (_, index) => index);
-
   return (
-    <div className="calendar-grid-card">
-      <div className="calendar-weekdays" aria-hidden="true">
-        {WEEKDAYS.map((name) => (
-          <span key={name} className="calendar-weekday">
-            {name}
-          </span>
-        ))}
-      </div>
-      <div className="calendar-grid" role="group" aria-label={format(month, 'MMMM yyyy')}>
-        {cells.map((index) => {
-          const style = { animationDelay: `${index * CELL_STAGGER_MS}ms` };
-          if (index < offset) {
-            return <span key={index} className="calendar-cell calendar-cell--empty" style={style} />;
-          }
-          const dayNumber = index - offset + 1;
-          const date = new Date(year, monthIndex, dayNumber);
-          const selected = selectedDay !== null && sameDay(selectedDay, date);
-          const dots = dotsOfDay(dayKey(year, monthIndex, dayNumber), marked);
-          return (
-            <button
-              key={index}
-              type="button"
-              className={
-                selected ? 'calendar-cell calendar-day calendar-day--selected' : 'calendar-cell calendar-day'
-              }
-              style={style}
-              aria-label={format(date, 'MMMM d, yyyy')}
-              aria-pressed={selected}
-              onClick={() => onSelectDay(date)}
-            >
-              <span className="calendar-day__number">{dayNumber}</span>
-              <span className="calendar-day__dots">
-                {dots.map((dot) => (
-                  <span key={dot} className={`calendar-dot calendar-dot--${dot}`} title={DOT_NAMES[dot]} />
-                ))}
-              </span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
+    <MonthGrid
+      className="calendar-grid-card"
+      month={month}
+      selectedDay={selectedDay}
+      enterStaggerMs={CELL_STAGGER_MS}
+      onSelectDay={onSelectDay}
+      marks={(date) =>
+        dotsOfDay(dayKey(date.getFullYear(), date.getMonth(), date.getDate()), marked).map((dot) => (
+          <span key={dot} className={`calendar-dot calendar-dot--${dot}`} title={DOT_NAMES[dot]} />
+        ))
+      }
+    />
   );
 }
 
