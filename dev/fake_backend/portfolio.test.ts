@@ -252,6 +252,43 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
     );
   });
 
+  it('creates leases linked as {"type", "id"} objects while the unit has room, and refuses one more on a full unit', async () => {
+    const { leases } = connect('token-1');
+    const link = (type: string, id: string) => ({ type, id });
+    const onB2 = (tenant: string, status: string) => ({
+      property: link('properties', P.second),
+      unit: link('units', U.b2Vacant),
+      tenant: link('tenants', tenant),
+      lease_start_date: '2025-07-01',
+      monthly_rent: 300000.0,
+      status,
+    });
+    // B2 holds one: an active lease fills it, after which neither a draft nor an active lease fits.
+    await expect(leases.createLease(onB2(T.sarahWithoutLease, 'active'))).resolves.toMatchObject({
+      tenant: T.sarahWithoutLease,
+      unit: U.b2Vacant,
+      status: 'active',
+    });
+    for (const status of ['draft', 'active']) {
+      const full = await failureOf(leases.createLease(onB2(T.peter, status)));
+      expect([full.status, full.reply?.data]).toEqual([
+        400,
+        { errors: [{ detail: 'Unit B2 is full: it has no room for another active lease.', status: '400' }] },
+      ]);
+    }
+    // A unit named under another property is refused.
+    const elsewhere = await failureOf(
+      leases.createLease({ ...onB2(T.peter, 'draft'), property: link('properties', P.main) }),
+    );
+    expect(elsewhere.status).toBe(400);
+    expect(
+      (await leases.getLeases()).filter((l) => l.unit === U.b2Vacant).map((l) => [l.tenant, l.status]),
+    ).toEqual([
+      [T.brian, 'pending'],
+      [T.sarahWithoutLease, 'active'],
+    ]);
+  });
+
   it('sends a draft to its tenant and deletes an open lease, so the next list shows the change', async () => {
     const { leases } = connect('token-1');
     await leases.sendLeaseToTenant(L.ruthDraft);

@@ -44,12 +44,22 @@ import { createOwnTenant } from './onboarding';
  *   POST      /api/tenants/request-connection/ a tenant asks a landlord ({"landlord_id"})
  *   GET       /api/connection-requests/        {"results": [...]} of flat objects
  *   GET/POST  /api/leases/, PATCH/DELETE /api/leases/:id/, GET /api/leases/:id/preview/
+ *             a lease's "unit", "tenant" and "property" may come as ids or {"type", "id"} objects;
+ *             POST refuses, as {"errors": [{"detail"}]}, a lease on a full unit
  *   POST      /api/leases/:id/terminate/, approve_lease/, send_to_tenant/, confirm_lease/
  *             approve_lease/ refuses, as {"errors": [{"detail"}]}, a lease that is not open and one
- *             whose unit is full (its active leases fill its capacity)
+ *             whose unit is full
+ * A unit is full when its active leases fill its capacity (a capacity of 0 sets no limit).
  */
 
 const ACTIVE_STATUSES = new Set(['active', 'expiring']);
+
+/** A related record's id, sent bare or as {"type", "id"} (the lease sheets and wizards send the latter). */
+function relatedId(value: unknown): string {
+  if (typeof value === 'object' && value !== null && 'id' in value)
+    return text((value as { id: unknown }).id);
+  return text(value);
+}
 /** Leases still waiting for the landlord or the tenant. */
 const OPEN_STATUSES = new Set(['draft', 'pending', 'pending_signature']);
 
@@ -113,6 +123,16 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
       landlord: row.landlord,
       landlord_name: landlordName(row.landlord),
     };
+  };
+
+  /** The refusal of one more lease on a unit whose active leases fill its capacity; null while it has room. */
+  const fullUnitRefusal = (c: Context, unit: Row) => {
+    const capacity = Number(unit.capacity ?? 0);
+    const occupants = store
+      .rows('leases')
+      .filter((lease) => lease.unit === unit.id && ACTIVE_STATUSES.has(text(lease.status))).length;
+    if (capacity <= 0 || occupants < capacity) return null;
+    return jsonApiError(c, 400, `Unit ${text(unit.label)} is full: it has no room for another active lease.`);
   };
 
   /** Marks a unit occupied while it has an active lease, vacant otherwise. */
@@ -369,12 +389,18 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
 
   app.post('/api/leases/', async (c) => {
     const { landlordId: landlord } = requireLandlord(c, store);
-    const { attributes } = await readDocument(c);
-    const unit = units().get(text(attributes.unit));
+    const { attributes: sent } = await readDocument(c);
+    const { property: propertyRef, ...attributes } = sent;
+    const unit = units().get(relatedId(attributes.unit));
     if (!unit || unit.landlord !== landlord) {
       return jsonApiError(c, 400, 'Invalid unit: object does not exist.', 'unit');
     }
-    const tenant = tenants().get(text(attributes.tenant));
+    if (propertyRef !== undefined && relatedId(propertyRef) !== text(unit.property)) {
+      return jsonApiError(c, 400, 'The unit does not belong to this property.', 'property');
+    }
+    const full = fullUnitRefusal(c, unit);
+    if (full) return full;
+    const tenant = tenants().get(relatedId(attributes.tenant));
     if (!tenant || tenant.landlord !== landlord) {
       return jsonApiError(c, 400, 'Invalid tenant: object does not exist.', 'tenant');
     }
@@ -452,17 +478,8 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
       return jsonApiError(c, 400, 'Only a lease awaiting activation can be activated.');
     }
     const unit = units().get(text(row.unit));
-    const capacity = Number(unit?.capacity ?? 0);
-    const occupants = store
-      .rows('leases')
-      .filter((lease) => lease.unit === row.unit && ACTIVE_STATUSES.has(text(lease.status))).length;
-    if (unit && capacity > 0 && occupants >= capacity) {
-      return jsonApiError(
-        c,
-        400,
-        `Unit ${text(unit.label)} is full: it has no room for another active lease.`,
-      );
-    }
+    const full = unit ? fullUnitRefusal(c, unit) : null;
+    if (full) return full;
     Object.assign(row, { status: 'active', landlord_confirmed: true, modified: now() });
     refreshUnitStatus(row.unit);
     return c.json({ detail: 'Lease approved.', status: 'active' });
