@@ -1,20 +1,23 @@
 import './page_app_bar.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 
 /**
- * The plain white app bar of a pushed screen: a back arrow, the screen's title, and the screen's
- * own icon buttons (`AppBarIconButton`) at the end.
+ * The plain white app bar of a pushed screen: a back arrow (or, for a screen that is dismissed
+ * rather than left, a close cross), the screen's title, and the screen's own icon buttons
+ * (`AppBarIconButton`) at the end.
  */
 export function PageAppBar({
   title,
   onBack,
+  leading = 'back',
   className,
   children,
 }: {
   title: string;
   onBack: () => void;
+  leading?: 'back' | 'close';
   /** Added to the bar's own classes, for a screen that styles its bar. */
   className?: string;
   children?: ReactNode;
@@ -25,8 +28,12 @@ export function PageAppBar({
     >
       <IonToolbar>
         <div className="page-app-bar__row">
-          <AppBarIconButton label="Back" onClick={onBack}>
-            <ArrowLeft size={24} aria-hidden="true" />
+          <AppBarIconButton label={leading === 'close' ? 'Close' : 'Back'} onClick={onBack}>
+            {leading === 'close' ? (
+              <X size={24} aria-hidden="true" />
+            ) : (
+              <ArrowLeft size={24} aria-hidden="true" />
+            )}
           </AppBarIconButton>
           <h1 className="page-app-bar__title">{title}</h1>
           {children}
