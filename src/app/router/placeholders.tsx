@@ -18,8 +18,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'WithdrawalWizardRoute',
   'TenantBatchImportRoute',
   'LeaseBatchImportRoute',
-  'BulkLeaseWizardRoute',
-  'BulkLeaseSetupRoute',
   'ImportJobStatusRoute',
   'EditLeaseRoute',
   'TenantMaintenanceRoute',

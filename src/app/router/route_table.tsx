@@ -204,6 +204,14 @@ const pages: PageTable = {
     () => import('../../feature/landlord/financial/view/annual_financial_report_view'),
     'AnnualFinancialReportView',
   ),
+  BulkLeaseSetupRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/bulk_lease_setup_view'),
+    'BulkLeaseSetupView',
+  ),
+  BulkLeaseWizardRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/bulk_lease_wizard_view'),
+    'BulkLeaseWizardView',
+  ),
 };
 
 type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];

@@ -4,15 +4,15 @@ import { Lease } from '../../../../core/models/lease_model';
 import { Unit } from '../../../../core/models/property_model';
 import type { JsonMap } from '../../../../core/models/value_readers';
 import {
-  type LeaseAutoApprove,
-  availableUnits,
   assignmentOnReselect,
+  availableUnits,
   type BulkLeaseTerms,
   bulkLeaseAttributes,
   bulkRunSummary,
   createBulkLeases,
   eligibleTenants,
   type LeaseAssignment,
+  type LeaseAutoApprove,
   takenPlaces,
   unitOptionLabel,
 } from './bulk_lease_plan';
@@ -22,7 +22,11 @@ const unit = (id: string, capacity: number | null, occupants = 0) =>
   Unit.fromJson({ id, label: id, status: 'vacant', capacity, current_occupants: occupants, property: 'p1' });
 const lease = (tenant: string, status: string) =>
   Lease.fromJson({ id: `l-${tenant}`, tenant, unit: 'u', status, lease_start_date: '2025-01-01' });
-const holding = (unitId: string | null): LeaseAssignment => ({ propertyId: 'p1', unitId, rentText: '500000' });
+const holding = (unitId: string | null): LeaseAssignment => ({
+  propertyId: 'p1',
+  unitId,
+  rentText: '500000',
+});
 
 describe('eligibleTenants', () => {
   it.each<[string, Record<string, unknown>, Lease[], boolean]>([
@@ -33,9 +37,24 @@ describe('eligibleTenants', () => {
     ['inactive', { status: 'inactive', active_leases_count: 0 }, [], false],
     ['rejected', { status: 'rejected', active_leases_count: 0 }, [], false],
     ['an active lease counted', { status: 'active', active_leases_count: 1 }, [], false],
-    ['count absent, an Active lease listed', { status: 'active', active_leases_count: null }, [lease('t1', 'Active')], false],
-    ['a draft and a terminated lease', { status: 'active', active_leases_count: 0 }, [lease('t1', 'draft'), lease('t1', 'terminated')], true],
-    ["another resident's active lease", { status: 'active', active_leases_count: 0 }, [lease('t2', 'active')], true],
+    [
+      'count absent, an Active lease listed',
+      { status: 'active', active_leases_count: null },
+      [lease('t1', 'Active')],
+      false,
+    ],
+    [
+      'a draft and a terminated lease',
+      { status: 'active', active_leases_count: 0 },
+      [lease('t1', 'draft'), lease('t1', 'terminated')],
+      true,
+    ],
+    [
+      "another resident's active lease",
+      { status: 'active', active_leases_count: 0 },
+      [lease('t2', 'active')],
+      true,
+    ],
   ])('%s: offered %s', (_case, fields, leases, offered) => {
     expect(eligibleTenants([tenantOf('t1', fields)], leases).map((t) => t.id)).toEqual(offered ? ['t1'] : []);
   });
@@ -56,8 +75,20 @@ describe('the capacity rule', () => {
     ['the holder still sees A1', { other: 'A1' }, ['me', 'other'], 'other', ['A1 (1/2)', 'B2 (1/3)', 'E1']],
     ['a deselected resident frees A1', { other: 'A1' }, ['me'], 'me', ['A1 (1/2)', 'B2 (1/3)', 'E1']],
     ['two others fill B2', { other: 'B2', third: 'B2' }, ['me', 'other', 'third'], 'me', ['A1 (1/2)', 'E1']],
-    ['one of them deselected', { other: 'B2', third: 'B2' }, ['me', 'other'], 'me', ['A1 (1/2)', 'B2 (2/3)', 'E1']],
-    ['my own full unit stays', { me: 'E1', other: 'E1' }, ['me', 'other'], 'me', ['A1 (1/2)', 'B2 (1/3)', 'E1 (1/1)']],
+    [
+      'one of them deselected',
+      { other: 'B2', third: 'B2' },
+      ['me', 'other'],
+      'me',
+      ['A1 (1/2)', 'B2 (2/3)', 'E1'],
+    ],
+    [
+      'my own full unit stays',
+      { me: 'E1', other: 'E1' },
+      ['me', 'other'],
+      'me',
+      ['A1 (1/2)', 'B2 (1/3)', 'E1 (1/1)'],
+    ],
   ])('%s', (_case, held, selected, tenantId, offered) => {
     const assignments = new Map(Object.entries(held).map(([id, unitId]) => [id, holding(unitId)]));
     const query = { tenantId, assignments, selected: new Set(selected) };
@@ -68,7 +99,13 @@ describe('the capacity rule', () => {
   });
 
   it('offers nothing for a property whose units are not fetched', () => {
-    const query = { tenantId: 'me', propertyId: 'p2', unitsByProperty, assignments: new Map(), selected: new Set(['me']) };
+    const query = {
+      tenantId: 'me',
+      propertyId: 'p2',
+      unitsByProperty,
+      assignments: new Map(),
+      selected: new Set(['me']),
+    };
     expect(availableUnits(query)).toEqual([]);
   });
 
@@ -144,7 +181,13 @@ describe('the leases of a run', () => {
   const failure = (kind: HttpFailureKind) =>
     new HttpFailure({
       kind,
-      request: { method: 'POST', path: '/api/leases/', url: 'http://api.test/api/leases/', headers: {}, extra: {} },
+      request: {
+        method: 'POST',
+        path: '/api/leases/',
+        url: 'http://api.test/api/leases/',
+        headers: {},
+        extra: {},
+      },
       message: kind,
       reply: kind === 'badStatus' ? { status: 400, statusText: '', headers: {}, data: {} } : undefined,
     });
@@ -189,7 +232,11 @@ describe('the leases of a run', () => {
 
   it.each<[LeaseAutoApprove, { total: number; created: number; unconfirmed: number }, string]>([
     ['none', { total: 3, created: 0, unconfirmed: 0 }, 'Successfully created 0 of 3 leases as draft leases.'],
-    ['landlordOnly', { total: 3, created: 2, unconfirmed: 0 }, 'Successfully created 2 of 3 leases as draft leases.'],
+    [
+      'landlordOnly',
+      { total: 3, created: 2, unconfirmed: 0 },
+      'Successfully created 2 of 3 leases as draft leases.',
+    ],
     [
       'both',
       { total: 3, created: 1, unconfirmed: 1 },

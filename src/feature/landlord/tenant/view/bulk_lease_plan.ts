@@ -245,7 +245,10 @@ export async function createBulkLeases({
 }
 
 /** The closing dialog's text. */
-export function bulkRunSummary({ total, created, unconfirmed }: BulkRunOutcome, mode: LeaseAutoApprove): string {
+export function bulkRunSummary(
+  { total, created, unconfirmed }: BulkRunOutcome,
+  mode: LeaseAutoApprove,
+): string {
   const word = AUTO_APPROVE_TEXTS[mode].dialogWord;
   const line = `Successfully created ${created} of ${total} leases as ${word} leases.`;
   if (unconfirmed === 0) return line;
