@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { startUpPreloads } from './scripts/start_up_preloads';
 import { contentSecurityPolicy } from './src/app/content_security_policy';
 import { encodeBuildSettings } from './src/core/utils/build_settings';
 import { chatServiceAddress } from './src/core/utils/chat_service_address';
@@ -35,6 +36,7 @@ function contentSecurityPolicyTag(backendUrl: string, chatServiceUrl: string | u
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    startUpPreloads(),
     contentSecurityPolicyTag(
       loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '',
       chatServiceAddress(loadEnv(mode, process.cwd(), 'VITE_') as ImportMetaEnv, mode),
@@ -55,6 +57,8 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          // The app's wrappers of those components (core/widgets/ionic): each only defines its own.
+          { test: /[\\/]src[\\/]core[\\/]widgets[\\/]ionic[\\/][^\\/]*\.ts$/, sideEffects: false },
         ],
       },
     },

@@ -1,10 +1,12 @@
-// Fails when the JavaScript loaded at start (the entry chunk and its static imports) passes 250 KiB gzip,
-// or holds a library that is only to load on first use.
+// Fails when the JavaScript loaded at start passes its limit (gzip), or holds a library that is only
+// to load on first use. Loaded at start: the entry chunk, the chunks index.html preloads (the app
+// itself and what start-up loads on the way to the splash, see scripts/start_up_preloads.ts) and
+// their static imports.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LIMIT = 250 * 1024;
+const LIMIT = 165 * 1024;
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set();
@@ -26,7 +28,11 @@ while (queue.length) {
 }
 
 // Texts found only in the code of each library that loads on first use.
-const LAZY_LIBRARIES = [{ name: 'pdfmake', marker: 'No URL access policy defined' }];
+const LAZY_LIBRARIES = [
+  { name: 'pdfmake', marker: 'No URL access policy defined' },
+  { name: 'stream-chat', marker: 'stream-chat-js-v' },
+  { name: 'firebase', marker: '__FIREBASE_DEFAULTS__' },
+];
 
 let total = 0;
 let eager = false;

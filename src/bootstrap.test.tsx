@@ -65,6 +65,8 @@ describe('bootstrap', () => {
   });
 
   it('reaches the root view with the cached user when the backend cannot be reached', async () => {
+    // The HTTP library loads with the first request: have it at hand before the clock is faked.
+    await import('axios');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     RequestLogger.output = () => {};
     vi.spyOn(console, 'error').mockImplementation(() => {});

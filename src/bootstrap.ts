@@ -38,9 +38,14 @@ export function installGlobalErrorHandlers(): void {
  */
 export async function bootstrap(environment: ProductionEnvironment): Promise<void> {
   installGlobalErrorHandlers();
+  // The backend-as-a-service's SDK loads beside the steps below, which do not use it (whoever
+  // does waits for the default app: see getFirebaseAuth); its failure still stops start-up.
+  const backendService = initializeFirebaseApp(readFirebaseOptions());
+  backendService.catch(() => {
+    // Reported once, where start-up waits for it.
+  });
   try {
     // The UI kit is set up by runApp as the root view mounts.
-    await initializeFirebaseApp(readFirebaseOptions());
     await Locator.locateServices(environment);
 
     // Local notifications, asking for the permission to post them.
@@ -50,6 +55,7 @@ export async function bootstrap(environment: ProductionEnvironment): Promise<voi
     // NetworkClient, so an unusable base address stops start-up here.
     await Locator.authRepository.restoreSession();
 
+    await backendService;
     runApp(rootErrorHooks);
   } catch (error) {
     LoggerUtils.logFatalError(errorText(error));

@@ -24,6 +24,7 @@ import { PDFService } from './core/services/pdf_service';
 import { TenantContext } from './core/services/tenant_context';
 import { UploadService } from './core/services/upload_service';
 import { Token } from './core/utils/locator_token';
+import { registerServices } from './locator_registrations';
 
 /** A registry key: a class, or a token for types that have no class of their own. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for a key
@@ -188,7 +189,6 @@ export class Locator {
 
   /** Registers every service of the app; nothing is built here. */
   static async locateServices(environment: ProductionEnvironment): Promise<void> {
-    const { registerServices } = await import('./locator_registrations');
     registerServices(Locator.instance, environment);
   }
 }

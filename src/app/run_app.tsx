@@ -7,9 +7,10 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/theme.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { removeBootSplash } from '../core/widgets/boot_splash';
 import { ErrorBoundary } from '../core/widgets/error_boundary';
+import { setupIonic } from '../core/widgets/ionic';
 import { App } from './app';
 import { startToolkitLabels } from './localization';
 import { applyTheme, preloadAppFonts } from './theme/app_theme';
@@ -20,14 +21,14 @@ export type RootErrorHooks = Pick<RootOptions, 'onUncaughtError' | 'onCaughtErro
 /** Mounts the root view into #root. */
 export function runApp(hooks: RootErrorHooks = {}): void {
   // Android's Back reaches the router through Ionic's hardware back button events.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonic({ mode: 'md', hardwareBackButton: true });
   applyTheme();
   preloadAppFonts();
   startToolkitLabels();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container, hooks).render(
-    <ErrorBoundary>
+    <ErrorBoundary onError={removeBootSplash}>
       <App />
     </ErrorBoundary>,
   );

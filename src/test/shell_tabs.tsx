@@ -7,6 +7,7 @@
  *     const { stubTabPages } = await import('../../../test/shell_tabs');
  *     return stubTabPages(TENANT_MAIN_TABS, 'Open the payments', () => new TenantFinanceRoute({ initialTabIndex: 1 }));
  *   });
+ *   vi.mock('../../../app/router/placeholder_view', () => import('../../../test/shell_tabs'));
  */
 import { within } from '@testing-library/react';
 import { useState } from 'react';
@@ -38,18 +39,19 @@ function StubTabPage({ route }: { route: Route }) {
   );
 }
 
+/** The placeholder page of the mocked placeholder_view module: the stand-in tab page. */
+export const PlaceholderView = StubTabPage;
+
 /**
- * A placeholders module in which the shell's tab routes show a page that names its route, shows
- * its arguments, counts taps on "Tapped n" (to tell a kept page from a new one) and pushes
- * `pushed()` from a button labelled `pushLabel`.
+ * A placeholders module in which the shell's tab routes show the placeholder page, here (with
+ * placeholder_view mocked as above) a page that names its route, shows its arguments, counts taps
+ * on "Tapped n" (to tell a kept page from a new one) and pushes `pushed()` from a button labelled
+ * `pushLabel`.
  */
 export function stubTabPages(tabs: readonly RouteClass[], pushLabel: string, pushed: () => Route) {
   push.label = pushLabel;
   push.route = pushed;
-  return {
-    PLACEHOLDER_ROUTES: new Set(tabs.map((tab) => tab.routeName)),
-    PlaceholderView: StubTabPage,
-  };
+  return { PLACEHOLDER_ROUTES: new Set(tabs.map((tab) => tab.routeName)) };
 }
 
 /** The items of the shell's bar, in order, with whether each is the selected one. */

@@ -55,12 +55,14 @@ vi.mock('./placeholders', async () => {
   const { ALL_ROUTE_NAMES: names } = await import('./routes');
   return {
     PLACEHOLDER_ROUTES: new Set(names),
-    PlaceholderView: (props: object) => {
-      const View = testPages.View!;
-      return <View {...props} />;
-    },
   };
 });
+vi.mock('./placeholder_view', () => ({
+  PlaceholderView: (props: object) => {
+    const View = testPages.View!;
+    return <View {...props} />;
+  },
+}));
 
 function TestPage({ routeName, route }: { routeName: RouteName; route: Route }) {
   const router = useRouter();

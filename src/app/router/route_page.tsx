@@ -1,7 +1,18 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { Component, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import './route_page.css';
+import {
+  Component,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type PagePresence, PagePresenceProvider } from '../../core/notifiers/still_shown';
 import { LoggerUtils } from '../../core/utils/logger_utils';
+import { removeBootSplash } from '../../core/widgets/boot_splash';
+import { IonContent } from '../../core/widgets/ionic';
 import type { StackEntry } from './app_router';
 import { ChatRootScope } from './chat_root_scope';
 import type { LazyView } from './route_table';
@@ -30,21 +41,44 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-function PageFailed() {
+/**
+ * A page whose code could not be loaded (the phone was offline in a web build) or that failed
+ * to render. "Try Again" loads its code anew.
+ */
+function PageFailed({ onRetry }: { onRetry: () => void }) {
   const router = useRouter();
+  // The page's own splash would hide this one.
+  useEffect(removeBootSplash, []);
   return (
-    <IonContent className="ion-padding">
-      <p>This screen could not be opened. Please check your connection and try again.</p>
-      {router.canPop() && <IonButton onClick={() => router.pop()}>Back</IonButton>}
+    <IonContent>
+      <div className="page-failed" role="alert">
+        <p className="page-failed__text">
+          This screen could not be opened. Please check your connection and try again.
+        </p>
+        <button type="button" className="page-failed__button" onClick={onRetry}>
+          Try Again
+        </button>
+        {router.canPop() && (
+          <button type="button" className="page-failed__back" onClick={() => router.pop()}>
+            Back
+          </button>
+        )}
+      </div>
     </IonContent>
   );
 }
 
 /** Shows a lazy page with its props, guarded against load and render failures. */
 export function LazyPage({ view, props, routeName }: { view: LazyView; props: object; routeName: string }) {
-  const { Component: Page } = view;
+  // A retry renders the page anew; after a failed load the view has a new page that loads afresh.
+  const [attempt, setAttempt] = useState(0);
+  const Page = view.Component;
   return (
-    <PageErrorBoundary routeName={routeName} fallback={<PageFailed />}>
+    <PageErrorBoundary
+      key={attempt}
+      routeName={routeName}
+      fallback={<PageFailed onRetry={() => setAttempt((tried) => tried + 1)} />}
+    >
       <Suspense fallback={null}>
         {/* Inside the boundary: a page still loading has rendered nothing, so its scope is
             chosen once its code (the chat kit's, for the chat screens) has arrived. */}

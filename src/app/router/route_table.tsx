@@ -10,7 +10,7 @@
  *   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
  */
 import { type LazyExoticComponent, lazy, type ReactNode } from 'react';
-import { PLACEHOLDER_ROUTES, PlaceholderView } from './placeholders';
+import { PLACEHOLDER_ROUTES } from './placeholders';
 import {
   AddPropertyRouteArgs,
   AddTenantRouteArgs,
@@ -31,6 +31,7 @@ import {
   type Route,
   type RouteArgs,
   type RouteName,
+  SHELL_TABS,
   type ShellRouteName,
   shellsOfTab,
   type TENANT_MAIN_TABS,
@@ -46,6 +47,7 @@ import type { Transition } from './transitions';
  * its route's arguments fails the type check.
  */
 export interface LazyView<P extends object = object, Names extends PropertyKey = keyof P> {
+  /** The page. After its code failed to load, a new one that asks for the code anew. */
   readonly Component: LazyExoticComponent<Page<P>>;
   load(): Promise<unknown>;
   /** Type only, never set: the names of the props the page declares. */
@@ -64,23 +66,58 @@ type PropsOf<C> = C extends (props: infer P) => ReactNode
       : never
   : never;
 
+/** The address of the script a failed dynamic import names ("Failed to fetch dynamically imported module: …"). */
+function failedScript(error: unknown): string | null {
+  const match = /\b(?:https?|capacitor):\/\/[^\s'"]+?\.js\b/.exec(String((error as Error)?.message ?? error));
+  return match ? match[0] : null;
+}
+
+/**
+ * Loads again a module whose script failed to load. The browser keeps a failed script's
+ * address failed for as long as the page lives, so the script is asked for at an address of its
+ * own; when the failure names none, the same import is tried again.
+ */
+function loadAnew<M>(loader: () => Promise<M>, failure: unknown, attempt: number): Promise<M> {
+  const script = failedScript(failure);
+  if (!script) return loader();
+  return import(
+    /* @vite-ignore */ `${script}${script.includes('?') ? '&' : '?'}retry=${attempt}`
+  ) as Promise<M>;
+}
+
 /** Turns a view module's named export into a lazy page. */
 export function lazyView<M, K extends keyof M>(
   loader: () => Promise<M>,
   exportName: K,
 ): LazyView<PropsOf<M[K]>> {
   let loading: Promise<M> | null = null;
+  let failure: unknown = null;
+  let attempts = 0;
   const load = () => {
-    loading ??= loader().catch((error: unknown) => {
-      loading = null; // let a later visit try again
-      throw error;
-    });
+    loading ??= (attempts === 0 ? loader() : loadAnew(loader, failure, attempts)).then(
+      (module) => module,
+      (error: unknown) => {
+        // A rendered lazy page keeps its failure: let a later visit or a retry start afresh.
+        loading = null;
+        failure = error;
+        attempts += 1;
+        component = lazyComponent();
+        throw error;
+      },
+    );
     return loading;
   };
-  const Component = lazy(async () => ({
-    default: (await load())[exportName] as Page<PropsOf<M[K]>>,
-  }));
-  return { Component, load };
+  const lazyComponent = () =>
+    lazy(async () => ({
+      default: (await load())[exportName] as Page<PropsOf<M[K]>>,
+    }));
+  let component = lazyComponent();
+  return {
+    get Component() {
+      return component;
+    },
+    load,
+  };
 }
 
 /** What the page of route `N` receives, from the route table's `props`. */
@@ -373,10 +410,11 @@ export function checkRouteArgs(route: Route): void {
   }
 }
 
-const placeholderView: LazyView = {
-  Component: PlaceholderView as unknown as LazyExoticComponent<Page<object>>,
-  load: () => Promise.resolve(),
-};
+// The placeholder takes the route it stands for (see resolveRootRoute), not the route's arguments.
+const placeholderView = lazyView(
+  () => import('./placeholder_view'),
+  'PlaceholderView',
+) as unknown as LazyView;
 
 function viewOf(name: RouteName): LazyView {
   if (PLACEHOLDER_ROUTES.has(name)) return placeholderView;
@@ -436,4 +474,20 @@ export function resolveTabRoute(route: Route): { view: LazyView; props: object }
     view: viewOf(route.name),
     props: placeholder ? { routeName: route.name, route } : entryOf(route.name).props(route, {}),
   };
+}
+
+/**
+ * Fetches ahead the code of the page that `route` opens, and for a shell that of its first tab,
+ * so that the page shows without waiting for it. A failure is left for the visit to meet.
+ */
+export function preloadPage(route: Route): Promise<void> {
+  const pages: LazyView[] = [resolveRootRoute(route).view];
+  if (route.name in SHELL_TABS) {
+    const [firstTab] = SHELL_TABS[route.name as ShellRouteName];
+    if (firstTab) pages.push(viewOf(firstTab.routeName));
+  }
+  return Promise.all(pages.map((page) => page.load())).then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -1,4 +1,4 @@
-import { type Animation, createAnimation } from '@ionic/react';
+import { type Animation, createAnimation } from '@ionic/core/components';
 
 /**
  * Page transitions of the route table. Forward, the entering page moves in; back (a pop), the

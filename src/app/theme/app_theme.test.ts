@@ -51,7 +51,7 @@ describe('app theme', () => {
     expect(document.documentElement.style.getPropertyValue('--ion-font-family')).toContain('Outfit');
   });
 
-  it('asks for every weight of the font at start-up, and a weight that fails to load changes nothing', async () => {
+  it('asks at start-up for the weights of the first screens only, and a weight that fails to load changes nothing', async () => {
     const asked: string[] = [];
     const fonts = {
       load: (font: string) => {
@@ -60,9 +60,7 @@ describe('app theme', () => {
       },
     } as unknown as FontFaceSet;
     expect(() => preloadAppFonts(fonts)).not.toThrow();
-    expect(asked).toEqual(
-      ['300', '400', '500', '600', '700', '800'].map((weight) => `${weight} 16px Outfit`),
-    );
+    expect(asked).toEqual(['400', '600', '700', '800'].map((weight) => `${weight} 16px Outfit`));
     // The rejected load is handled: the test run would report it otherwise.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(() => preloadAppFonts(undefined)).not.toThrow();

@@ -48,7 +48,9 @@ export interface ThemeData {
   readonly cssVariables: Readonly<Record<string, string>>;
 }
 
-export const FONT_FAMILY = "'Outfit', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+/** The app's font, then its stand-in of the same size while a weight loads (theme.css). */
+export const FONT_FAMILY =
+  "'Outfit', 'Outfit Fallback', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
 function channels(hex: string): [number, number, number] {
   const value = Number.parseInt(hex.slice(1), 16);
@@ -188,19 +190,21 @@ export function applyTheme(
   for (const [name, value] of Object.entries(theme.cssVariables)) element.style.setProperty(name, value);
 }
 
-/** The weights of the app's font that its screens use. */
-const FONT_WEIGHTS = [300, 400, 500, 600, 700, 800] as const;
+/**
+ * The weights of the app's font that the first screens use (the onboarding slides, the sign-in
+ * screens and the landlord's dashboard). The others are fetched when text first needs them.
+ */
+export const START_FONT_WEIGHTS = [400, 600, 700, 800] as const;
 
 /**
- * Starts loading every weight of the app's font at once. A weight is otherwise fetched only when
- * a screen first lays out text in it, and that screen is then laid out twice: once with the
- * fallback font and again when the weight arrives.
+ * Starts loading the first screens' weights of the app's font at once, so that they are in
+ * place when those screens first lay out text.
  */
 export function preloadAppFonts(fonts: FontFaceSet | undefined = document.fonts): void {
   if (!fonts) return;
-  for (const weight of FONT_WEIGHTS) {
+  for (const weight of START_FONT_WEIGHTS) {
     fonts.load(`${weight} 16px Outfit`).catch(() => {
-      // The fallback fonts stay in use.
+      // The stand-in font stays in use.
     });
   }
 }

@@ -2,17 +2,23 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { Token } from '../utils/locator_token';
 
+let initializing: Promise<void> | null = null;
+
 /**
  * The backend-as-a-service. Its SDK is loaded on first use (dynamic imports), so it stays out of
- * the start-up bundle.
+ * the start-up bundle; start-up initialises the default app beside its other steps.
  */
-export async function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
-  const { getApps, initializeApp } = await import('firebase/app');
-  if (getApps().length === 0) initializeApp(options);
+export function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
+  initializing = (async () => {
+    const { getApps, initializeApp } = await import('firebase/app');
+    if (getApps().length === 0) initializeApp(options);
+  })();
+  return initializing;
 }
 
-/** The authentication of the default app; the default app must have been initialised. */
+/** The authentication of the default app, once start-up has initialised that app. */
 export async function getFirebaseAuth(): Promise<Auth> {
+  await initializing;
   const [{ getApp }, { getAuth }] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
   return getAuth(getApp());
 }

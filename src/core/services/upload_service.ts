@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { describeRequest, toHttpFailure, toHttpReply } from '../clients/network/http_conversion';
 import { HttpFailure, HttpFailureKind } from '../clients/network/http_failure';
 import type { HttpReply, NetworkClient } from '../clients/network/network_client';
@@ -79,6 +79,8 @@ export class UploadService {
     const bytes = read.byteOffset === 0 && read.byteLength === read.buffer.byteLength ? read : read.slice();
     // Fetch rather than XHR: a browser sets Content-Length itself; fetch quietly drops ours
     // (the same value), where XHR logs an error for it.
+    // The HTTP library loads on first use (see LazyHttpClient).
+    const { default: axios } = await import('axios');
     const client = axios.create({ adapter: 'fetch' });
     const config: AxiosRequestConfig = {
       method: 'PUT',

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
@@ -16,6 +15,7 @@ import slide4 from '../../assets/images/onboarding_4.svg';
 import slide6 from '../../assets/images/onboarding_5.svg';
 import slide5 from '../../assets/images/onboarding_communication.svg';
 import { useStillShown } from '../../core/notifiers/still_shown';
+import { IonContent } from '../../core/widgets/ionic';
 import './onboarding.css';
 
 interface OnboardingSlide {

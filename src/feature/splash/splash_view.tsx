@@ -1,7 +1,7 @@
 import './splash_view.css';
-import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type AppRouter, afterRouteLeaves } from '../../app/router/app_router';
+import { preloadPage } from '../../app/router/route_table';
 import { useRouter } from '../../app/router/router_context';
 import {
   LandlordMainRoute,
@@ -19,6 +19,8 @@ import { useStillShown } from '../../core/notifiers/still_shown';
 import { AuthRepository } from '../../core/repositories/auth_repository';
 import { AppPrefsService } from '../../core/services/app_prefs_service';
 import { LoggerUtils } from '../../core/utils/logger_utils';
+import { bootSplashShown, handOverBootSplash } from '../../core/widgets/boot_splash';
+import { IonContent } from '../../core/widgets/ionic';
 import { Locator } from '../../locator';
 
 /** How long the splash shows before it routes. */
@@ -47,21 +49,29 @@ async function openPendingList(router: AppRouter, prefs: AppPrefsService, list: 
   void router.push(list);
 }
 
+/** Where the session that start-up restored sends the user: the route that replaces the splash. */
+function startingRoute(): Route {
+  const auth = Locator.instance.get(AuthRepository);
+  if (!auth.token || !auth.currentUser) return new OnboardingRoute();
+  switch (auth.currentUser.role) {
+    case UserRole.landlordUser:
+      return new LandlordMainRoute();
+    case UserRole.tenant:
+      return new TenantGatekeeperRoute();
+    default:
+      return new WelcomeRoute();
+  }
+}
+
 /**
- * Routes by the session that start-up restored, replacing the splash. A tapped notification
- * left pending from a closed app opens its list above the role's home once that home is in
- * place; a payload of the other role stays stored.
+ * Routes by the session as it is now, replacing the splash. A tapped notification left pending
+ * from a closed app opens its list above the role's home once that home is in place; a payload
+ * of the other role stays stored.
  */
 async function navigateToNext(router: AppRouter, mounted: () => boolean): Promise<void> {
-  const auth = Locator.instance.get(AuthRepository);
-  const token = auth.token;
-  const user = auth.currentUser;
-  if (!token || !user) {
-    void router.replace(new OnboardingRoute());
-    return;
-  }
-  if (user.role !== UserRole.tenant && user.role !== UserRole.landlordUser) {
-    void router.replace(new WelcomeRoute());
+  const next = startingRoute();
+  if (!(next instanceof LandlordMainRoute || next instanceof TenantGatekeeperRoute)) {
+    void router.replace(next);
     return;
   }
 
@@ -69,28 +79,43 @@ async function navigateToNext(router: AppRouter, mounted: () => boolean): Promis
   const payload = await pendingPayload(prefs);
   if (!mounted()) return;
 
-  if (user.role === UserRole.landlordUser) {
-    void router.replace(new LandlordMainRoute());
+  if (next instanceof LandlordMainRoute) {
+    void router.replace(next);
     if (payload?.startsWith(LANDLORD_PAYLOAD))
       await openPendingList(router, prefs, new LandlordNotificationsRoute());
     return;
   }
 
-  const gatekeeper = new TenantGatekeeperRoute();
-  void router.replace(gatekeeper);
+  void router.replace(next);
   if (payload?.startsWith(TENANT_PAYLOAD)) {
     // The gatekeeper replaces the top-most route once it has loaded: open the list after that.
-    afterRouteLeaves(router, gatekeeper, () => {
+    afterRouteLeaves(router, next, () => {
       if (router.stack.at(-1) instanceof TenantMainRoute)
         void openPendingList(router, prefs, new TenantNotificationsRoute());
     });
   }
 }
 
-/** The first screen of every run: the product's picture, then the user's starting screen. */
+/**
+ * The first screen of every run: the product's picture, then the user's starting screen. The
+ * picture fades in, unless the page's own splash (index.html) already shows it: then it takes
+ * that one's place as it is.
+ */
 export function SplashView() {
   const router = useRouter();
   const { isShown } = useStillShown();
+  const image = useRef<HTMLImageElement>(null);
+  const [takesOver] = useState(bootSplashShown);
+
+  useEffect(() => {
+    const shown = image.current;
+    return takesOver && shown ? handOverBootSplash(shown) : undefined;
+  }, [takesOver]);
+
+  // The screen that will most likely follow gets its code while the splash shows.
+  useEffect(() => {
+    void preloadPage(startingRoute());
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -102,7 +127,12 @@ export function SplashView() {
   return (
     <IonContent className="splash-view" scrollY={false}>
       <div className="splash-view-frame">
-        <img className="splash-view-image" src={splashImage} alt="" />
+        <img
+          ref={image}
+          className={takesOver ? 'splash-view-image' : 'splash-view-image splash-view-image--fade-in'}
+          src={splashImage}
+          alt=""
+        />
       </div>
     </IonContent>
   );

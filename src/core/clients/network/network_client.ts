@@ -40,8 +40,17 @@ export interface HttpReply<T> {
   data: T;
 }
 
+/**
+ * An HTTP client object made on the first request: the HTTP library then loads with that request
+ * instead of at start-up (a signed-out start sends none). A load that failed is tried again by
+ * the next request.
+ */
+export class LazyHttpClient {
+  constructor(readonly load: () => Promise<AxiosInstance>) {}
+}
+
 /** The HTTP library's client object; a new one on every request to the locator. */
-export const HTTP_CLIENT_OBJECT = new Token<AxiosInstance>('HTTP client object');
+export const HTTP_CLIENT_OBJECT = new Token<AxiosInstance | LazyHttpClient>('HTTP client object');
 
 export class InvalidArgumentError extends Error {
   override readonly name = 'InvalidArgumentError';
@@ -135,12 +144,18 @@ function applyDefaultContentType(config: AxiosRequestConfig): void {
  */
 export class NetworkClient {
   readonly baseUrl: string;
+  private httpClient: AxiosInstance | null = null;
+  private loading: Promise<AxiosInstance> | null = null;
 
   constructor(
-    private readonly httpClient: AxiosInstance,
+    private readonly source: AxiosInstance | LazyHttpClient,
     baseUrl: string,
   ) {
     this.baseUrl = cleanBaseUrl(baseUrl);
+    if (!(source instanceof LazyHttpClient)) this.httpClient = this.configure(source);
+  }
+
+  private configure(httpClient: AxiosInstance): AxiosInstance {
     httpClient.defaults.baseURL = this.baseUrl;
     httpClient.defaults.timeout = TIMEOUT_MS;
     httpClient.defaults.transitional = { ...httpClient.defaults.transitional, clarifyTimeoutError: true };
@@ -151,6 +166,24 @@ export class NetworkClient {
       [new AuthInterceptor(), new RateLimitInterceptor(), new RetryStage()],
       new RequestLogger(),
     );
+    return httpClient;
+  }
+
+  /** The configured client object; a lazy one is made once, by the first request. */
+  private client(): Promise<AxiosInstance> {
+    if (this.httpClient) return Promise.resolve(this.httpClient);
+    const lazy = this.source as LazyHttpClient;
+    this.loading ??= lazy.load().then(
+      (made) => {
+        this.httpClient ??= this.configure(made);
+        return this.httpClient;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   get<T = unknown>(
@@ -194,7 +227,8 @@ export class NetworkClient {
       storesNothing: options?.storesNothing === true,
     };
     try {
-      return toHttpReply<T>(await this.httpClient.request(config));
+      const client = await this.client();
+      return toHttpReply<T>(await client.request(config));
     } catch (error) {
       throw toHttpFailure(error, config);
     }

@@ -18,6 +18,7 @@ vi.mock('../../../app/router/placeholders', async () => {
     () => new LandlordTenantRoute({ initialIndex: 3 }),
   );
 });
+vi.mock('../../../app/router/placeholder_view', () => import('../../../test/shell_tabs'));
 
 async function openShell() {
   const chat = new FakeChatConnection();

@@ -17,6 +17,7 @@ vi.mock('../../../app/router/placeholders', async () => {
     () => new TenantFinanceRoute({ initialTabIndex: 1 }),
   );
 });
+vi.mock('../../../app/router/placeholder_view', () => import('../../../test/shell_tabs'));
 
 async function openShell() {
   const chat = new FakeChatConnection();
