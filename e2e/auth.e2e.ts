@@ -260,3 +260,23 @@ test('a password change ends the session on the onboarding slides, with no way b
     .poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 })
     .toMatch(/^Tenant(Gatekeeper|Main)Route$/);
 });
+
+test('a session whose token can no longer be renewed leads back to the landlord sign-in, saying why', async ({
+  page,
+}) => {
+  await storeSession(page, 'token-1', LANDLORD);
+  await page.goto('/');
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await expect(topPage(page).getByRole('region', { name: 'Occupancy' })).toBeVisible({ timeout: 15_000 });
+
+  // The backend no longer takes the token, and there is no signed-in account to renew it with.
+  allowConsoleErrors(page, /status of 401/);
+  await failNext({ path: '/api/properties/', status: 401, body: { detail: 'Invalid token.' }, times: 3 });
+  await topPage(page).locator('ion-tab-button', { hasText: 'Properties' }).click();
+
+  await expectTopRoute(page, 'LandlordLoginRoute');
+  await expect(snackBar(page)).toHaveText('Your session has ended. Please sign in again.');
+  expect(await routeStack(page)).toEqual(['LandlordLoginRoute']);
+  expect(await storedSession(page)).toEqual([null, null]);
+  await snap(page, 'auth_session_ended');
+});

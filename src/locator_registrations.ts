@@ -1,7 +1,6 @@
-import axios from 'axios';
 import type { ProductionEnvironment } from './app/environment';
 import { SESSION_HOLDER } from './core/clients/network/auth_interceptor';
-import { HTTP_CLIENT_OBJECT, NetworkClient } from './core/clients/network/network_client';
+import { HTTP_CLIENT_OBJECT, LazyHttpClient, NetworkClient } from './core/clients/network/network_client';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
 import { createGoogleSignIn } from './core/platform/google_sign_in';
 import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics';
@@ -49,7 +48,11 @@ import type { Locator } from './locator';
  */
 export function registerServices(locator: Locator, environment: ProductionEnvironment): void {
   locator.registerLazySingleton(DataRefreshNotifier, () => new DataRefreshNotifier());
-  locator.registerFactory(HTTP_CLIENT_OBJECT, () => axios.create());
+  // The HTTP library loads with the first request rather than at start-up.
+  locator.registerFactory(
+    HTTP_CLIENT_OBJECT,
+    () => new LazyHttpClient(async () => (await import('axios')).default.create()),
+  );
   locator.registerLazySingleton(
     NetworkClient,
     () => new NetworkClient(locator.get(HTTP_CLIENT_OBJECT), environment.baseUrl),
@@ -162,7 +165,12 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
         ],
       ),
   );
-  locator.registerLazySingleton(SESSION_HOLDER, () => locator.get(AuthRepository));
+  // The authorisation interceptor signs out through this when a token cannot be renewed; the
+  // app hears it from AuthRepository.onSessionExpired and leads back to the sign-in screen.
+  locator.registerLazySingleton(SESSION_HOLDER, () => {
+    const auth = locator.get(AuthRepository);
+    return { logout: () => auth.endExpiredSession() };
+  });
   locator.registerLazySingleton(HapticFeedback, () => new CapacitorHapticFeedback());
   // PDF documents: written to the app's documents folder and opened in the phone's viewer.
   locator.registerLazySingleton(PdfFileStore, () => createPdfFileStore());

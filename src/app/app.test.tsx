@@ -1,8 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserModel, UserRole } from '../core/models/user_model';
+import { ChangeNotifier } from '../core/notifiers/change_notifier';
 import { MemoryLocalNotifications } from '../core/platform/local_notifications';
 import { FakeNetworkStatus, NetworkStatus } from '../core/platform/network_status';
 import { MemoryPreferencesStore } from '../core/platform/preferences';
+import { AuthRepository } from '../core/repositories/auth_repository';
 import { TenantNotificationRepository } from '../core/repositories/tenant_notification_repository';
 import { AppPrefsService, PENDING_NOTIFICATION_PAYLOAD_KEY } from '../core/services/app_prefs_service';
 import { LocalNotificationService } from '../core/services/local_notification_service';
@@ -10,10 +13,26 @@ import { Locator } from '../locator';
 import { registerDashboardServices, serveDashboard } from '../test/dashboard_backend';
 import { registerNotificationList } from '../test/notification_lists';
 import { registerTenantPortal } from '../test/tenant_portal_backend';
-import { App, openNotificationPayload } from './app';
+import { App, openNotificationPayload, SESSION_ENDED_MESSAGE } from './app';
 import { AppRouter } from './router/app_router';
 import { LandlordMainRoute, type Route, SplashRoute, TenantGatekeeperRoute } from './router/routes';
 
+/** A signed-in session whose token the test lets expire. */
+class ExpiringSession extends ChangeNotifier {
+  private readonly expiryListeners = new Set<(role: UserRole) => void>();
+  readonly currentUser = new UserModel({ id: '1', name: 'Grace Namusoke', role: UserRole.landlordUser });
+
+  onSessionExpired(listener: (role: UserRole) => void): () => void {
+    this.expiryListeners.add(listener);
+    return () => this.expiryListeners.delete(listener);
+  }
+
+  expire(role: UserRole): void {
+    for (const listener of this.expiryListeners) listener(role);
+  }
+}
+
+let session: ExpiringSession;
 let preferences: MemoryPreferencesStore;
 let notifications: LocalNotificationService;
 let network: FakeNetworkStatus;
@@ -26,6 +45,8 @@ beforeEach(() => {
   Locator.instance.registerSingleton(AppPrefsService, prefs);
   Locator.instance.registerSingleton(LocalNotificationService, notifications);
   Locator.instance.registerSingleton(NetworkStatus, network);
+  session = new ExpiringSession();
+  Locator.instance.registerSingleton(AuthRepository, session as unknown as AuthRepository);
   // The landlord's home under the lists: its dashboard loads an empty portfolio.
   registerDashboardServices();
   serveDashboard({});
@@ -125,4 +146,22 @@ describe('App page wrapper', () => {
     expect(frame.firstElementChild).toBe(bar);
     expect(frame.lastElementChild?.querySelector('ion-nav')).not.toBeNull();
   });
+});
+
+describe('App on an ended session', () => {
+  it.each<[UserRole, string]>([
+    [UserRole.landlordUser, 'LandlordLoginRoute'],
+    [UserRole.tenant, 'TenantLoginRoute'],
+    [UserRole.unknown, 'WelcomeRoute'],
+  ])(
+    'leaves the screens of a %s whose token could not be renewed for %s, saying why',
+    async (role, signIn) => {
+      const { router } = await renderApp();
+      await act(async () => session.expire(role));
+      expect(router.stack.map((route) => route.name)).toEqual([signIn]);
+      await waitFor(() =>
+        expect(document.querySelector('.snack-bar__message')).toHaveTextContent(SESSION_ENDED_MESSAGE),
+      );
+    },
+  );
 });

@@ -1,18 +1,33 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { UserRole } from '../core/models/user_model';
+import { removeBootSplash } from '../core/widgets/boot_splash';
 import { ConnectivityStatusBar } from '../core/widgets/connectivity_status_bar';
-import { SnackBarHost } from '../core/widgets/snack_bar_host';
+import { IonApp } from '../core/widgets/ionic';
+import { SnackBarHost, showSnackBar } from '../core/widgets/snack_bar_host';
 import { Locator } from '../locator';
 import { AppRouter, afterRouteLeaves } from './router/app_router';
 import { CustomRouteObserver } from './router/custom_route_observer';
 import { RootNavigator } from './router/root_navigator';
 import { RouterProvider } from './router/router_context';
 import {
+  LandlordLoginRoute,
   LandlordNotificationsRoute,
+  type Route,
   SplashRoute,
   TenantGatekeeperRoute,
+  TenantLoginRoute,
   TenantNotificationsRoute,
+  WelcomeRoute,
 } from './router/routes';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/** Where a user whose session ended signs in again: their role's sign-in, or the welcome choice. */
+function signInAgainRoute(role: UserRole): Route {
+  if (role === UserRole.landlordUser) return new LandlordLoginRoute();
+  if (role === UserRole.tenant) return new TenantLoginRoute();
+  return new WelcomeRoute();
+}
 
 /**
  * Opens the notification list a tapped local notification names: "tenant:…" the tenant's,
@@ -43,6 +58,28 @@ export async function openNotificationPayload(router: AppRouter, payload: string
  */
 export function App({ router: given }: { router?: AppRouter } = {}) {
   const [router] = useState(() => given ?? new AppRouter({ observers: [new CustomRouteObserver()] }));
+
+  // The page's own splash waits for the app's splash to take over; any other first page (one
+  // opened in its place) takes it away.
+  useEffect(() => {
+    const check = () => {
+      if (!(router.stack.at(-1) instanceof SplashRoute)) removeBootSplash();
+    };
+    check();
+    router.addListener(check);
+    return () => router.removeListener(check);
+  }, [router]);
+
+  // A session whose token could not be renewed has been signed out: its screens would only fail
+  // from now on, so the app leaves them for the role's sign-in screen.
+  useEffect(
+    () =>
+      Locator.authRepository.onSessionExpired((role) => {
+        void router.replaceAll([signInAgainRoute(role)]);
+        showSnackBar({ message: SESSION_ENDED_MESSAGE, kind: 'warning' });
+      }),
+    [router],
+  );
 
   useEffect(
     () =>

@@ -174,6 +174,11 @@ class FakeSession extends ChangeNotifier {
   constructor(readonly currentUser: UserModel | null) {
     super();
   }
+
+  /** The session of these tests never expires. */
+  onSessionExpired(): () => void {
+    return () => {};
+  }
 }
 
 /**

@@ -314,6 +314,25 @@ describe('AuthRepository.logout', () => {
     expect(logError).toHaveBeenCalledWith('Social sign-out failed', google.signOutError);
   });
 
+  it('ends a session whose token could not be renewed once, though several refused requests end it, and names its role', async () => {
+    answerMe('up');
+    const { repository, secureStorage } = setUp({ token: 't', cachedUser: CACHED });
+    await repository.restoreSession();
+    const ended: UserRole[] = [];
+    const stop = repository.onSessionExpired((role) => ended.push(role));
+
+    await Promise.all([repository.endExpiredSession(), repository.endExpiredSession()]);
+    expect(ended).toEqual([UserRole.tenant]);
+    expect([repository.token, repository.currentUser]).toEqual([null, null]);
+    expect(await secureStorage.get(AUTH_TOKEN_KEY)).toBeNull();
+
+    // A sign-out of the user's own is not an ended session, nor is one with nobody signed in.
+    await repository.logout();
+    await repository.endExpiredSession();
+    expect(ended).toEqual([UserRole.tenant]);
+    stop();
+  });
+
   it('clears the token even when removing the cached user fails', async () => {
     const { repository, preferences, secureStorage } = setUp({ token: 't', cachedUser: CACHED });
     vi.spyOn(preferences, 'remove').mockRejectedValueOnce(new Error('storage full'));

@@ -1,6 +1,6 @@
 import { HttpFailure } from '../clients/network/http_failure';
 import { AuthResponse } from '../models/auth_response';
-import { type JsonMap, UserModel } from '../models/user_model';
+import { type JsonMap, UserModel, UserRole } from '../models/user_model';
 import { ChangeNotifier } from '../notifiers/change_notifier';
 import type { PreferencesStore } from '../platform/preferences';
 import type { AuthService } from '../services/auth_service';
@@ -29,6 +29,8 @@ export class AuthRepository extends ChangeNotifier {
 
   /** Set by a sign-in screen before it opens the password reset; read by that screen. */
   authFlowRole: AuthFlowRole = 'landlord';
+
+  private readonly expiryListeners = new Set<(role: UserRole) => void>();
 
   constructor(
     private readonly authService: AuthService,
@@ -189,6 +191,25 @@ export class AuthRepository extends ChangeNotifier {
       LoggerUtils.logError('Social sign-out failed', error);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Ends the session because its token could not be renewed (the authorisation interceptor's
+   * sign-out), then tells `onSessionExpired` listeners the role of the user it belonged to.
+   * Several requests refused at once end it once: only the first call finds a session.
+   */
+  async endExpiredSession(): Promise<void> {
+    const signedIn = this.bearer !== null && this.user !== null;
+    const role = this.user?.role ?? UserRole.unknown;
+    await this.logout();
+    if (!signedIn) return;
+    for (const listener of [...this.expiryListeners]) listener(role);
+  }
+
+  /** Hears sessions ended by `endExpiredSession`; returns the function that stops listening. */
+  onSessionExpired(listener: (role: UserRole) => void): () => void {
+    this.expiryListeners.add(listener);
+    return () => this.expiryListeners.delete(listener);
   }
 
   /** Reloads the current user; failures are logged and leave the user unchanged. */
