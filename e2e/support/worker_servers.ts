@@ -24,8 +24,11 @@ export interface WorkerServers {
   stop(): Promise<void>;
 }
 
-/** Builds the app for the browser tests (`--mode e2e`) with `backendUrl` as its backend. */
-async function buildApp(backendUrl: string, outDir: string): Promise<void> {
+/**
+ * Builds the app for the browser tests (`--mode e2e`, or the production build the benchmarks
+ * time) with `backendUrl` as its backend.
+ */
+export async function buildApp(backendUrl: string, outDir: string, mode = 'e2e'): Promise<void> {
   try {
     await promisify(execFile)(
       process.execPath,
@@ -33,7 +36,7 @@ async function buildApp(backendUrl: string, outDir: string): Promise<void> {
         VITE,
         'build',
         '--mode',
-        'e2e',
+        mode,
         '--outDir',
         outDir,
         '--emptyOutDir',
@@ -59,7 +62,18 @@ async function buildApp(backendUrl: string, outDir: string): Promise<void> {
   }
 }
 
-function originOf(server: PreviewServer): string {
+/** Serves a build from this machine's loopback address on a free port. */
+export function serveBuild(outDir: string): Promise<PreviewServer> {
+  return preview({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+}
+
+export function originOf(server: PreviewServer): string {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The app server reports no address');
   return new URL(url).origin;
@@ -71,13 +85,7 @@ export async function startWorkerServers(): Promise<WorkerServers> {
   const outDir = `dist-e2e/${backend.port}`;
   try {
     await buildApp(backendUrl, outDir);
-    const app = await preview({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-    });
+    const app = await serveBuild(outDir);
     return {
       appUrl: originOf(app),
       backendUrl,
