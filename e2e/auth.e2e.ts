@@ -276,7 +276,8 @@ test('a session whose token can no longer be renewed leads back to the landlord 
 
   await expectTopRoute(page, 'LandlordLoginRoute');
   await expect(snackBar(page)).toHaveText('Your session has ended. Please sign in again.');
-  expect(await routeStack(page)).toEqual(['LandlordLoginRoute']);
+  // The shell's page goes once the sign-in screen has come in over it.
+  await expect.poll(() => routeStack(page)).toEqual(['LandlordLoginRoute']);
   expect(await storedSession(page)).toEqual([null, null]);
   await snap(page, 'auth_session_ended');
 });
