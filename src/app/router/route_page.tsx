@@ -106,7 +106,7 @@ function NavPage({ entry }: { entry: StackEntry }) {
     () => ({
       isOnStack: () => router.stack.includes(entry.route),
       isOnTop: () => router.stack.at(-1) === entry.route,
-      close: () => router.pop(),
+      close: (result) => router.pop(result),
     }),
     [router, entry],
   );

@@ -20,6 +20,13 @@ describe('useStillShown', () => {
     expect(presence.close).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  it('leaveWith hands its result on; leave, also as a click handler, closes without one', () => {
+    const { result, presence } = onPage({ onStack: true, onTop: true });
+    result.current.leaveWith(true);
+    (result.current.leave as (event: unknown) => void)(new MouseEvent('click'));
+    expect(vi.mocked(presence.close).mock.calls).toEqual([[true], [undefined]]);
+  });
+
   it('is not shown once unmounted, and then leaves nothing', () => {
     const { result, presence, unmount } = onPage({ onStack: true, onTop: true });
     const { isShown, leave } = result.current;

@@ -12,8 +12,8 @@ export interface PagePresence {
   isOnStack(): boolean;
   /** Whether the page is the top-most one. */
   isOnTop(): boolean;
-  /** Closes the page. */
-  close(): void;
+  /** Closes the page, handing `result` to the page that opened it. */
+  close(result?: unknown): void;
 }
 
 const PagePresenceContext = createContext<PagePresence | null>(null);
@@ -41,6 +41,11 @@ export interface StillShown {
    * second tap on Back during the exit transition, never closes the page below. Stable.
    */
   leave(): void;
+  /**
+   * As `leave`, handing `result` to the page that opened this one (a form closes with true after
+   * a save). Stable.
+   */
+  leaveWith(result: unknown): void;
 }
 
 /**
@@ -70,8 +75,13 @@ export function useStillShown(): StillShown {
     };
   }, []);
   const isShown = useCallback(() => mounted.current && (presence?.isOnStack() ?? true), [presence]);
-  const leave = useCallback(() => {
-    if (isShown() && presence?.isOnTop()) presence.close();
-  }, [isShown, presence]);
-  return useMemo(() => ({ isShown, leave }), [isShown, leave]);
+  const leaveWith = useCallback(
+    (result: unknown) => {
+      if (isShown() && presence?.isOnTop()) presence.close(result);
+    },
+    [isShown, presence],
+  );
+  // Handed to onClick as it is: the click event must not become the page's result.
+  const leave = useCallback(() => leaveWith(undefined), [leaveWith]);
+  return useMemo(() => ({ isShown, leave, leaveWith }), [isShown, leave, leaveWith]);
 }

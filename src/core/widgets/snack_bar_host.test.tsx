@@ -36,3 +36,43 @@ it('forgets what is queued when the host goes away', () => {
   render(<SnackBarHost />);
   expect(screen.queryByText('Left over')).toBeNull();
 });
+
+it('runs a bar’s action once on its tap and takes the bar away', async () => {
+  vi.useFakeTimers();
+  render(<SnackBarHost />);
+  const pressed = vi.fn();
+  act(() => {
+    showSnackBar({
+      message: 'Payment recorded',
+      kind: 'success',
+      durationMs: 5000,
+      action: { label: 'SEND RECEIPT', onPress: pressed },
+    });
+    showSnackBar({ message: 'Next' });
+  });
+  const button = screen.getByRole('button', { name: 'SEND RECEIPT' });
+  act(() => {
+    button.click();
+    button.click();
+  });
+  expect(pressed).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('status')).toHaveTextContent('Next');
+});
+
+it('lets a bar with an action go by itself when its time is up, without running it', async () => {
+  vi.useFakeTimers();
+  render(<SnackBarHost />);
+  const pressed = vi.fn();
+  act(() =>
+    showSnackBar({
+      message: 'Payment recorded',
+      durationMs: 5000,
+      action: { label: 'SEND RECEIPT', onPress: pressed },
+    }),
+  );
+  await act(() => vi.advanceTimersByTimeAsync(4999));
+  expect(screen.getByRole('button', { name: 'SEND RECEIPT' })).toBeInTheDocument();
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  expect(screen.queryByRole('button', { name: 'SEND RECEIPT' })).toBeNull();
+  expect(pressed).not.toHaveBeenCalled();
+});

@@ -11,6 +11,13 @@ export interface SnackBarRequest {
   durationMs?: number;
   /** A background colour of the caller's own in place of the kind's. */
   background?: string;
+  /** A text button at the bar's end; a tap runs it once and dismisses the bar. */
+  action?: SnackBarAction;
+}
+
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
 }
 
 interface QueuedSnackBar {
@@ -19,6 +26,7 @@ interface QueuedSnackBar {
   kind: SnackBarKind;
   durationMs: number;
   background?: string;
+  action?: SnackBarAction;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -45,8 +53,13 @@ export function showSnackBar({
   kind = 'info',
   durationMs = DEFAULT_SNACK_BAR_MS,
   background,
+  action,
 }: SnackBarRequest): void {
-  publish([...queue, { id: nextId++, message, kind, durationMs, background }]);
+  publish([...queue, { id: nextId++, message, kind, durationMs, background, action }]);
+}
+
+function dismiss(id: number): void {
+  publish(queue.filter((item) => item.id !== id));
 }
 
 const ICONS = { error: CircleAlert, success: CircleCheck, warning: TriangleAlert, info: Info } as const;
@@ -66,10 +79,7 @@ export function SnackBarHost() {
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(
-      () => publish(queue.filter((item) => item.id !== current.id)),
-      current.durationMs,
-    );
+    const timer = setTimeout(() => dismiss(current.id), current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -85,6 +95,20 @@ export function SnackBarHost() {
       >
         <Icon className="snack-bar__icon" size={20} color="#fff" aria-hidden="true" />
         <span className="snack-bar__message">{current.message}</span>
+        {current.action && (
+          <button
+            type="button"
+            className="snack-bar__action"
+            onClick={() => {
+              // Gone from the queue first: a second tap finds no bar to run it again.
+              if (!queue.some((item) => item.id === current.id)) return;
+              dismiss(current.id);
+              current.action?.onPress();
+            }}
+          >
+            {current.action.label}
+          </button>
+        )}
       </div>
     </div>
   );
