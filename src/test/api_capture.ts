@@ -30,28 +30,32 @@ function answer(reply: CannedReply): Response {
   });
 }
 
+/** A path's reply: always the same, or made for each request as it comes. */
+export type PathReply = CannedReply | ((request: SentRequest) => CannedReply | Promise<CannedReply>);
+
 /**
  * Answers every request to the test backend with the replies given per path (or `fallback`) and
  * records what was sent, in order.
  */
 export function captureApi(
   fallback: CannedReply = { body: {} },
-  byPath: Record<string, CannedReply | (() => CannedReply | Promise<CannedReply>)> = {},
+  byPath: Record<string, PathReply> = {},
 ): SentRequest[] {
   const sent: SentRequest[] = [];
   server.use(
     http.all(`${TEST_BASE_URL}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const text = await request.text();
-      sent.push({
+      const received: SentRequest = {
         method: request.method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers: Object.fromEntries(request.headers),
         body: text === '' ? undefined : JSON.parse(text),
-      });
+      };
+      sent.push(received);
       const canned = byPath[url.pathname];
-      const reply = typeof canned === 'function' ? await canned() : (canned ?? fallback);
+      const reply = typeof canned === 'function' ? await canned(received) : (canned ?? fallback);
       return answer(reply);
     }),
   );

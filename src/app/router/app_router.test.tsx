@@ -8,10 +8,10 @@ import { argsShownIn, RouteArgsText } from '../../test/route_args';
 import { CustomRouteObserver } from './custom_route_observer';
 import { useRouter } from './router_context';
 import {
-  AddPaymentRoute,
   AddUnitRoute,
   AddUnitRouteArgs,
   ALL_ROUTE_NAMES,
+  BulkLeaseSetupRoute,
   ChatHomeRoute,
   EditLeaseRoute,
   EmailVerificationRoute,
@@ -160,12 +160,12 @@ describe('AppRouter stack operations', () => {
       replaced = router.push(new OnboardingRoute());
     });
     act(() => {
-      void router.replace(new AddPaymentRoute());
+      void router.replace(new BulkLeaseSetupRoute());
     });
-    expect(router.stack.map((r) => r.name)).toEqual(['SplashRoute', 'WelcomeRoute', 'AddPaymentRoute']);
+    expect(router.stack.map((r) => r.name)).toEqual(['SplashRoute', 'WelcomeRoute', 'BulkLeaseSetupRoute']);
     await act(() => router.settled());
     await expect(replaced).resolves.toBeUndefined();
-    await shows(topPage, 'AddPaymentRoute');
+    await shows(topPage, 'BulkLeaseSetupRoute');
     expect(await navLength(container)).toBe(3);
 
     act(() => {
@@ -213,10 +213,10 @@ describe('AppRouter stack operations', () => {
   });
 
   it('popUntilRoot leaves the first route only', async () => {
-    const { router, topPage, container } = renderRoute(new AddPaymentRoute(), {
+    const { router, topPage, container } = renderRoute(new BulkLeaseSetupRoute(), {
       initialStack: [new WelcomeRoute(), new OnboardingRoute()],
     });
-    await shows(topPage, 'AddPaymentRoute');
+    await shows(topPage, 'BulkLeaseSetupRoute');
     act(() => router.popUntilRoot());
     expect(router.stack.map((r) => r.name)).toEqual(['WelcomeRoute']);
     await act(() => router.settled());

@@ -19,9 +19,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'EditLeaseRoute',
   'TenantMaintenanceRoute',
   'LandlordSearchRoute',
-  'AddInvoiceRoute',
-  'AddPaymentRoute',
-  'AddExpenseRoute',
   'TenantFinanceRoute',
   'TenantProfileRoute',
 ]);

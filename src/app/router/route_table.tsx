@@ -229,6 +229,18 @@ const pages: PageTable = {
     () => import('../../feature/tenant/dashboard/tenant_dashboard_view'),
     'TenantDashboardView',
   ),
+  AddInvoiceRoute: lazyView(
+    () => import('../../feature/landlord/financial/view/add_invoice_view'),
+    'AddInvoiceView',
+  ),
+  AddPaymentRoute: lazyView(
+    () => import('../../feature/landlord/financial/view/add_payment_view'),
+    'AddPaymentView',
+  ),
+  AddExpenseRoute: lazyView(
+    () => import('../../feature/landlord/financial/view/add_expense_view'),
+    'AddExpenseView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

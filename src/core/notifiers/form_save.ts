@@ -1,21 +1,37 @@
 import { useCallback, useRef, useState } from 'react';
 import { Locator } from '../../locator';
 import { showSaveFailure } from '../utils/save_failure';
-import { showSnackBar } from '../widgets/snack_bar_host';
+import { type SnackBarRequest, showSnackBar } from '../widgets/snack_bar_host';
 import { useStillShown } from './still_shown';
 
-export interface FormSaveTexts {
-  /** Shown once the save succeeded, while the form is still shown. */
-  readonly saved: string;
+export interface FormSaveTexts<T = void> {
+  /**
+   * Shown once the save succeeded, while the form is still shown: a text, a whole snack bar, or
+   * one made from what the write gave back.
+   */
+  readonly saved: string | SnackBarRequest | ((value: T) => SnackBarRequest);
   /** The fallback message of a failed save (see `ErrorHandler`). */
   readonly failed: string;
+  /** What the form closes with after a save, for the page that opened it (the money forms: true). */
+  readonly result?: unknown;
+  /**
+   * When a made record is signalled on `Locator.dataRefreshNotifier`: "always" (the default), or
+   * "whenLeft" for a form whose opener reloads when it returns (the money forms), so that only a
+   * save that ended after the form was left, which the opener could not see, is signalled.
+   */
+  readonly signal?: 'always' | 'whenLeft';
 }
 
-export interface FormSave {
+export interface FormSave<T = void> {
   /** True while a save runs: the form disables its button and shows its spinner. */
   readonly busy: boolean;
   /** Runs `write` as described at `useFormSave`; never rejects. */
-  save(write: () => Promise<void>): Promise<void>;
+  save(write: () => Promise<T>): Promise<void>;
+}
+
+function savedMessage<T>(saved: FormSaveTexts<T>['saved'], value: T): SnackBarRequest {
+  if (typeof saved === 'string') return { message: saved };
+  return typeof saved === 'function' ? saved(value) : saved;
 }
 
 /**
@@ -29,34 +45,36 @@ export interface FormSave {
  *   <SubmitButton busy={busy} onPress={submit} />
  *
  * - One tap, one request: a save asked for while one runs is ignored.
- * - Once the write succeeded, `Locator.dataRefreshNotifier` is always signalled, so the lists
- *   elsewhere show the change also when the person left the form while it ran; only the pop and
- *   the `saved` message wait on the form being shown.
+ * - Once the write succeeded, `Locator.dataRefreshNotifier` is signalled (see `signal`), so the
+ *   lists elsewhere show the change also when the person left the form while it ran; only the
+ *   pop and the `saved` message wait on the form being shown.
  * - A refused write is shown in its own words and the form stays, with what was typed. A write
  *   whose reply was lost may well have been made: the lists are told, and the form closes
  *   rather than offer the same save again.
  */
-export function useFormSave({ saved, failed }: FormSaveTexts): FormSave {
-  const { isShown, leave } = useStillShown();
+export function useFormSave<T = void>(texts: FormSaveTexts<T>): FormSave<T> {
+  const { isShown, leave, leaveWith } = useStillShown();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const texts = useRef({ saved, failed });
-  texts.current = { saved, failed };
+  const latest = useRef(texts);
+  latest.current = texts;
 
   const save = useCallback(
-    async (write: () => Promise<void>) => {
+    async (write: () => Promise<T>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       try {
-        await write();
-        Locator.dataRefreshNotifier.notifyListeners();
-        if (isShown()) {
-          leave();
-          showSnackBar({ message: texts.current.saved });
+        const value = await write();
+        const { saved, result, signal = 'always' } = latest.current;
+        const shown = isShown();
+        if (signal === 'always' || !shown) Locator.dataRefreshNotifier.notifyListeners();
+        if (shown) {
+          leaveWith(result);
+          showSnackBar(savedMessage(saved, value));
         }
       } catch (error) {
-        if (showSaveFailure(error, texts.current.failed, isShown)) {
+        if (showSaveFailure(error, latest.current.failed, isShown)) {
           Locator.dataRefreshNotifier.notifyListeners();
           leave();
         }
@@ -65,7 +83,7 @@ export function useFormSave({ saved, failed }: FormSaveTexts): FormSave {
         if (isShown()) setBusy(false);
       }
     },
-    [isShown, leave],
+    [isShown, leave, leaveWith],
   );
 
   return { busy, save };

@@ -1,11 +1,12 @@
 /**
- * The fields and the submit button of the app's forms: a bold label above a filled input with its
- * check's message under it, and the full-width button that shows a spinner while its call runs.
+ * The parts of the app's forms: sections of fields in white cards, the fields (a bold label above
+ * a filled input, a drop-down or a switch, with its check's message under it), and the full-width
+ * button that shows a spinner while its call runs.
  */
 import './form_fields.css';
 import { IonSpinner } from '@ionic/react';
 import type { LucideIcon } from 'lucide-react';
-import { useId } from 'react';
+import { Children, type ReactNode, useId } from 'react';
 
 export interface FormTextFieldProps {
   label: string;
@@ -21,6 +22,8 @@ export interface FormTextFieldProps {
   /** Characters outside this class are dropped as they are typed or pasted. */
   allowed?: RegExp;
   multiline?: boolean;
+  /** The lines a multiline field shows: 3 by default. */
+  rows?: number;
 }
 
 /** A bold label above a filled input with a leading line icon, and its message below. */
@@ -34,6 +37,7 @@ export function FormTextField({
   inputMode,
   allowed,
   multiline,
+  rows = 3,
   type = 'text',
 }: FormTextFieldProps) {
   const id = useId();
@@ -55,7 +59,7 @@ export function FormTextField({
       <div className={multiline ? 'form-field__box form-field__box--multiline' : 'form-field__box'}>
         {Icon && <Icon className="form-field__icon" size={20} aria-hidden="true" />}
         {multiline ? (
-          <textarea {...common} rows={3} onChange={(event) => change(event.target.value)} />
+          <textarea {...common} rows={rows} onChange={(event) => change(event.target.value)} />
         ) : (
           <input
             {...common}
@@ -65,11 +69,129 @@ export function FormTextField({
           />
         )}
       </div>
-      {error && (
-        <div id={errorId} className="form-field__error">
-          {error}
-        </div>
-      )}
+      <FieldError id={errorId} error={error} />
+    </div>
+  );
+}
+
+/** A small grey heading in capitals above a white card whose rows are separated by dividers. */
+export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  const rows = Children.toArray(children).filter(Boolean);
+  return (
+    <section className="form-section">
+      <h2 className="form-section__title">{title.toUpperCase()}</h2>
+      <div className="form-section__card">
+        {rows.map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a section are fixed
+          <div key={index} className="form-section__row">
+            {row}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export interface SelectOption {
+  readonly label: string;
+  readonly value: string;
+}
+
+/**
+ * A bold label above a filled drop-down with a leading line icon, and its check's message below.
+ * With `value` null nothing is chosen yet: the drop-down shows `placeholder`, which cannot be
+ * chosen back.
+ */
+export function FormSelectField({
+  label,
+  icon: Icon,
+  value,
+  options,
+  onChange,
+  placeholder = '',
+  error,
+}: {
+  label: string;
+  icon: LucideIcon;
+  value: string | null;
+  options: readonly SelectOption[];
+  onChange(value: string): void;
+  placeholder?: string;
+  /** The failed check's message, shown under the field. */
+  error?: string | null;
+}) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  return (
+    <div className={error ? 'form-field form-field--error' : 'form-field'}>
+      <label className="form-field__label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="form-field__box form-field__box--select">
+        <Icon className="form-field__icon" size={20} aria-hidden="true" />
+        <select
+          id={id}
+          className={value === null ? 'form-field__input form-field__input--unset' : 'form-field__input'}
+          value={value ?? ''}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        >
+          {value === null && (
+            <option value="" disabled hidden>
+              {placeholder}
+            </option>
+          )}
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <FieldError id={errorId} error={error} />
+    </div>
+  );
+}
+
+/** A row with a title, a line under it and a switch at the right. */
+export function FormSwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange(checked: boolean): void;
+}) {
+  const id = useId();
+  return (
+    <div className="form-switch">
+      <label className="form-switch__text" htmlFor={id}>
+        <span className="form-switch__title">{title}</span>
+        <span className="form-switch__subtitle">{subtitle}</span>
+      </label>
+      <input
+        id={id}
+        className="form-switch__control"
+        type="checkbox"
+        role="switch"
+        aria-checked={checked}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+    </div>
+  );
+}
+
+/** A field's check message under it; `id` is what the field's `aria-describedby` names. */
+function FieldError({ id, error }: { id: string; error?: string | null }) {
+  if (!error) return null;
+  return (
+    <div id={id} className="form-field__error">
+      {error}
     </div>
   );
 }

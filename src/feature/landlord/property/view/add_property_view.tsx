@@ -4,17 +4,16 @@ import { Building2, Hash, House, MapPin, Navigation } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
-import { Locator } from '../../../../locator';
 import {
-  FormAppBar,
   FormSection,
   FormSelectField,
   FormSwitchRow,
-  PhotoPickerSection,
+  FormTextField,
   type SelectOption,
-  usePickedPhoto,
-} from './form_parts';
+  SubmitButton,
+} from '../../../../core/widgets/form_fields';
+import { Locator } from '../../../../locator';
+import { FormAppBar, PhotoPickerSection, usePickedPhoto } from './form_parts';
 import { parseWholeNumber, requiredCheck } from './form_values';
 
 /** The kinds of building the form offers, label to the value sent. */

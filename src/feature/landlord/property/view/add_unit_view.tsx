@@ -14,16 +14,15 @@ import { useRef, useState } from 'react';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { NOT_AN_AMOUNT_CHARACTER, parseMoney } from '../../../../core/utils/money_input';
-import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
-import { Locator } from '../../../../locator';
 import {
-  FormAppBar,
   FormSection,
   FormSelectField,
-  PhotoPickerSection,
+  FormTextField,
   type SelectOption,
-  usePickedPhoto,
-} from './form_parts';
+  SubmitButton,
+} from '../../../../core/widgets/form_fields';
+import { Locator } from '../../../../locator';
+import { FormAppBar, PhotoPickerSection, usePickedPhoto } from './form_parts';
 import { parseWholeNumber, requiredCheck } from './form_values';
 
 interface UnitTypeOption extends SelectOption {

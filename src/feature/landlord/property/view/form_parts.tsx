@@ -1,6 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { ArrowLeft, Image, ImagePlus, type LucideIcon } from 'lucide-react';
-import { Children, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { ArrowLeft, Image, ImagePlus } from 'lucide-react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ImagePicker, type PickedImage } from '../../../../core/platform/image_picker';
 import { Locator } from '../../../../locator';
 
@@ -26,100 +26,6 @@ export function FormAppBar({
         </div>
       </IonToolbar>
     </IonHeader>
-  );
-}
-
-/** A small grey heading in capitals above a white card whose rows are separated by dividers. */
-export function FormSection({ title, children }: { title: string; children: ReactNode }) {
-  const rows = Children.toArray(children).filter(Boolean);
-  return (
-    <section className="form-section">
-      <h2 className="form-section__title">{title.toUpperCase()}</h2>
-      <div className="form-section__card">
-        {rows.map((row, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a section are fixed
-          <div key={index} className="form-section__row">
-            {row}
-          </div>
-        ))}
-      </div>
-    </section>
-  );
-}
-
-export interface SelectOption {
-  readonly label: string;
-  readonly value: string;
-}
-
-/** A bold label above a filled drop-down with a leading line icon. */
-export function FormSelectField({
-  label,
-  icon: Icon,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  icon: LucideIcon;
-  value: string;
-  options: readonly SelectOption[];
-  onChange(value: string): void;
-}) {
-  const id = useId();
-  return (
-    <div className="form-field">
-      <label className="form-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="form-field__box form-field__box--select">
-        <Icon className="form-field__icon" size={20} aria-hidden="true" />
-        <select
-          id={id}
-          className="form-field__input"
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        >
-          {options.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-      </div>
-    </div>
-  );
-}
-
-/** A row with a title, a line under it and a switch at the right. */
-export function FormSwitchRow({
-  title,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  onChange(checked: boolean): void;
-}) {
-  const id = useId();
-  return (
-    <div className="form-switch">
-      <label className="form-switch__text" htmlFor={id}>
-        <span className="form-switch__title">{title}</span>
-        <span className="form-switch__subtitle">{subtitle}</span>
-      </label>
-      <input
-        id={id}
-        className="form-switch__control"
-        type="checkbox"
-        role="switch"
-        aria-checked={checked}
-        checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-      />
-    </div>
   );
 }
 

@@ -1,0 +1,71 @@
+import './wheel_date_popup.css';
+import { IonModal } from '@ionic/react';
+import { parseDateTime } from '../utils/date_time_text';
+import { IonDatetime } from './ionic_form_controls';
+import { SheetBar } from './sheet_bar';
+
+/** A local time as the date picker reads and writes it: "yyyy-MM-ddTHH:mm:ss", no zone. */
+export function pickerText(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+export interface WheelDatePopupProps {
+  isOpen: boolean;
+  /** The picker's name for screen readers ("Due Date"). */
+  label: string;
+  value: Date;
+  /** Called on every turn of a wheel, with the time the wheels show. */
+  onChange(value: Date): void;
+  onClose(): void;
+  /** The date only (the default), or the date and the time of day. */
+  presentation?: 'date' | 'date-time';
+  min?: Date;
+  max?: Date;
+  /** Whether a "Cancel" sits beside "Done"; both only close the popup. */
+  cancelButton?: boolean;
+  /** The wheels' height in points. */
+  wheelHeight?: number;
+}
+
+/**
+ * A popup from the bottom of the screen with wheels for a date (and a time of day). Each turn
+ * of a wheel takes effect at once; "Done" and "Cancel" just close it.
+ */
+export function WheelDatePopup({
+  isOpen,
+  label,
+  value,
+  onChange,
+  onClose,
+  presentation = 'date',
+  min,
+  max,
+  cancelButton = true,
+  wheelHeight = 216,
+}: WheelDatePopupProps) {
+  return (
+    <IonModal className="wheel-date-popup" isOpen={isOpen} onDidDismiss={onClose}>
+      <div className="wheel-date-popup__sheet" role="dialog" aria-label={label}>
+        <SheetBar onCancel={cancelButton ? onClose : undefined} onDone={onClose} />
+        <IonDatetime
+          className="wheel-date-popup__wheels"
+          style={{ height: `${wheelHeight}px` }}
+          presentation={presentation}
+          preferWheel
+          value={pickerText(value)}
+          min={min ? pickerText(min) : undefined}
+          max={max ? pickerText(max) : undefined}
+          onIonChange={(event) => {
+            const picked = event.detail.value;
+            const date = typeof picked === 'string' ? parseDateTime(picked) : null;
+            if (date) onChange(date);
+          }}
+        />
+      </div>
+    </IonModal>
+  );
+}

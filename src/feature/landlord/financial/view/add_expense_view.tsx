@@ -1,0 +1,132 @@
+import { Building2, FileText, Tags } from 'lucide-react';
+import { useState } from 'react';
+import type { Property } from '../../../../core/models/property_model';
+import { useFormSave } from '../../../../core/notifiers/form_save';
+import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
+import { parseMoney } from '../../../../core/utils/money_input';
+import { FormSection, FormSelectField } from '../../../../core/widgets/form_fields';
+import { Locator } from '../../../../locator';
+import {
+  AmountField,
+  amountCheck,
+  DateField,
+  DescriptionField,
+  dayText,
+  type FieldErrors,
+  MoneyFormPage,
+  requiredCheck,
+  runChecks,
+  useEntryLoad,
+} from './money_form_parts';
+
+/** The expense categories, in the order offered: the value sent and its label. */
+export const EXPENSE_CATEGORIES = [
+  { value: 'maintenance', label: 'Maintenance' },
+  { value: 'utilities', label: 'Utilities' },
+  { value: 'insurance', label: 'Insurance' },
+  { value: 'taxes', label: 'Taxes' },
+  { value: 'legal', label: 'Legal' },
+  { value: 'marketing', label: 'Marketing' },
+  { value: 'supplies', label: 'Supplies' },
+  { value: 'other', label: 'Other' },
+] as const;
+
+const GENERAL = '';
+const NO_PROPERTIES: readonly Property[] = [];
+
+type ExpenseField = 'description' | 'amount';
+
+/** The landlord's "Record Expense" form: one expense in UGX, optionally for one property. */
+export function AddExpenseView() {
+  const { leave } = useStillShown();
+  const { isLoading, value } = useEntryLoad(
+    () => Locator.propertyRepository.getProperties(),
+    'Failed to load properties',
+  );
+  const properties = value ?? NO_PROPERTIES;
+  const [category, setCategory] = useState<string>('maintenance');
+  const [propertyId, setPropertyId] = useState<string | null>(null);
+  const [expenseDate, setExpenseDate] = useState(() => new Date());
+  const [amount, setAmount] = useState('');
+  const [description, setDescription] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<ExpenseField>>({});
+  const { busy, save } = useFormSave({
+    saved: { message: 'Expense recorded successfully', kind: 'success' },
+    failed: 'Failed to record expense',
+    result: true,
+    signal: 'whenLeft',
+  });
+
+  const submit = () => {
+    // Only the fields on screen are checked: none while the properties load.
+    const found = isLoading
+      ? {}
+      : runChecks<ExpenseField>([
+          ['description', requiredCheck(description)],
+          ['amount', amountCheck(amount)],
+        ]);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    void save(async () => {
+      const attributes: Record<string, unknown> = { category };
+      if (propertyId !== null) attributes.property = propertyId;
+      attributes.description = description;
+      const read = parseMoney(amount);
+      if (read === null) throw new Error(`The amount "${amount}" does not read as a number`);
+      attributes.amount = read;
+      attributes.date = dayText(expenseDate);
+      attributes.currency = 'UGX';
+      await Locator.instance.get(InvoiceRepository).createExpense(attributes);
+    });
+  };
+
+  return (
+    <MoneyFormPage
+      title="Record Expense"
+      onBack={leave}
+      isLoading={isLoading}
+      submitLabel="Record Expense"
+      isSubmitting={busy}
+      onSubmit={submit}
+    >
+      <FormSection title="Expense Details">
+        <FormSelectField
+          label="Category"
+          icon={Tags}
+          value={category}
+          options={EXPENSE_CATEGORIES}
+          onChange={setCategory}
+        />
+        <FormSelectField
+          label="Property"
+          icon={Building2}
+          value={propertyId ?? GENERAL}
+          options={[
+            { value: GENERAL, label: 'None / General' },
+            ...properties.map((property) => ({ value: property.id, label: property.name })),
+          ]}
+          onChange={(chosen) => setPropertyId(chosen === GENERAL ? null : chosen)}
+        />
+        <DescriptionField
+          hint="e.g. Plumbing repair in Unit A3"
+          icon={FileText}
+          value={description}
+          onChange={setDescription}
+          error={errors.description}
+        />
+      </FormSection>
+      <FormSection title="Amount & Date">
+        <AmountField
+          label="Amount (UGX)"
+          hint="e.g. 150,000"
+          value={amount}
+          onChange={setAmount}
+          error={errors.amount}
+        />
+        <DateField label="Expense Date" value={expenseDate} onChange={setExpenseDate} notAfterNow />
+      </FormSection>
+    </MoneyFormPage>
+  );
+}

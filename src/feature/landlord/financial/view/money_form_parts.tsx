@@ -1,0 +1,209 @@
+import './money_forms.css';
+import { IonContent } from '@ionic/react';
+import { format } from 'date-fns';
+import { Banknote, CalendarDays, type LucideIcon } from 'lucide-react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
+import { useLatestLoad } from '../../../../core/notifiers/latest_load';
+import { useStillShown } from '../../../../core/notifiers/still_shown';
+import { ErrorHandler } from '../../../../core/utils/error_handler';
+import { NOT_AN_AMOUNT_CHARACTER, parseMoney } from '../../../../core/utils/money_input';
+import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
+import { LoadingView } from '../../../../core/widgets/load_state_view';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
+import { WheelDatePopup } from '../../../../core/widgets/wheel_date_popup';
+
+/*
+ * What the three money forms (new invoice, record payment, record expense) share: their checks,
+ * their dates, the load they make on entry and the page around their sections.
+ */
+
+export const REQUIRED = 'Required';
+export const INVALID_AMOUNT = 'Enter a valid amount';
+
+/** A text field that must hold something; blanks count as text. */
+export function requiredCheck(text: string): string | null {
+  return text === '' ? REQUIRED : null;
+}
+
+/** An amount field: not empty, and read without its commas a number above 0. */
+export function amountCheck(text: string): string | null {
+  if (text === '') return REQUIRED;
+  const amount = parseMoney(text);
+  return amount === null || amount <= 0 ? INVALID_AMOUNT : null;
+}
+
+/** A date as the backend takes it: "2026-02-01", in the phone's own calendar. */
+export function dayText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** A date as the forms show it: "01 Feb 2026". */
+export function shownDay(date: Date): string {
+  return format(date, 'dd MMM yyyy');
+}
+
+/** The messages of the failed checks, by field; empty when every check passed. */
+export type FieldErrors<F extends string> = Partial<Record<F, string>>;
+
+/** Runs the checks in order and keeps the message of each field whose check failed. */
+export function runChecks<F extends string>(checks: ReadonlyArray<[F, string | null]>): FieldErrors<F> {
+  const found: FieldErrors<F> = {};
+  for (const [field, message] of checks)
+    if (message !== null && found[field] === undefined) found[field] = message;
+  return found;
+}
+
+/**
+ * The form's entry load, made once: its value once it has come, null while it loads and after it
+ * failed. A failure is shown with the form's fallback text and leaves the form usable with
+ * nothing to choose from; nothing is set or shown once the form has gone.
+ */
+export function useEntryLoad<T>(
+  read: () => Promise<T>,
+  fallback: string,
+): { isLoading: boolean; value: T | null } {
+  const { state } = useLatestLoad(read);
+  const { isShown } = useStillShown();
+  useEffect(() => {
+    if (state.status === 'failed') ErrorHandler.showError(state.error, fallback, isShown);
+  }, [state, fallback, isShown]);
+  return {
+    isLoading: state.status === 'pending',
+    value: state.status === 'done' ? state.value : null,
+  };
+}
+
+/**
+ * A date field: its label over a box showing the day; a tap opens the date wheels, which change
+ * the date as they turn. With `notAfterNow` they stop at the moment they were opened.
+ */
+export function DateField({
+  label,
+  value,
+  onChange,
+  notAfterNow = false,
+}: {
+  label: string;
+  value: Date;
+  onChange: (value: Date) => void;
+  notAfterNow?: boolean;
+}) {
+  const id = useId();
+  const [openedAt, setOpenedAt] = useState<Date | null>(null);
+  return (
+    <div className="form-field">
+      <span className="form-field__label" id={`${id}-label`}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className="form-field__box money-date-field"
+        aria-labelledby={`${id}-label ${id}-value`}
+        onClick={() => setOpenedAt(new Date())}
+      >
+        <CalendarDays className="form-field__icon" size={20} aria-hidden="true" />
+        <span id={`${id}-value`} className="money-date-field__value">
+          {shownDay(value)}
+        </span>
+      </button>
+      <WheelDatePopup
+        isOpen={openedAt !== null}
+        label={label}
+        value={value}
+        max={notAfterNow ? (openedAt ?? undefined) : undefined}
+        onChange={onChange}
+        onClose={() => setOpenedAt(null)}
+      />
+    </div>
+  );
+}
+
+/** An amount in UGX: digits and commas only ("450,000"), with the numeric keyboard. */
+export function AmountField({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+}) {
+  return (
+    <FormTextField
+      label={label}
+      hint={hint}
+      icon={Banknote}
+      value={value}
+      onChange={onChange}
+      error={error}
+      inputMode="numeric"
+      allowed={NOT_AN_AMOUNT_CHARACTER}
+    />
+  );
+}
+
+/** The two-line "Description" of an invoice or an expense. */
+export function DescriptionField({
+  hint,
+  icon,
+  value,
+  onChange,
+  error,
+}: {
+  hint: string;
+  icon: LucideIcon;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+}) {
+  return (
+    <FormTextField
+      label="Description"
+      hint={hint}
+      icon={icon}
+      value={value}
+      onChange={onChange}
+      error={error}
+      multiline
+      rows={2}
+    />
+  );
+}
+
+/**
+ * A money form's page: the app bar with its back arrow, then a spinner in place of the sections
+ * while the entry load runs, and the full-width submit button under them, always shown.
+ */
+export function MoneyFormPage({
+  title,
+  onBack,
+  isLoading,
+  submitLabel,
+  isSubmitting,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  isLoading: boolean;
+  submitLabel: string;
+  isSubmitting: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <PageAppBar title={title} onBack={onBack} />
+      <IonContent className="money-form">
+        <div className="money-form__body">
+          {isLoading ? <LoadingView label="Loading" className="money-form__loading" /> : children}
+          <SubmitButton label={submitLabel} busy={isSubmitting} onPress={onSubmit} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
