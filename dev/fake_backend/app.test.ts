@@ -38,6 +38,18 @@ describe('stand-in backend', () => {
     expect(second.status).toBe(401);
     expect(backend.requests.map((r) => r.path)).toEqual(['/api/auth/me/', '/api/auth/me/']);
   });
+
+  it('lets the first requests of a rule with "after" through, then fails the next', async () => {
+    const backend = createFakeBackend();
+    await backend.app.request('/__control/fail', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/auth/me/', method: 'GET', status: 503, after: 2 }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await backend.app.request('/api/auth/me/')).status);
+    expect(statuses).toEqual([401, 401, 503, 401]);
+  });
 });
 
 describe('a reply dropped after the work is done', () => {

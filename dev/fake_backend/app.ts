@@ -26,6 +26,8 @@ export interface FailureRule {
   dropReply?: boolean;
   /** How many matching requests fail; 1 when absent. */
   times?: number;
+  /** How many matching requests go through untouched before the rule starts to fail them. */
+  after?: number;
   /** Waits this long before answering. */
   delayMs?: number;
 }
@@ -149,7 +151,9 @@ export function createFakeBackend(store = new FakeStore()): FakeBackend {
     const index = backend.failures.findIndex(
       (rule) => rule.path === url.pathname && (!rule.method || rule.method.toUpperCase() === c.req.method),
     );
-    if (index >= 0) {
+    const waiting = index >= 0 && (backend.failures[index].after ?? 0) > 0;
+    if (waiting) backend.failures[index].after = (backend.failures[index].after ?? 0) - 1;
+    if (index >= 0 && !waiting) {
       const rule = backend.failures[index];
       rule.times = (rule.times ?? 1) - 1;
       if (rule.times <= 0) backend.failures.splice(index, 1);

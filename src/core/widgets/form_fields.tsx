@@ -5,7 +5,7 @@
  */
 import './form_fields.css';
 import { IonSpinner } from '@ionic/react';
-import type { LucideIcon } from 'lucide-react';
+import { ChevronDown, type LucideIcon } from 'lucide-react';
 import { Children, type ReactNode, useId } from 'react';
 
 export interface FormTextFieldProps {
@@ -148,6 +148,7 @@ export function FormSelectField({
             </option>
           ))}
         </select>
+        <ChevronDown className="form-field__chevron" size={18} aria-hidden="true" />
       </div>
       <FieldError id={errorId} error={error} />
     </div>

@@ -23,7 +23,9 @@ export interface WheelDatePopupProps {
   onClose(): void;
   /** The date only (the default), or the date and the time of day. */
   presentation?: 'date' | 'date-time';
+  /** The earliest time the wheels offer; a hundred years before `value` when not given. */
   min?: Date;
+  /** The latest time the wheels offer; a hundred years after `value` when not given. */
   max?: Date;
   /** Whether a "Cancel" sits beside "Done"; both only close the popup. */
   cancelButton?: boolean;
@@ -57,8 +59,9 @@ export function WheelDatePopup({
           presentation={presentation}
           preferWheel
           value={pickerText(value)}
-          min={min ? pickerText(min) : undefined}
-          max={max ? pickerText(max) : undefined}
+          // Left to themselves the wheels would end with the current year.
+          min={pickerText(min ?? new Date(value.getFullYear() - 100, 0, 1))}
+          max={pickerText(max ?? new Date(value.getFullYear() + 100, 11, 31, 23, 59, 59))}
           onIonChange={(event) => {
             const picked = event.detail.value;
             const date = typeof picked === 'string' ? parseDateTime(picked) : null;

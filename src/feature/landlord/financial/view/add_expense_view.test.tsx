@@ -123,6 +123,19 @@ describe('AddExpenseView', () => {
     expect(posted(sent, '/api/expenses/')).toEqual([]);
   });
 
+  it('takes a message away as soon as its field is mended', async () => {
+    await open();
+    type('Amount (UGX)', '0');
+    press('Record Expense');
+    expect([fieldError('Description'), fieldError('Amount (UGX)')]).toEqual([
+      'Required',
+      'Enter a valid amount',
+    ]);
+    type('Description', 'Repair');
+    type('Amount (UGX)', '10');
+    expect([fieldError('Description'), fieldError('Amount (UGX)')]).toEqual([null, null]);
+  });
+
   it('keeps only digits and commas in the amount', async () => {
     await open();
     type('Amount (UGX)', 'UGX 150,000.50');

@@ -1,4 +1,4 @@
-import { Building2, FileText, Tags } from 'lucide-react';
+import { Building2, Tags } from 'lucide-react';
 import { useState } from 'react';
 import type { Property } from '../../../../core/models/property_model';
 import { useFormSave } from '../../../../core/notifiers/form_save';
@@ -13,11 +13,10 @@ import {
   DateField,
   DescriptionField,
   dayText,
-  type FieldErrors,
   MoneyFormPage,
   requiredCheck,
-  runChecks,
   useEntryLoad,
+  useFieldChecks,
 } from './money_form_parts';
 
 /** The expense categories, in the order offered: the value sent and its label. */
@@ -50,7 +49,6 @@ export function AddExpenseView() {
   const [expenseDate, setExpenseDate] = useState(() => new Date());
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<ExpenseField>>({});
   const { busy, save } = useFormSave({
     saved: { message: 'Expense recorded successfully', kind: 'success' },
     failed: 'Failed to record expense',
@@ -58,16 +56,13 @@ export function AddExpenseView() {
     signal: 'whenLeft',
   });
 
+  const { errors, pass } = useFieldChecks<ExpenseField>(isLoading, [
+    ['description', requiredCheck(description)],
+    ['amount', amountCheck(amount)],
+  ]);
+
   const submit = () => {
-    // Only the fields on screen are checked: none while the properties load.
-    const found = isLoading
-      ? {}
-      : runChecks<ExpenseField>([
-          ['description', requiredCheck(description)],
-          ['amount', amountCheck(amount)],
-        ]);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!pass()) return;
 
     void save(async () => {
       const attributes: Record<string, unknown> = { category };
@@ -111,7 +106,6 @@ export function AddExpenseView() {
         />
         <DescriptionField
           hint="e.g. Plumbing repair in Unit A3"
-          icon={FileText}
           value={description}
           onChange={setDescription}
           error={errors.description}

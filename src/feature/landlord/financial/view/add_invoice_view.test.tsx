@@ -433,11 +433,12 @@ describe('AddInvoiceView', () => {
     expect(billed(sent)).toEqual(['20/300', '21/301']);
   });
 
-  it('the due date takes any day turned on the wheels', async () => {
+  it('the due date takes any day turned on the wheels, those of next year too', async () => {
     const { sent, router } = await open({}, new Date(2026, 11, 15, 9));
     press('Due Date 01 Jan 2027');
     const wheels = await openedWheels();
-    expect([wheels.min, wheels.max]).toEqual([undefined, undefined]);
+    // No bound of its own: the wheels reach well past the due date, into the next year.
+    expect([wheels.min, wheels.max]).toEqual(['1927-01-01T00:00:00', '2127-12-31T23:59:59']);
     turnWheels(wheels, '2027-01-10T00:00:00');
     press('Cancel');
     choose('Tenant', 'Esther Nakato');

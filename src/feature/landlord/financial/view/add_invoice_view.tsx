@@ -1,4 +1,4 @@
-import { CalendarRange, FileText, Layers, ReceiptText, User } from 'lucide-react';
+import { FileText, Layers, ReceiptText, User } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { isUnknownOutcome } from '../../../../core/clients/network/http_failure';
 import type { Lease } from '../../../../core/models/lease_model';
@@ -33,12 +33,11 @@ import {
   DateField,
   DescriptionField,
   dayText,
-  type FieldErrors,
   MoneyFormPage,
   REQUIRED,
   requiredCheck,
-  runChecks,
   useEntryLoad,
+  useFieldChecks,
 } from './money_form_parts';
 
 interface InvoiceFormData {
@@ -87,7 +86,6 @@ export function AddInvoiceView() {
   const [months, setMonths] = useState(1);
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('Monthly Rent');
-  const [errors, setErrors] = useState<FieldErrors<InvoiceField>>({});
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [choosingTenants, setChoosingTenants] = useState(false);
   const submitting = useRef(false);
@@ -185,19 +183,16 @@ export function AddInvoiceView() {
     }
   };
 
+  const { errors, pass } = useFieldChecks<InvoiceField>(isLoading, [
+    ['tenant', isRent && tenantId === null ? REQUIRED : null],
+    ['lease', showLeaseField && shownLeaseId === null ? REQUIRED : null],
+    ['amount', amountCheck(amount)],
+    ['description', requiredCheck(description)],
+  ]);
+
   const submit = async () => {
     if (submitting.current) return;
-    // Only the fields on screen are checked: none while the lists load.
-    const found = isLoading
-      ? {}
-      : runChecks<InvoiceField>([
-          ['tenant', isRent && tenantId === null ? REQUIRED : null],
-          ['lease', showLeaseField && shownLeaseId === null ? REQUIRED : null],
-          ['amount', amountCheck(amount)],
-          ['description', requiredCheck(description)],
-        ]);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!pass()) return;
     if (isRent && !unitId) {
       ErrorHandler.showError(
         new UserFacingError('Selected lease has no associated unit.'),
@@ -337,7 +332,6 @@ export function AddInvoiceView() {
         {isRent && months > 1 && <TotalBox amount={parseMoney(amount) ?? 0} months={months} />}
         <DescriptionField
           hint="e.g. Monthly rent for March 2026"
-          icon={CalendarRange}
           value={description}
           onChange={setDescription}
           error={errors.description}

@@ -173,7 +173,7 @@ describe('AddPaymentView', () => {
     press('Payment Date 05 Mar 2026');
     const wheels = await openedWheels();
     expect(wheels.max).toBe('2026-03-05T10:30:00');
-    expect(wheels.min).toBeUndefined();
+    expect(wheels.min).toBe('1926-01-01T00:00:00');
   });
 
   it('a failed read leaves nothing to choose, and Record Payment then stops at the checks', async () => {

@@ -18,11 +18,10 @@ import {
   amountCheck,
   DateField,
   dayText,
-  type FieldErrors,
   MoneyFormPage,
   REQUIRED,
-  runChecks,
   useEntryLoad,
+  useFieldChecks,
 } from './money_form_parts';
 
 const RECEIPT_ACTION_MS = 5000;
@@ -81,7 +80,6 @@ export function AddPaymentView() {
   const [paymentDate, setPaymentDate] = useState(() => new Date());
   const [amount, setAmount] = useState('');
   const [reference, setReference] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<PaymentField>>({});
   const { busy, save } = useFormSave<Payment>({
     saved: (payment) => ({
       message: 'Payment recorded successfully',
@@ -101,17 +99,14 @@ export function AddPaymentView() {
     if (invoice && owed(invoice) > 0) setAmount(amountFieldText(owed(invoice)));
   };
 
+  const { errors, pass } = useFieldChecks<PaymentField>(isLoading, [
+    ['invoice', invoiceId === null ? REQUIRED : null],
+    ['paymentMode', paymentModeId === null ? REQUIRED : null],
+    ['amount', amountCheck(amount)],
+  ]);
+
   const submit = () => {
-    // Only the fields on screen are checked: none while the lists load.
-    const found = isLoading
-      ? {}
-      : runChecks<PaymentField>([
-          ['invoice', invoiceId === null ? REQUIRED : null],
-          ['paymentMode', paymentModeId === null ? REQUIRED : null],
-          ['amount', amountCheck(amount)],
-        ]);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!pass()) return;
 
     void save(async () => {
       const invoice = invoices.find((candidate) => candidate.id === invoiceId);

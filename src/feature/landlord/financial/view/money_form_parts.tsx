@@ -1,7 +1,7 @@
 import './money_forms.css';
 import { IonContent } from '@ionic/react';
 import { format } from 'date-fns';
-import { Banknote, CalendarDays, type LucideIcon } from 'lucide-react';
+import { Banknote, CalendarDays, NotebookPen } from 'lucide-react';
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
@@ -46,11 +46,32 @@ export function shownDay(date: Date): string {
 export type FieldErrors<F extends string> = Partial<Record<F, string>>;
 
 /** Runs the checks in order and keeps the message of each field whose check failed. */
-export function runChecks<F extends string>(checks: ReadonlyArray<[F, string | null]>): FieldErrors<F> {
+function runChecks<F extends string>(checks: ReadonlyArray<[F, string | null]>): FieldErrors<F> {
   const found: FieldErrors<F> = {};
   for (const [field, message] of checks)
     if (message !== null && found[field] === undefined) found[field] = message;
   return found;
+}
+
+/**
+ * A form's field checks, made on what the fields hold now. No message shows before the first
+ * press of the submit button (`pass`); from then on each field shows its check's message as the
+ * field stands, so mending a field takes its message away. Only the fields on screen are
+ * checked: none while the entry load runs.
+ */
+export function useFieldChecks<F extends string>(
+  isLoading: boolean,
+  checks: ReadonlyArray<[F, string | null]>,
+): { errors: FieldErrors<F>; pass: () => boolean } {
+  const [pressed, setPressed] = useState(false);
+  const found = isLoading ? {} : runChecks(checks);
+  return {
+    errors: pressed ? found : {},
+    pass: () => {
+      setPressed(true);
+      return Object.keys(found).length === 0;
+    },
+  };
 }
 
 /**
@@ -149,13 +170,11 @@ export function AmountField({
 /** The two-line "Description" of an invoice or an expense. */
 export function DescriptionField({
   hint,
-  icon,
   value,
   onChange,
   error,
 }: {
   hint: string;
-  icon: LucideIcon;
   value: string;
   onChange: (value: string) => void;
   error?: string;
@@ -164,7 +183,7 @@ export function DescriptionField({
     <FormTextField
       label="Description"
       hint={hint}
-      icon={icon}
+      icon={NotebookPen}
       value={value}
       onChange={onChange}
       error={error}
