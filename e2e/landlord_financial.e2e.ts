@@ -57,7 +57,7 @@ test('the seeded landlord follows the ledger: figures, an invoice and its PDF, r
   ]);
   await expect(details).toBeVisible();
 
-  // "Record Payment" leads to the payment form (not built yet: its placeholder) and back.
+  // "Record Payment" leads to the payment form and back.
   await details.getByRole('button', { name: 'Record Payment' }).click();
   await expectTopRoute(page, 'AddPaymentRoute');
   await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -121,10 +121,10 @@ test('the seeded landlord follows the ledger: figures, an invoice and its PDF, r
   await expectTopRoute(page, 'AddExpenseRoute');
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expectTopRoute(page, 'LandlordMainRoute');
-  // Closing the form, saved or not, reloads the ledger.
+  // Closing the form, saved or not, reloads the ledger (the form read the properties itself).
   await expect
     .poll(async () => (await receivedRequests()).map((request) => request.path).sort())
-    .toEqual(LEDGER_READS);
+    .toEqual([...LEDGER_READS, '/api/properties/'].sort());
 });
 
 test('a failed read shows its error and holds the figures back; the refresh brings everything back', async ({

@@ -1,10 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { backendFetch, failNext, receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { expectTopRoute, pushRoute, topPage } from './support/navigation';
+import { openFinancials, segment } from './support/ledger';
+import { expectTopRoute, topPage } from './support/navigation';
 import { snackBar, snap } from './support/screens';
 import { startSignedInAsLandlord } from './support/session';
+
+type Form = 'AddInvoiceRoute' | 'AddPaymentRoute' | 'AddExpenseRoute';
+const ACTIONS: Record<Form, string> = {
+  AddInvoiceRoute: 'Create New Invoice',
+  AddPaymentRoute: 'Record Payment Receipt',
+  AddExpenseRoute: 'Record General Expense',
+};
 
 /** The seeded landlord's invoices as the backend holds them now. */
 async function invoicesOnBackend(): Promise<Array<Record<string, unknown>>> {
@@ -15,16 +23,24 @@ async function invoicesOnBackend(): Promise<Array<Record<string, unknown>>> {
   return data.map((resource) => ({ id: resource.id, ...resource.attributes }));
 }
 
-/** Opens a money form over the landlord's shell and waits for its fields. */
-async function openForm(
-  page: Page,
-  route: 'AddInvoiceRoute' | 'AddPaymentRoute' | 'AddExpenseRoute',
-  first: string,
-) {
-  await pushRoute(page, route);
-  await expectTopRoute(page, route);
-  await expect(topPage(page).getByLabel(first, { exact: true })).toBeVisible();
+/** Opens a money form from the ledger's "Financial Actions" and waits for its fields. */
+async function openForm(page: Page, ledger: Locator, form: Form, firstField: string): Promise<Locator> {
+  await ledger.getByRole('button', { name: 'Financial actions' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: ACTIONS[form] }).click();
+  await expectTopRoute(page, form);
+  await expect(topPage(page).getByLabel(firstField, { exact: true })).toBeVisible();
   return topPage(page);
+}
+
+/** The ledger's invoice card of that number, scrolled to: the list draws only the cards in view. */
+async function invoiceCard(page: Page, ledger: Locator, number: string): Promise<Locator> {
+  const card = ledger
+    .getByRole('list', { name: 'Invoices' })
+    .getByRole('button', { name: new RegExp(number) });
+  await page.mouse.move(195, 600);
+  for (let turn = 0; turn < 12 && !(await card.isVisible()); turn++) await page.mouse.wheel(0, 500);
+  await expect(card).toBeVisible();
+  return card;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -32,11 +48,13 @@ test.beforeEach(async ({ page }) => {
   await startSignedInAsLandlord(page);
 });
 
-test('a landlord bills three months of rent, records a part payment with its receipt, and books an expense', async ({
+test('from the ledger a landlord bills three months of rent, records part of it with its receipt, and books an expense', async ({
   page,
 }) => {
+  const ledger = await openFinancials(page);
+
   // New invoice: the checks, then Brian's rent over three months on his active lease.
-  let form = await openForm(page, 'AddInvoiceRoute', 'Invoice Type');
+  let form = await openForm(page, ledger, 'AddInvoiceRoute', 'Invoice Type');
   await snap(page, 'money_new_invoice');
   await form.getByRole('button', { name: 'Create Invoice' }).click();
   await expect(form.getByText('Required')).toHaveCount(2);
@@ -44,24 +62,33 @@ test('a landlord bills three months of rent, records a part payment with its rec
   await form.getByLabel('Tenant', { exact: true }).selectOption({ label: 'Brian Okello' });
   await expect(form.getByLabel('Lease', { exact: true })).toHaveValue('300');
   await expect(form.getByLabel('Amount Per Month (UGX)')).toHaveValue('800000');
+  await expect(form.getByText('Required')).toHaveCount(0);
   await form.getByLabel('Number of Months').selectOption({ label: '3 Months' });
   await expect(form.getByRole('status')).toHaveText(/Total \(3 months\)\s*UGX 2,400,000/);
   await snap(page, 'money_new_invoice_rent');
   await form.getByRole('button', { name: /^Due Date/ }).click();
-  await expect(page.getByRole('dialog', { name: 'Due Date' })).toBeVisible();
+  const wheels = page.getByRole('dialog', { name: 'Due Date' });
+  // The wheels stand at the due date, the first of next month.
+  await expect(wheels.locator('ion-picker-column-option.option-active')).toHaveCount(3);
   await snap(page, 'money_new_invoice_due_date');
-  await page.getByRole('dialog', { name: 'Due Date' }).getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('dialog', { name: 'Due Date' })).toHaveCount(0);
+  await wheels.getByRole('button', { name: 'Done' }).click();
+  await expect(wheels).toHaveCount(0);
   await form.getByRole('button', { name: 'Create Invoice' }).click();
   await expect(snackBar(page)).toHaveText('Invoice(s) created successfully');
   await expectTopRoute(page, 'LandlordMainRoute');
   const rent = (await invoicesOnBackend()).find((invoice) => invoice.total_amount === '2400000.00');
   expect(rent).toMatchObject({ tenant_name: 'Brian Okello', invoice_type: 'rent', duration_months: 3 });
+  const number = String(rent?.invoice_number);
 
-  // Record payment: a part of it, by MTN, with its reference; then the receipt.
-  form = await openForm(page, 'AddPaymentRoute', 'Select Invoice');
-  const label = `${String(rent?.invoice_number)} - UGX 2,400,000`;
-  await form.getByLabel('Select Invoice').selectOption({ label });
+  // The ledger shows it; from its details, record part of it paid by MTN.
+  let card = await invoiceCard(page, ledger, number);
+  await expect(card).toContainText('+2,400,000PENDING');
+  await card.click();
+  const details = page.getByRole('dialog', { name: number });
+  await details.getByRole('button', { name: 'Record Payment' }).click();
+  await expectTopRoute(page, 'AddPaymentRoute');
+  form = topPage(page);
+  await form.getByLabel('Select Invoice').selectOption({ label: `${number} - UGX 2,400,000` });
   await expect(form.getByLabel('Amount Paid (UGX)')).toHaveValue('2400000');
   await form.getByLabel('Payment Method').selectOption({ label: 'MTN Mobile Money' });
   await form.getByLabel('Amount Paid (UGX)').fill('1,000,000');
@@ -70,34 +97,29 @@ test('a landlord bills three months of rent, records a part payment with its rec
   await form.getByRole('button', { name: 'Record Payment' }).click();
   await expect(snackBar(page)).toHaveText('Payment recorded successfully');
   await expectTopRoute(page, 'LandlordMainRoute');
-  await snap(page, 'money_payment_recorded_snack_bar');
+  card = await invoiceCard(page, ledger, number);
+  await expect(card).toContainText('PARTIAL');
+  await snap(page, 'money_payment_recorded');
+
+  // The receipt, from the snack bar over the ledger.
   await page.getByRole('button', { name: 'SEND RECEIPT' }).click();
   await expect(snackBar(page)).toHaveText('Receipt emailed to tenant');
   const receipts = (await receivedRequests()).filter((request) => /\/email-receipt\/$/.test(request.path));
   expect(receipts.map((request) => request.method)).toEqual(['POST']);
 
-  // The invoice is now partly paid: the form offers it with what is still owed.
-  expect((await invoicesOnBackend()).find((invoice) => invoice.id === rent?.id)).toMatchObject({
-    status: 'partial',
-    amount_paid: '1000000.00',
-  });
-  form = await openForm(page, 'AddPaymentRoute', 'Select Invoice');
-  await expect(
-    form.getByRole('option', { name: `${String(rent?.invoice_number)} - UGX 1,400,000` }),
-  ).toHaveCount(1);
-  await form.getByRole('button', { name: 'Back' }).click();
-  await expectTopRoute(page, 'LandlordMainRoute');
-
-  // Record expense.
-  form = await openForm(page, 'AddExpenseRoute', 'Category');
+  // Record expense; the ledger's expenses list it.
+  form = await openForm(page, ledger, 'AddExpenseRoute', 'Category');
   await form.getByLabel('Category').selectOption({ label: 'Utilities' });
   await form.getByLabel('Property').selectOption({ label: 'Kololo Heights' });
-  await form.getByLabel('Description').fill('Security lights electricity (UMEME)');
+  await form.getByLabel('Description').fill('Borehole pump service');
   await form.getByLabel('Amount (UGX)').fill('180,000');
   await snap(page, 'money_record_expense');
   await form.getByRole('button', { name: 'Record Expense' }).click();
   await expect(snackBar(page)).toHaveText('Expense recorded successfully');
   await expectTopRoute(page, 'LandlordMainRoute');
+  await segment(ledger, 'Reports').click();
+  await segment(ledger, 'Expenses').click();
+  await expect(ledger.getByRole('list', { name: 'Expenses' })).toContainText('Borehole pump service');
   const expense = (await receivedRequests()).find(
     (request) => request.method === 'POST' && request.path === '/api/expenses/',
   );
@@ -113,7 +135,8 @@ test('a charge for three tenants refused part-way is sent again only to the two 
   page,
 }) => {
   allowConsoleErrors(page, /Failed to load resource: the server responded with a status of 400/);
-  const form = await openForm(page, 'AddInvoiceRoute', 'Invoice Type');
+  const ledger = await openFinancials(page);
+  const form = await openForm(page, ledger, 'AddInvoiceRoute', 'Invoice Type');
   await form.getByLabel('Invoice Type').selectOption({ label: 'Utilities' });
   await form.getByRole('button', { name: /^Tenants/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Tenants' });

@@ -29,6 +29,12 @@ async function loaded(backend: ReturnType<typeof serveLedger>, loads = 1) {
   await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
 }
 
+/** As `loaded`, over forms that the ledger opened, which make reads of their own. */
+async function loadedTimes(backend: ReturnType<typeof serveLedger>, loads: number) {
+  await waitFor(() => expect(backend.ledgerLoads()).toBe(loads));
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]));
+}
+
 const tabButton = (label: string) => screen.getByText(label, { selector: 'ion-segment-button' });
 const selectTab = (label: string) => fireEvent.click(tabButton(label));
 
@@ -301,7 +307,7 @@ describe('LandlordFinancialView', () => {
         await waitFor(() => expect(presented(dialog)).toBe(false));
         act(() => void router.pop(result));
         await waitFor(() => expect(topPage()).toHaveAttribute('data-route', 'LandlordMainRoute'));
-        await loaded(backend, loads);
+        await loadedTimes(backend, loads);
       }
       expect(router.stack.map((route) => route.name)).toEqual(['LandlordFinancialRoute']);
     });
@@ -388,7 +394,7 @@ describe('LandlordFinancialView', () => {
         await waitFor(() => expect(sheet).toHaveClass('overlay-hidden'));
         act(() => void router.pop(result));
         await waitFor(() => expect(topPage()).toHaveAttribute('data-route', 'LandlordMainRoute'));
-        await loaded(backend, index + 2);
+        await loadedTimes(backend, index + 2);
       }
     });
   });

@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { FakePdfFileStore } from '../../../../core/platform/pdf_file_store';
 import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
+import { LeaseRepository } from '../../../../core/repositories/lease_repository';
+import { PropertyRepository } from '../../../../core/repositories/property_repository';
+import { TenantRepository } from '../../../../core/repositories/tenant_repository';
 import { CHAT_CONNECTION } from '../../../../core/services/chat_connection';
 import { PDFService } from '../../../../core/services/pdf_service';
 import { Locator } from '../../../../locator';
@@ -82,6 +85,9 @@ export const LEDGER_PATHS = {
 
 type LedgerRead = keyof typeof LEDGER_PATHS;
 
+/** What the money forms read besides the ledger's own lists. */
+const FORM_ONLY_PATHS = ['/api/tenants/', '/api/leases/', '/api/properties/', '/api/payment-modes/'];
+
 /**
  * The ledger's backend over MSW, with the repositories and a PDF service writing to memory.
  * `fail(read)` refuses the next request of that read; `hold(read)` keeps its next answer back
@@ -115,10 +121,15 @@ export function serveLedger(initial: Partial<LedgerData> = {}) {
       },
     ]),
   );
+  // The money forms the ledger opens read these as well: they find nothing to offer.
+  for (const path of FORM_ONLY_PATHS) byPath[path] = async () => ({ body: { data: [] } });
   const sent = captureApi({ status: 404, body: { detail: 'Not found.' } }, byPath);
 
   const client = createTestNetworkClient({ token: 'token-1' });
   Locator.instance.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
+  Locator.instance.registerSingleton(TenantRepository, new TenantRepository(client));
+  Locator.instance.registerSingleton(LeaseRepository, new LeaseRepository(client));
+  Locator.instance.registerSingleton(PropertyRepository, new PropertyRepository(client));
   const files = new FakePdfFileStore();
   Locator.instance.registerSingleton(PDFService, new PDFService(files, testPdfKit));
   // The landlord shell around the tab connects to the chat service.
@@ -129,6 +140,9 @@ export function serveLedger(initial: Partial<LedgerData> = {}) {
     files,
     /** The reads received, by path, in order. */
     reads: () => sent.filter((request) => request.method === 'GET').map((request) => request.path),
+    /** How many times the ledger has read its lists: only the ledger reads the expenses. */
+    ledgerLoads: () =>
+      sent.filter((request) => request.method === 'GET' && request.path === LEDGER_PATHS.expenses).length,
     fail(read: LedgerRead, reply: CannedReply = { status: 400, body: { detail: 'Ledger is resting.' } }) {
       failures.set(read, [...(failures.get(read) ?? []), reply]);
     },
