@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { configDefaults } from 'vitest/config';
 import { startUpPreloads } from './scripts/start_up_preloads';
 import { contentSecurityPolicy } from './src/app/content_security_policy';
 import { encodeBuildSettings } from './src/core/utils/build_settings';
@@ -11,6 +12,10 @@ const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', imp
 // The chat client's browser build, which takes its WebSocket from the environment.
 const streamChat = fileURLToPath(new URL('./node_modules/stream-chat/dist/esm/index.mjs', import.meta.url));
 const globalWebSocket = fileURLToPath(new URL('./src/test/global_websocket.ts', import.meta.url));
+
+const ZONED_TESTS = 'src/**/*.zoned.test.{ts,tsx}';
+/** The phone zones the zoned tests run in: Kampala (UTC+3) and New York (UTC−5, −4 in summer). */
+const TEST_ZONES = { 'zone-ahead': 'Africa/Kampala', 'zone-behind': 'America/New_York' };
 
 /** Puts the page's Content-Security-Policy first in index.html, with this build's backend in it. */
 function contentSecurityPolicyTag(backendUrl: string, chatServiceUrl: string | undefined): Plugin {
@@ -68,7 +73,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     alias: [
       { find: /^@lit\/react$/, replacement: litReact },
       { find: /^stream-chat$/, replacement: streamChat },
@@ -89,5 +93,22 @@ export default defineConfig(({ mode }) => ({
     // Half the cores: the machine is shared (CI runs beside other runs), and a thread for every
     // core starved each test of CPU until its waits for the screen ran out.
     maxWorkers: '50%',
+    // Files named *.zoned.test.* hold what depends on the phone's time zone: they run twice, on a
+    // phone ahead of UTC and on one behind it (in processes of their own, as a zone is set per
+    // process); every other test runs once, in the machine's zone.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ZONED_TESTS],
+        },
+      },
+      ...Object.entries(TEST_ZONES).map(([name, zone]) => ({
+        extends: true as const,
+        test: { name, include: [ZONED_TESTS], pool: 'forks' as const, env: { TZ: zone } },
+      })),
+    ],
   },
 }));

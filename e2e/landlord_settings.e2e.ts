@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { seedTables } from '../dev/fake_backend/seed';
 import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
-import { seededToday } from './support/clock';
+import { browserToday, seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
 import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
@@ -171,17 +171,6 @@ test('the landlord signs out and lands on the onboarding slides with no way back
 });
 
 /** Today in the browser, written "yyyy-MM-dd", and as the calendar names the day. */
-async function browserToday(page: Page): Promise<{ key: string; label: string }> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return {
-      key: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
-      label: now.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
-    };
-  });
-}
-
 test('the operations calendar marks and lists what falls on a day, and recovers from a failed load', async ({
   page,
 }) => {
@@ -218,8 +207,15 @@ test('the operations calendar marks and lists what falls on a day, and recovers 
   await expect(day.locator('.calendar-dot')).toHaveCount(3);
   const guide = calendar.getByRole('region', { name: 'Day insights' });
   await expect(guide.getByRole('heading', { name: today.label })).toBeVisible();
-  await expect(guide.locator('.calendar-entry--rent-due')).toContainText('Rent Due: A2');
-  await expect(guide.locator('.calendar-entry--lease-expiry')).toContainText('Lease Expiry: A1');
+  // Beside the seed's own: its rent falling due and its lease ending today.
+  await expect(guide.locator('.calendar-entry--rent-due')).toHaveText([
+    'Rent Due: B1Tenant: Moses Wasswa',
+    'Rent Due: A2Tenant: Esther Nakato',
+  ]);
+  await expect(guide.locator('.calendar-entry--lease-expiry')).toHaveText([
+    'Lease Expiry: A1Tenant: Joseph Mugisha',
+    'Lease Expiry: A1Tenant: Brian Okello',
+  ]);
   await expect(guide.locator('.calendar-entry--paid-until')).toContainText('Fully paid until today.');
   await snap(page, 'landlord_calendar');
 

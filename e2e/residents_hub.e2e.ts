@@ -1,27 +1,8 @@
-import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, topPage } from './support/navigation';
+import { card, openHub, panel, shownTab, showTab } from './support/residents_hub';
 import { snackBar, snap } from './support/screens';
-import { startSignedInAsLandlord } from './support/session';
-
-/** The shown tab of the shell on top. */
-const shownTab = (page: Page) => topPage(page).locator('[data-tab-route]:not([hidden])');
-/** The shown body of the hub's tabs. */
-const panel = (page: Page) => shownTab(page).getByRole('tabpanel');
-const card = (page: Page, name: string) => panel(page).getByRole('listitem', { name });
-
-async function openHub(page: Page) {
-  await startSignedInAsLandlord(page);
-  await topPage(page).locator('ion-tab-button', { hasText: 'Residents' }).click();
-  await expect(shownTab(page)).toHaveAttribute('data-tab-route', 'LandlordTenantRoute');
-  await expect(shownTab(page).getByRole('heading', { name: 'Residents Hub' })).toBeVisible();
-}
-
-async function showTab(page: Page, name: string) {
-  await shownTab(page).getByRole('tab', { name }).click();
-  await expect(shownTab(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
 
 /** The writes of the hub's actions the backend received, as "METHOD path". */
 async function writes(): Promise<string[]> {
@@ -99,12 +80,9 @@ test('the seeded landlord answers requests in the hub: rejects a connection and 
     'POST /api/leases/306/approve_lease/',
   ]);
 
-  // The activated lease leaves the requests; the other tabs at phone size.
-  for (const name of ['Leases', 'Calendar']) {
-    await showTab(page, name);
-    await expect(panel(page).getByText(`${name} is not built yet.`)).toBeVisible();
-    await snap(page, `residents_hub_${name.toLowerCase()}`);
-  }
+  // The activated lease has joined the current leases.
+  await showTab(page, 'Leases');
+  await expect(card(page, 'Peter Ssemanda')).toContainText('ACTIVE');
 });
 
 test('the landlord adds a resident, who then shows in the Residents tab with their details', async ({
@@ -175,7 +153,7 @@ test('a failed read shows "Try Again" on the tabs that need it, and recovers', a
   await expect(panel(page).getByText('Not allowed.')).toHaveCount(0);
   await snap(page, 'residents_hub_error');
   await showTab(page, 'Leases');
-  await expect(panel(page).getByText('Leases is not built yet.')).toBeVisible();
+  await expect(card(page, 'Esther Nakato').first()).toBeVisible();
   await showTab(page, 'Residents');
   await expect(panel(page).getByText('Error loading tenants')).toBeVisible();
 

@@ -73,6 +73,7 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
       'paid',
       'draft',
       'paid',
+      'pending',
     ]);
     expect(invoices[0]).toMatchObject({
       tenant: T.brian,

@@ -142,6 +142,7 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
       [T.sarahWithoutLease, 'Sarah Nabirye', 0],
       [T.peter, 'Peter Ssemanda', 0],
       [T.agnes, 'Agnes Akello', 0],
+      [T.josephEndingToday, 'Joseph Mugisha', 1],
     ]);
     await expect(tenants.getTenant(T.brian)).resolves.toMatchObject({
       email: 'tenant@dwelvo.test',
@@ -171,7 +172,7 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
   });
 
   it('lists leases in several states and carries every lease action', async () => {
-    const { leases, properties } = connect('token-1');
+    const { backend, leases, properties } = connect('token-1');
     const list = await leases.getLeases();
     expect(list.map((l) => [l.id, l.tenant, l.unit, l.status])).toEqual([
       [L.brian, T.brian, U.a1, 'active'],
@@ -182,8 +183,9 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
       [L.peterConfirmed, T.peter, U.a3Vacant, 'pending_signature'],
       [L.agnesConfirmedUnitFull, T.agnes, U.b1, 'pending_signature'],
       [L.estherRenewalUnconfirmed, T.esther, U.a2, 'pending_signature'],
+      [L.josephEndsToday, T.josephEndingToday, U.a1, 'expiring'],
     ]);
-    expect(list.map((l) => l.tenantConfirmed).slice(-3)).toEqual([true, true, false]);
+    expect(list.map((l) => l.tenantConfirmed).slice(-4, -1)).toEqual([true, true, false]);
     expect(list[0]).toMatchObject({
       tenantName: 'Brian Okello',
       unitLabel: 'A1',
@@ -214,21 +216,46 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
     expect((await properties.getUnits({ propertyId: P.main })).find((u) => u.id === U.a3Vacant)?.status).toBe(
       'occupied',
     );
-    const variables = await leases.getLeaseVariables(lease.id);
-    expect(variables).toMatchObject({
-      tenant_name: 'Esther Nakato',
-      unit_label: 'A3',
-      property_name: 'Kololo Heights',
-    });
-
     await leases.terminateLease(lease.id, 'Tenant relocated', '2025-09-30');
-    const terminated = (await leases.getLeases()).find((l) => l.id === lease.id);
-    expect(terminated).toMatchObject({ status: 'terminated', terminationReason: 'Tenant relocated' });
+    // A terminated lease is kept, but no longer listed among the current ones.
+    expect((await leases.getLeases()).map((l) => l.id)).not.toContain(lease.id);
+    expect(backend.store.table('leases').get(lease.id)).toMatchObject({
+      status: 'terminated',
+      termination_reason: 'Tenant relocated',
+      termination_date: '2025-09-30',
+    });
     expect((await failureOf(leases.terminateLease(lease.id, 'x', '30/09/2025'))).status).toBe(400);
+    const blank = await failureOf(leases.terminateLease(lease.id, '   ', '2025-09-30'));
+    expect(blank.reply?.data).toEqual({ reason: ['This field may not be blank.'] });
 
     await leases.deleteLease(lease.id);
     expect((await leases.getLeases()).map((l) => l.id)).not.toContain(lease.id);
     expect((await failureOf(leases.deleteLease(lease.id))).status).toBe(404);
+  });
+
+  it("answers a lease's agreement values, and none once its tenant is gone", async () => {
+    const { backend, leases } = connect('token-1');
+    expect(await leases.getLeaseVariables(L.josephEndsToday)).toMatchObject({
+      lease_number: 'LS-308',
+      landlord_name: 'Namusoke Estates',
+      landlord_address: 'Plot 14, Acacia Avenue, Kololo',
+      tenant_name: 'Joseph Mugisha',
+      tenant_id_number: 'CM88023456EFGH',
+      unit_label: 'A1',
+      property_type: 'apartment',
+      bedrooms: 2,
+      monthly_rent: '800000.00',
+      utilities_included: 'Water, Garbage',
+      landlord_confirmed: true,
+      tenant_confirmed: true,
+    });
+    expect(await leases.getLeaseVariables(L.ruthDraft)).toMatchObject({
+      landlord_confirmed: false,
+      landlord_confirmed_at: null,
+    });
+    backend.store.table('tenants').delete(T.josephEndingToday);
+    expect(await leases.getLeaseVariables(L.josephEndsToday)).toEqual({});
+    expect((await failureOf(leases.getLeaseVariables('399'))).status).toBe(404);
   });
 
   it('activates an open lease while its unit has room, and refuses otherwise with an "errors" body', async () => {

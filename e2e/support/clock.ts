@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 /**
  * The day the stand-in backend seeds "today" and "this month" by: this machine's date. The seed
  * dates this month's records at fixed UTC hours up to 16:00 of that day, so a phone clock fixed
@@ -9,4 +11,16 @@
 export function seededToday(): Date {
   const now = new Date();
   return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate(), 18));
+}
+
+/** The page's own today: "yyyy-MM-dd" and as the calendars name it ("December 26, 2026"). */
+export async function browserToday(page: Page): Promise<{ key: string; label: string }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      key: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+      label: now.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+    };
+  });
 }

@@ -24,3 +24,8 @@ export async function openedDocument(page: Page, index: number): Promise<Uint8Ar
   }, index);
   return new Uint8Array(bytes);
 }
+
+/** How many PDFs the page has opened so far. */
+export async function openedDocumentCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { openedDocuments: Blob[] }).openedDocuments.length);
+}

@@ -43,10 +43,14 @@ import { createOwnTenant } from './onboarding';
  *   GET/POST  /api/tenants/, GET /api/tenants/:id/, POST /api/tenants/:id/approve/ and /reject/
  *   POST      /api/tenants/request-connection/ a tenant asks a landlord ({"landlord_id"})
  *   GET       /api/connection-requests/        {"results": [...]} of flat objects
- *   GET/POST  /api/leases/, PATCH/DELETE /api/leases/:id/, GET /api/leases/:id/preview/
+ *   GET/POST  /api/leases/ (current leases: a terminated one is no longer listed), PATCH/DELETE
+ *             /api/leases/:id/, GET /api/leases/:id/preview/ ({"lease_id", "variables"}: the values
+ *             of the lease agreement; empty when the lease's tenant or unit is gone)
  *             a lease's "unit", "tenant" and "property" may come as ids or {"type", "id"} objects;
  *             POST refuses, as {"errors": [{"detail"}]}, a lease on a full unit
- *   POST      /api/leases/:id/terminate/, approve_lease/, send_to_tenant/, confirm_lease/
+ *   POST      /api/leases/:id/terminate/ ({"reason", "termination_date"}: refuses a blank reason and
+ *             a date not written yyyy-MM-dd as {"<field>": [message]}), approve_lease/,
+ *             send_to_tenant/, confirm_lease/
  *             approve_lease/ refuses, as {"errors": [{"detail"}]}, a lease that is not open and one
  *             whose unit is full
  * A unit is full when its active leases fill its capacity (a capacity of 0 sets no limit).
@@ -383,8 +387,13 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
 
   const landlordLease = (c: Context) => requireLandlordRow(c, store, 'leases');
 
+  // Current leases only: a terminated lease is kept, but no longer listed.
   app.get('/api/leases/', (c) =>
-    dataList(c, visibleRows(store, 'leases', requireAccount(c, store)), leaseResource),
+    dataList(
+      c,
+      visibleRows(store, 'leases', requireAccount(c, store)).filter((row) => row.status !== 'terminated'),
+      leaseResource,
+    ),
   );
 
   app.post('/api/leases/', async (c) => {
@@ -505,31 +514,36 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     return c.json({ detail: 'Lease confirmed.', status: row.status });
   });
 
-  // The landlord's lease, or the tenant's own (the agreement it downloads).
+  // The values the lease agreement is filled from, for the landlord's lease or the tenant's own
+  // (the agreement it downloads); a lease whose tenant or unit is gone has nothing to fill in,
+  // and its "variables" are empty.
   app.get('/api/leases/:id/preview/', (c) => {
     const row = requireVisibleRow(c, store, 'leases');
     const tenant = tenants().get(text(row.tenant));
     const unit = units().get(text(row.unit));
-    const property = unit ? properties().get(text(unit.property)) : undefined;
+    if (!tenant || !unit) return c.json({ lease_id: row.id, variables: {} });
+    const property = properties().get(text(unit.property));
     const landlord = store.table('landlords').get(text(row.landlord));
+    const confirmedAt = (confirmed: unknown) => (confirmed === true ? text(row.modified) || null : null);
     return c.json({
       lease_id: row.id,
       variables: {
         lease_number: row.lease_number ?? null,
-        tenant_name: tenant?.name ?? null,
-        tenant_phone: tenant?.phone ?? null,
-        tenant_email: tenant?.email ?? null,
-        tenant_id_number: tenant?.id_number ?? null,
+        tenant_name: tenant.name ?? null,
+        tenant_phone: tenant.phone ?? null,
+        tenant_email: tenant.email ?? null,
+        tenant_id_number: tenant.id_number ?? null,
         landlord_name: landlord?.business_name ?? null,
         landlord_address: landlord?.address ?? null,
         landlord_contact: landlord?.primary_contact_name ?? null,
         landlord_phone: landlord?.primary_phone ?? null,
         property_name: property?.name ?? null,
         property_address: property ? [property.address, property.city].filter(Boolean).join(', ') : null,
-        unit_label: unit?.label ?? null,
+        property_city: property?.city ?? null,
+        unit_label: unit.label ?? null,
         property_type: property?.property_type ?? null,
-        bedrooms: unit?.bedrooms ?? null,
-        bathrooms: unit?.bathrooms ?? null,
+        bedrooms: unit.bedrooms ?? null,
+        bathrooms: unit.bathrooms ?? null,
         lease_start_date: row.lease_start_date ?? null,
         lease_end_date: row.lease_end_date ?? null,
         // The names the lease agreement reads its dates and confirmations by.
@@ -537,6 +551,8 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
         end_date: row.lease_end_date ?? null,
         landlord_confirmed: row.landlord_confirmed === true,
         tenant_confirmed: row.tenant_confirmed === true,
+        landlord_confirmed_at: confirmedAt(row.landlord_confirmed),
+        tenant_confirmed_at: confirmedAt(row.tenant_confirmed),
         monthly_rent: row.monthly_rent ?? null,
         security_deposit: row.security_deposit ?? null,
         payment_frequency: row.payment_frequency ?? null,

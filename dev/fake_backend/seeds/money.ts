@@ -10,7 +10,8 @@ import type { Row } from '../store';
  * Our own ids: invoices "500".., maintenance requests "600".., payments "700".., expenses "800"..,
  * wallet "900", wallet transactions "910".., staff users "39" (the owner) and "40"..,
  * payment modes "1".."4", currencies "1".."5"; purchases and payouts get ids as they are made.
- * Dates are relative to the moment the seed is built, so "this month" always has revenue.
+ * Dates are relative to the moment the seed is built, so "this month" always has revenue, and
+ * the calendars have an invoice falling due today ("508").
  * Besides the everyday records, a few with missing or odd values, as the ledger must show them:
  * a draft of total 0 without status, type or due date ("506"), an overpaid invoice ("507"), a
  * pending payment without number, mode or reference ("704"), an expense without category
@@ -256,6 +257,32 @@ export function seedMoneyTables(): Record<string, Row[]> {
       late_fee: '0.00',
       other_charges: '0.00',
       notes: 'Paid twice by mistake; the difference is carried to next month.',
+    },
+    {
+      id: '508',
+      landlord,
+      invoice_number: 'INV-0508',
+      tenant: tenants.third,
+      tenant_name: 'Moses Wasswa',
+      lease: leases.third,
+      unit: units.third,
+      unit_label: 'B1',
+      property_name: 'Ntinda Gardens',
+      invoice_type: 'rent',
+      total_amount: '450000.00',
+      amount_paid: '0.00',
+      balance_due: '450000.00',
+      due_date: localDate(now),
+      status: 'pending',
+      issued_date: localDate(day(-14)),
+      duration_months: 1,
+      currency_code: 'UGX',
+      created: thisMonth(1),
+      billing_period_start: localDate(now),
+      subtotal: '450000.00',
+      late_fee: '0.00',
+      other_charges: '0.00',
+      notes: null,
     },
   ];
 

@@ -14,6 +14,7 @@ import type { Row } from '../store';
  *                  "23" Ruth Auma, "24" Daniel Kato: no landlord yet, each with a pending request
  *                  "25" Sarah Nabirye: landlord 10, active, no lease at all (lease set-up missing)
  *                  "26" Peter Ssemanda, "27" Agnes Akello: landlord 10, active, a lease awaiting signature
+ *                  "28" Joseph Mugisha: landlord 10, active, sharing unit A1, his lease ending today
  *   leases         "300" tenant 20, unit 200, active
  *                  "301" tenant 21, unit 201, active
  *                  "302" tenant 22, unit 203, expiring (ends within the month)
@@ -23,6 +24,7 @@ import type { Row } from '../store';
  *                  "306" tenant 27, unit 203, pending_signature, confirmed by the tenant, but unit B1 is
  *                        full (capacity 1, lease 302 active on it), so activating it is refused
  *                  "307" tenant 21, unit 201, pending_signature, not confirmed yet (a renewal)
+ *                  "308" tenant 28, unit 200, expiring, ends today
  *   connection requests  "400" tenant 23 and "401" tenant 24 to landlord 10, pending
  *
  * Tables: "properties", "units", "tenants", "leases", "connection_requests", "tenant_applications".
@@ -44,6 +46,7 @@ export const PORTFOLIO_IDS = {
     sarahWithoutLease: '25',
     peter: '26',
     agnes: '27',
+    josephEndingToday: '28',
   },
   leases: {
     brian: '300',
@@ -54,6 +57,7 @@ export const PORTFOLIO_IDS = {
     peterConfirmed: '305',
     agnesConfirmedUnitFull: '306',
     estherRenewalUnconfirmed: '307',
+    josephEndsToday: '308',
   },
   connectionRequests: { ruth: '400', daniel: '401' },
 } as const;
@@ -254,6 +258,12 @@ export function seedPortfolioTables(): Record<string, Row[]> {
     }),
     tenant(t.peter, { name: 'Peter Ssemanda', email: 'peter.ssemanda@mail.test', phone: '256752100026' }),
     tenant(t.agnes, { name: 'Agnes Akello', email: 'agnes.akello@mail.test', phone: '256782100027' }),
+    tenant(t.josephEndingToday, {
+      name: 'Joseph Mugisha',
+      email: 'joseph.mugisha@mail.test',
+      phone: '256702100028',
+      id_number: 'CM88023456EFGH',
+    }),
   ];
 
   const lease = (
@@ -362,6 +372,14 @@ export function seedPortfolioTables(): Record<string, Row[]> {
         rent_billing_status: null,
       }),
     ),
+    lease(l.josephEndsToday, {
+      tenant: t.josephEndingToday,
+      unit: u.a1,
+      status: 'expiring',
+      lease_start_date: dateText(-12, 0),
+      lease_end_date: dateText(0, 0),
+      utilities_included: 'Water, Garbage',
+    }),
   ];
 
   const connectionRequests: Row[] = [

@@ -1,13 +1,14 @@
 /**
  * The Residents Hub's shared view parts: the waiting, error and empty views every tab shows,
- * the label-and-value row of its sheets and cards, and the bottom sheet that shows a record's
- * details (the resident sheet, the lease sheet).
+ * the label-and-value row of its sheets and cards, the bottom sheet that shows a record's
+ * details (the resident sheet, the lease sheet) and a lease's agreement button.
  */
-import { IonModal } from '@ionic/react';
-import type { LucideIcon } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { IonModal, IonSpinner } from '@ionic/react';
+import { Download, type LucideIcon } from 'lucide-react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { LoadState } from '../../../../core/notifiers/latest_load';
 import { LoadStateView } from '../../../../core/widgets/load_state_view';
+import type { ResidentsHub } from './residents_hub';
 
 /**
  * A tab's view of a load: a centred spinner while it runs, the tab's error text with "Try Again"
@@ -119,5 +120,43 @@ export function DetailSheet({
         </button>
       </div>
     </IonModal>
+  );
+}
+
+/**
+ * "View & Download Lease": the hub's one agreement download for this lease. While any download of
+ * the hub runs, every such button shows a spinner and "Downloading..." and is disabled. `colour`
+ * tints its text, icon and outline (blue by default).
+ */
+export function AgreementButton({
+  hub,
+  leaseId,
+  colour,
+}: {
+  hub: ResidentsHub;
+  leaseId: string;
+  colour?: string;
+}) {
+  const downloading = hub.agreementDownload.busy;
+  return (
+    <button
+      type="button"
+      className="residents-agreement-button"
+      style={colour ? ({ '--agreement-colour': colour } as CSSProperties) : undefined}
+      disabled={downloading}
+      onClick={() => void hub.agreementDownload.download(leaseId)}
+    >
+      {downloading ? (
+        <>
+          <IonSpinner name="crescent" className="residents-agreement-button__spinner" aria-hidden="true" />
+          Downloading...
+        </>
+      ) : (
+        <>
+          <Download size={18} aria-hidden="true" />
+          View &amp; Download Lease
+        </>
+      )}
+    </button>
   );
 }

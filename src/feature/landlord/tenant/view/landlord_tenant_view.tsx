@@ -28,7 +28,7 @@ import { TabBar, tabId, useTabSwipe } from '../../../../core/widgets/tab_bar';
 import { Locator } from '../../../../locator';
 import { CalendarTab } from './calendar_tab';
 import { useAgreementDownload } from './lease_agreement_download';
-import { LeasesTab } from './leases_tab';
+import { LeasesFab, LeasesTab } from './leases_tab';
 import { RequestsTab } from './requests_tab';
 import type { CalendarFocus, HubListName, HubLists, HubTabProps, ResidentsHub } from './residents_hub';
 import { ResidentsTab } from './residents_tab';
@@ -47,7 +47,7 @@ export interface HubTab {
 export const HUB_TABS: readonly HubTab[] = [
   { key: 'requests', label: 'Requests', Body: RequestsTab },
   { key: 'residents', label: 'Residents', Body: ResidentsTab, addsResidents: true },
-  { key: 'leases', label: 'Leases', Body: LeasesTab },
+  { key: 'leases', label: 'Leases', Body: LeasesTab, FloatingAction: LeasesFab },
   { key: 'calendar', label: 'Calendar', Body: CalendarTab },
 ];
 

@@ -5,15 +5,21 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
-import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { UserFacingError } from '../../../../core/utils/user_facing_error';
+import { Locator } from '../../../../locator';
 import type { AgreementDownload } from './residents_hub';
 
 /**
- * Fetches one lease's agreement and opens it; rejects on any failure. Until the agreement
- * download is built, it says so.
+ * Fetches one lease's agreement variables, makes the agreement PDF from them and opens it in the
+ * phone's viewer; rejects on any failure. A lease the backend has nothing to fill in for (an
+ * empty map) is refused before anything is made.
  */
-export async function fetchAndOpenAgreement(_leaseId: string): Promise<void> {
-  showSnackBar({ message: 'Lease agreement downloads are not built yet.' });
+export async function fetchAndOpenAgreement(leaseId: string): Promise<void> {
+  const variables = await Locator.leaseRepository.getLeaseVariables(leaseId);
+  if (Object.keys(variables).length === 0) throw new UserFacingError('Could not fetch lease details');
+  const pdf = Locator.pdfService;
+  const file = await pdf.generateLeasePDF(variables);
+  await pdf.openPDF(file);
 }
 
 /**

@@ -4,8 +4,7 @@
  * hub's lease sheets; every other action calls the backend and then reloads the hub. A card's
  * buttons are disabled while its call runs, so one tap sends one request.
  */
-import { IonSpinner } from '@ionic/react';
-import { Check, Clock, Download, FilePen, FileText, Send, User, Users, Wrench } from 'lucide-react';
+import { Check, Clock, FilePen, FileText, Send, User, Users, Wrench } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { HttpFailure, isUnknownOutcome } from '../../../../core/clients/network/http_failure';
 import type { ConnectionRequest } from '../../../../core/models/connection_request_model';
@@ -19,7 +18,7 @@ import { AlertDialog } from '../../../../core/widgets/alert_dialog';
 import { entranceStyle } from '../../../../core/widgets/entrance';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
-import { HubLoadView } from './hub_parts';
+import { AgreementButton, HubLoadView } from './hub_parts';
 import { buildRequestEntries, openLeaseCard, type RequestEntry } from './request_entries';
 import type { HubTabProps, ResidentsHub } from './residents_hub';
 
@@ -316,7 +315,6 @@ function OpenLeaseCardView({
   onConfirm(kind: LeaseConfirmation['kind'], lease: Lease): void;
 }) {
   const card = openLeaseCard(lease, tenants);
-  const downloading = hub.agreementDownload.busy;
   return (
     <CardFrame
       style={style}
@@ -333,24 +331,7 @@ function OpenLeaseCardView({
       subtitle={card.subtitle}
     >
       <p className="residents-card__text">{card.text}</p>
-      <button
-        type="button"
-        className="residents-agreement-button"
-        disabled={downloading}
-        onClick={() => void hub.agreementDownload.download(lease.id)}
-      >
-        {downloading ? (
-          <>
-            <IonSpinner name="crescent" className="residents-agreement-button__spinner" aria-hidden="true" />
-            Downloading...
-          </>
-        ) : (
-          <>
-            <Download size={18} aria-hidden="true" />
-            View &amp; Download Lease
-          </>
-        )}
-      </button>
+      <AgreementButton hub={hub} leaseId={lease.id} />
       <div className="residents-card__row residents-card__row--thirds">
         <CardButton tone="red-outline" disabled={busy} onPress={() => onConfirm('delete', lease)}>
           Delete
