@@ -189,7 +189,9 @@ test("the calendar shows today's due invoice, overdue rent and leases ending, an
       name: first.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
     })
     .click();
-  const dueTitle = `Due on 01 ${first.toLocaleDateString('en-GB', { month: 'short' })} ${first.getFullYear()}`;
+  // The app's three-letter month names ("Sep", where some browsers' short name is "Sept").
+  const shortMonth = first.toLocaleDateString('en-US', { month: 'long' }).slice(0, 3);
+  const dueTitle = `Due on 01 ${shortMonth} ${first.getFullYear()}`;
   await expect(section(dueTitle).getByRole('button')).toHaveText([/^Rent • A1DUEBrian Okello/]);
   await expect(section('Overdue')).toHaveCount(0);
   await expect(details).toHaveCount(0);
