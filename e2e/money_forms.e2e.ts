@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
 import { backendFetch, failNext, receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openFinancials, segment } from './support/ledger';
-import { expectTopRoute, topPage } from './support/navigation';
+import { expectTopRoute, pushRoute, topPage } from './support/navigation';
 import { snackBar, snap } from './support/screens';
 import { startSignedInAsLandlord } from './support/session';
 
@@ -184,4 +185,68 @@ test('a charge for three tenants refused part-way is sent again only to the two 
     ['Esther Nakato', true],
     ['Moses Wasswa', true],
   ]);
+});
+
+test('the invoice wizard bills one active lease once, and the ledger shows the pending invoice', async ({
+  page,
+}) => {
+  await pushRoute(page, 'InvoiceGeneratorWizardRoute', {});
+  await expectTopRoute(page, 'InvoiceGeneratorWizardRoute');
+  const wizard = topPage(page);
+  const footer = wizard.locator('ion-footer');
+  const step = (title: string) => wizard.getByRole('region', { name: title });
+
+  // The active leases only; Continue needs one picked.
+  const target = step('Select Target');
+  await expect(target.getByRole('button', { name: /Kololo Heights • Unit/ })).toHaveCount(2);
+  await snap(page, 'invoice_wizard_target');
+  await footer.getByRole('button', { name: 'Continue' }).click();
+  await expect(snackBar(page)).toHaveText('Please select a resident to bill.');
+  await target.getByRole('button', { name: /^Esther Nakato/ }).click();
+  await expect(snackBar(page)).toHaveCount(0);
+  await snap(page, 'invoice_wizard_target_picked');
+  await footer.getByRole('button', { name: 'Continue' }).click();
+
+  // The rent of the lease is filled in; it is billed over three months.
+  const value = step('Billing Value');
+  await expect(value.getByLabel('Unit Price / Month (UGX)')).toHaveValue('650000');
+  await value.getByLabel('Memo / Notes').fill('Rent for the quarter');
+  await snap(page, 'invoice_wizard_value');
+  await footer.getByRole('button', { name: 'Continue' }).click();
+  const timing = step('Invoice Timing');
+  await timing.getByRole('button', { name: '3 M' }).click();
+  await timing.getByRole('button', { name: /^Payment Deadline/ }).click();
+  const wheels = page.getByRole('dialog', { name: 'Payment Deadline' });
+  await expect(wheels.getByRole('button', { name: 'Done' })).toBeVisible();
+  await snap(page, 'invoice_wizard_deadline_wheels');
+  await wheels.getByRole('button', { name: 'Done' }).click();
+  await expect(wheels).toHaveCount(0);
+  await snap(page, 'invoice_wizard_timing');
+  await footer.getByRole('button', { name: 'Continue' }).click();
+
+  const review = step('Verification');
+  await expect(review).toContainText('Coverage3 Month(s)');
+  await expect(review).toContainText('Total Billed1,950,000 UGX');
+  await snap(page, 'invoice_wizard_review');
+  await footer.getByRole('button', { name: 'Dispatch Bill' }).click();
+  await expect(snackBar(page)).toHaveText('Invoice dispatched successfully.');
+  await expectTopRoute(page, 'LandlordMainRoute');
+
+  const creates = (await receivedRequests()).filter(
+    (request) => request.method === 'POST' && request.path === '/api/invoices/',
+  );
+  expect(creates).toHaveLength(1);
+  const dispatched = (await invoicesOnBackend()).find((invoice) => invoice.notes === 'Rent for the quarter');
+  expect(dispatched).toMatchObject({
+    tenant_name: 'Esther Nakato',
+    status: 'pending',
+    total_amount: '1950000.00',
+    duration_months: 3,
+    due_date: format(addDays(seededToday(), 7), 'yyyy-MM-dd'),
+  });
+
+  // The ledger, told of the new invoice, lists it as pending.
+  const ledger = await openFinancials(page);
+  const card = await invoiceCard(page, ledger, String(dispatched?.invoice_number));
+  await expect(card).toContainText('+1,950,000PENDING');
 });

@@ -241,6 +241,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/financial/view/add_expense_view'),
     'AddExpenseView',
   ),
+  InvoiceGeneratorWizardRoute: lazyView(
+    () => import('../../feature/landlord/wizards/view/invoice_generator_wizard_view'),
+    'InvoiceGeneratorWizardView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

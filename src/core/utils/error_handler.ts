@@ -14,6 +14,8 @@ export const DUPLICATE_UNIT_MESSAGE = 'A unit with this label already exists in 
 export const UNCONFIRMED_SAVE_MESSAGE =
   'We could not confirm that this was saved. Check before you try again.';
 export const DUPLICATE_PROPERTY_MESSAGE = 'A property with this name already exists';
+/** What a failure without a fallback text of the screen's own is shown as, when it has no message. */
+export const DEFAULT_ERROR_FALLBACK = 'An error occurred';
 
 const MAX_MESSAGE_LENGTH = 240;
 
@@ -154,7 +156,7 @@ export class ErrorHandler {
    * Shows the message for `error` (a `UserFacingError`'s as written) in a red floating snack bar,
    * unless `isMounted` says the screen that asked has gone (the error is logged either way).
    */
-  static showError(error: unknown, fallback = 'An error occurred', isMounted?: () => boolean): void {
+  static showError(error: unknown, fallback = DEFAULT_ERROR_FALLBACK, isMounted?: () => boolean): void {
     const message = ErrorHandler.parseError(error, fallback);
     if (isMounted && !isMounted()) return;
     showSnackBar({ message, kind: 'error' });

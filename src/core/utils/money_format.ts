@@ -33,6 +33,12 @@ export function createMoneyFormatter(symbol = 'UGX ', locale?: string): MoneyFor
 }
 
 const formatUgxDefault = createMoneyFormatter();
+const decimalFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+
+/** "1,500,000": an amount in the phone's decimal pattern, grouped, up to three decimals. */
+export function formatDecimal(amount: number): string {
+  return decimalFormat.format(amount);
+}
 
 /** "UGX 1,250,000": the usual form of an amount on landlord screens. */
 export function formatUgx(amount: number): string {

@@ -5,8 +5,9 @@
  */
 import './form_fields.css';
 import { IonSpinner } from '@ionic/react';
-import { ChevronDown, type LucideIcon } from 'lucide-react';
+import { Banknote, ChevronDown, type LucideIcon } from 'lucide-react';
 import { Children, type ReactNode, useId } from 'react';
+import { NOT_AN_AMOUNT_CHARACTER } from '../utils/money_input';
 
 export interface FormTextFieldProps {
   label: string;
@@ -71,6 +72,34 @@ export function FormTextField({
       </div>
       <FieldError id={errorId} error={error} />
     </div>
+  );
+}
+
+/** An amount in UGX: digits and commas only ("450,000"), with the numeric keyboard. */
+export function AmountField({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  hint?: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+}) {
+  return (
+    <FormTextField
+      label={label}
+      hint={hint}
+      icon={Banknote}
+      value={value}
+      onChange={onChange}
+      error={error}
+      inputMode="numeric"
+      allowed={NOT_AN_AMOUNT_CHARACTER}
+    />
   );
 }
 

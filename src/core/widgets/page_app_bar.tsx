@@ -5,19 +5,24 @@ import type { ReactNode } from 'react';
 
 /**
  * The plain white app bar of a pushed screen: a back arrow (or, for a screen that is dismissed
- * rather than left, a close cross), the screen's title, and the screen's own icon buttons
- * (`AppBarIconButton`) at the end.
+ * rather than left, a close cross), the screen's title (at the start, or centred with
+ * `centerTitle`), and the screen's own icon buttons (`AppBarIconButton`) at the end. Parts given
+ * as `below` (a wizard's step circles) sit under the bar's row, on its white.
  */
 export function PageAppBar({
   title,
   onBack,
   leading = 'back',
+  centerTitle = false,
+  below,
   className,
   children,
 }: {
   title: string;
   onBack: () => void;
   leading?: 'back' | 'close';
+  centerTitle?: boolean;
+  below?: ReactNode;
   /** Added to the bar's own classes, for a screen that styles its bar. */
   className?: string;
   children?: ReactNode;
@@ -27,7 +32,7 @@ export function PageAppBar({
       className={className ? `page-app-bar ion-no-border ${className}` : 'page-app-bar ion-no-border'}
     >
       <IonToolbar>
-        <div className="page-app-bar__row">
+        <div className={`page-app-bar__row ${centerTitle ? 'page-app-bar__row--centred' : ''}`}>
           <AppBarIconButton label={leading === 'close' ? 'Close' : 'Back'} onClick={onBack}>
             {leading === 'close' ? (
               <X size={24} aria-hidden="true" />
@@ -36,8 +41,9 @@ export function PageAppBar({
             )}
           </AppBarIconButton>
           <h1 className="page-app-bar__title">{title}</h1>
-          {children}
+          {children ?? (centerTitle && <span className="page-app-bar__balance" aria-hidden="true" />)}
         </div>
+        {below}
       </IonToolbar>
     </IonHeader>
   );

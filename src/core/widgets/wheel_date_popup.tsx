@@ -1,5 +1,7 @@
 import './wheel_date_popup.css';
 import { IonModal } from '@ionic/react';
+import { CalendarDays } from 'lucide-react';
+import { useId, useState } from 'react';
 import { parseDateTime } from '../utils/date_time_text';
 import { IonDatetime } from './ionic_form_controls';
 import { SheetBar } from './sheet_bar';
@@ -70,5 +72,55 @@ export function WheelDatePopup({
         />
       </div>
     </IonModal>
+  );
+}
+
+export interface WheelDateFieldProps {
+  label: string;
+  value: Date;
+  onChange(value: Date): void;
+  /** The date as the field's box shows it. */
+  shown(value: Date): string;
+  /** The wheels' bounds, from the moment they were opened; a hundred years either side when none. */
+  limits?: (openedAt: Date) => { min?: Date; max?: Date };
+  /** How the popup looks: date or date and time, its "Cancel", its wheels' height. */
+  popup?: Pick<WheelDatePopupProps, 'presentation' | 'cancelButton' | 'wheelHeight'>;
+}
+
+/**
+ * A form's date field: its label over a box showing the date with a calendar icon; a tap opens
+ * `WheelDatePopup`, whose wheels change the date as they turn.
+ */
+export function WheelDateField({ label, value, onChange, shown, limits, popup }: WheelDateFieldProps) {
+  const id = useId();
+  const [openedAt, setOpenedAt] = useState<Date | null>(null);
+  const bounds = openedAt && limits ? limits(openedAt) : {};
+  return (
+    <div className="form-field">
+      <span className="form-field__label" id={`${id}-label`}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className="form-field__box wheel-date-field"
+        aria-labelledby={`${id}-label ${id}-value`}
+        onClick={() => setOpenedAt(new Date())}
+      >
+        <CalendarDays className="form-field__icon" size={20} aria-hidden="true" />
+        <span id={`${id}-value`} className="wheel-date-field__value">
+          {shown(value)}
+        </span>
+      </button>
+      <WheelDatePopup
+        {...popup}
+        isOpen={openedAt !== null}
+        label={label}
+        value={value}
+        min={bounds.min}
+        max={bounds.max}
+        onChange={onChange}
+        onClose={() => setOpenedAt(null)}
+      />
+    </div>
   );
 }

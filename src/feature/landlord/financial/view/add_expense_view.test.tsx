@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddExpenseRoute } from '../../../../app/router/routes';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { gate } from '../../../../test/gate';
-import { snackBarTexts } from '../../../../test/screen_queries';
 import {
   choose,
   createsInTurn,
@@ -23,7 +22,8 @@ import {
   shownOption,
   turnWheels,
   type,
-} from './money_forms_test_support';
+} from '../../../../test/money_forms';
+import { snackBarTexts } from '../../../../test/screen_queries';
 
 const TODAY = new Date(2026, 2, 5, 10, 30);
 const PROPERTIES = [property('100', 'Kololo Heights'), property('101', 'Ntinda Gardens')];

@@ -1,21 +1,20 @@
 import { Building2, Tags } from 'lucide-react';
 import { useState } from 'react';
 import type { Property } from '../../../../core/models/property_model';
+import { useEntryLoad } from '../../../../core/notifiers/entry_load';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { parseMoney } from '../../../../core/utils/money_input';
-import { FormSection, FormSelectField } from '../../../../core/widgets/form_fields';
+import { AmountField, FormSection, FormSelectField } from '../../../../core/widgets/form_fields';
 import { Locator } from '../../../../locator';
 import {
-  AmountField,
   amountCheck,
   DateField,
   DescriptionField,
   dayText,
   MoneyFormPage,
   requiredCheck,
-  useEntryLoad,
   useFieldChecks,
 } from './money_form_parts';
 

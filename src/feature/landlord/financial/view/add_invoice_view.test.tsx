@@ -4,7 +4,6 @@ import { AddInvoiceRoute } from '../../../../app/router/routes';
 import type { SentRequest } from '../../../../test/api_capture';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { gate } from '../../../../test/gate';
-import { snackBarTexts } from '../../../../test/screen_queries';
 import {
   choose,
   createsInTurn,
@@ -24,7 +23,8 @@ import {
   tenant,
   turnWheels,
   type,
-} from './money_forms_test_support';
+} from '../../../../test/money_forms';
+import { snackBarTexts } from '../../../../test/screen_queries';
 
 const MARCH_5 = new Date(2026, 2, 5, 10, 30);
 

@@ -3,13 +3,19 @@ import { useRef, useState } from 'react';
 import { isUnknownOutcome } from '../../../../core/clients/network/http_failure';
 import type { Lease } from '../../../../core/models/lease_model';
 import type { Tenant } from '../../../../core/models/tenant_model';
+import { useEntryLoad } from '../../../../core/notifiers/entry_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { amountFieldText, parseMoney } from '../../../../core/utils/money_input';
 import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
-import { FormSection, FormSelectField, FormSwitchRow } from '../../../../core/widgets/form_fields';
+import {
+  AmountField,
+  FormSection,
+  FormSelectField,
+  FormSwitchRow,
+} from '../../../../core/widgets/form_fields';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import { TenantChecklist, TenantsTile, TotalBox } from './invoice_form_parts';
@@ -28,7 +34,6 @@ import {
   runProgressMessage,
 } from './invoice_form_rules';
 import {
-  AmountField,
   amountCheck,
   DateField,
   DescriptionField,
@@ -36,7 +41,6 @@ import {
   MoneyFormPage,
   REQUIRED,
   requiredCheck,
-  useEntryLoad,
   useFieldChecks,
 } from './money_form_parts';
 

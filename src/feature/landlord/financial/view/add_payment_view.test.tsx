@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddPaymentRoute } from '../../../../app/router/routes';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { gate } from '../../../../test/gate';
-import { snackBarTexts } from '../../../../test/screen_queries';
 import {
   choose,
   field,
@@ -20,7 +19,8 @@ import {
   press,
   serveMoneyForms,
   type,
-} from './money_forms_test_support';
+} from '../../../../test/money_forms';
+import { snackBarTexts } from '../../../../test/screen_queries';
 
 const TODAY = new Date(2026, 2, 5, 10, 30);
 

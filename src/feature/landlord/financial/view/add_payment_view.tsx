@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { Invoice } from '../../../../core/models/invoice_model';
 import type { PaymentMode } from '../../../../core/models/payment_mode_model';
 import type { Payment } from '../../../../core/models/payment_model';
+import { useEntryLoad } from '../../../../core/notifiers/entry_load';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
@@ -10,19 +11,15 @@ import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { formatUgx } from '../../../../core/utils/money_format';
 import { amountFieldText, parseMoney } from '../../../../core/utils/money_input';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
-import { FormSection, FormSelectField, FormTextField } from '../../../../core/widgets/form_fields';
-import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
-import { Locator } from '../../../../locator';
 import {
   AmountField,
-  amountCheck,
-  DateField,
-  dayText,
-  MoneyFormPage,
-  REQUIRED,
-  useEntryLoad,
-  useFieldChecks,
-} from './money_form_parts';
+  FormSection,
+  FormSelectField,
+  FormTextField,
+} from '../../../../core/widgets/form_fields';
+import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { Locator } from '../../../../locator';
+import { amountCheck, DateField, dayText, MoneyFormPage, REQUIRED, useFieldChecks } from './money_form_parts';
 
 const RECEIPT_ACTION_MS = 5000;
 

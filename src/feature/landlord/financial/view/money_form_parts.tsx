@@ -1,20 +1,17 @@
 import './money_forms.css';
 import { IonContent } from '@ionic/react';
 import { format } from 'date-fns';
-import { Banknote, CalendarDays, NotebookPen } from 'lucide-react';
-import { type ReactNode, useEffect, useId, useState } from 'react';
-import { useLatestLoad } from '../../../../core/notifiers/latest_load';
-import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { ErrorHandler } from '../../../../core/utils/error_handler';
-import { NOT_AN_AMOUNT_CHARACTER, parseMoney } from '../../../../core/utils/money_input';
+import { NotebookPen } from 'lucide-react';
+import { type ReactNode, useState } from 'react';
+import { parseMoney } from '../../../../core/utils/money_input';
 import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
 import { LoadingView } from '../../../../core/widgets/load_state_view';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
-import { WheelDatePopup } from '../../../../core/widgets/wheel_date_popup';
+import { WheelDateField } from '../../../../core/widgets/wheel_date_popup';
 
 /*
  * What the three money forms (new invoice, record payment, record expense) share: their checks,
- * their dates, the load they make on entry and the page around their sections.
+ * their dates and the page around their sections.
  */
 
 export const REQUIRED = 'Required';
@@ -75,26 +72,6 @@ export function useFieldChecks<F extends string>(
 }
 
 /**
- * The form's entry load, made once: its value once it has come, null while it loads and after it
- * failed. A failure is shown with the form's fallback text and leaves the form usable with
- * nothing to choose from; nothing is set or shown once the form has gone.
- */
-export function useEntryLoad<T>(
-  read: () => Promise<T>,
-  fallback: string,
-): { isLoading: boolean; value: T | null } {
-  const { state } = useLatestLoad(read);
-  const { isShown } = useStillShown();
-  useEffect(() => {
-    if (state.status === 'failed') ErrorHandler.showError(state.error, fallback, isShown);
-  }, [state, fallback, isShown]);
-  return {
-    isLoading: state.status === 'pending',
-    value: state.status === 'done' ? state.value : null,
-  };
-}
-
-/**
  * A date field: its label over a box showing the day; a tap opens the date wheels, which change
  * the date as they turn. With `notAfterNow` they stop at the moment they were opened.
  */
@@ -109,60 +86,13 @@ export function DateField({
   onChange: (value: Date) => void;
   notAfterNow?: boolean;
 }) {
-  const id = useId();
-  const [openedAt, setOpenedAt] = useState<Date | null>(null);
   return (
-    <div className="form-field">
-      <span className="form-field__label" id={`${id}-label`}>
-        {label}
-      </span>
-      <button
-        type="button"
-        className="form-field__box money-date-field"
-        aria-labelledby={`${id}-label ${id}-value`}
-        onClick={() => setOpenedAt(new Date())}
-      >
-        <CalendarDays className="form-field__icon" size={20} aria-hidden="true" />
-        <span id={`${id}-value`} className="money-date-field__value">
-          {shownDay(value)}
-        </span>
-      </button>
-      <WheelDatePopup
-        isOpen={openedAt !== null}
-        label={label}
-        value={value}
-        max={notAfterNow ? (openedAt ?? undefined) : undefined}
-        onChange={onChange}
-        onClose={() => setOpenedAt(null)}
-      />
-    </div>
-  );
-}
-
-/** An amount in UGX: digits and commas only ("450,000"), with the numeric keyboard. */
-export function AmountField({
-  label,
-  hint,
-  value,
-  onChange,
-  error,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string;
-}) {
-  return (
-    <FormTextField
+    <WheelDateField
       label={label}
-      hint={hint}
-      icon={Banknote}
       value={value}
       onChange={onChange}
-      error={error}
-      inputMode="numeric"
-      allowed={NOT_AN_AMOUNT_CHARACTER}
+      shown={shownDay}
+      limits={notAfterNow ? (openedAt) => ({ max: openedAt }) : undefined}
     />
   );
 }

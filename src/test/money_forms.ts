@@ -1,18 +1,19 @@
 /**
- * The money forms' tests: small records as the backend lists them, a stand-in answering the
- * forms' reads and creates over a real client, and the queries the tests share.
+ * The money forms' and the invoice wizard's tests: small records as the backend lists them, a
+ * stand-in answering the forms' reads and creates over a real client, and the queries the tests
+ * share.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { AppRouter } from '../../../../app/router/app_router';
-import { BulkLeaseSetupRoute, type Route } from '../../../../app/router/routes';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
-import { LeaseRepository } from '../../../../core/repositories/lease_repository';
-import { PropertyRepository } from '../../../../core/repositories/property_repository';
-import { TenantRepository } from '../../../../core/repositories/tenant_repository';
-import { Locator } from '../../../../locator';
-import { type CannedReply, captureApi, type PathReply, type SentRequest } from '../../../../test/api_capture';
-import { createTestNetworkClient } from '../../../../test/network';
-import { renderRoute } from '../../../../test/render_page';
+import type { AppRouter } from '../app/router/app_router';
+import { BulkLeaseSetupRoute, type Route } from '../app/router/routes';
+import { InvoiceRepository } from '../core/repositories/invoice_repository';
+import { LeaseRepository } from '../core/repositories/lease_repository';
+import { PropertyRepository } from '../core/repositories/property_repository';
+import { TenantRepository } from '../core/repositories/tenant_repository';
+import { Locator } from '../locator';
+import { type CannedReply, captureApi, type PathReply, type SentRequest } from './api_capture';
+import { createTestNetworkClient } from './network';
+import { renderRoute } from './render_page';
 
 type Fields = Record<string, unknown>;
 
