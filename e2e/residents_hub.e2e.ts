@@ -26,11 +26,10 @@ test('the seeded landlord answers requests in the hub: rejects a connection and 
   await card(page, 'Ruth Auma').nth(1).scrollIntoViewIfNeeded();
   await snap(page, 'residents_hub_lease_cards');
 
-  // Approving a connection opens the approval sheet (a stand-in until it is built).
+  // Approving a connection opens the approval sheet; closing it answers nothing.
   await card(page, 'Ruth Auma').first().getByRole('button', { name: 'Approve' }).click();
   const approval = page.getByRole('dialog', { name: 'Tenant Approval' });
-  await expect(approval).toContainText('This sheet is not built yet.');
-  await snap(page, 'residents_hub_approval_sheet');
+  await expect(approval).toContainText('National ID Verification');
   await approval.getByRole('button', { name: 'Close' }).click();
   await expect(approval).toHaveCount(0);
 

@@ -316,6 +316,43 @@ describe('stand-in backend: portfolio endpoints as the repositories read them', 
     ]);
   });
 
+  it("takes a lease sheet's lease: relations as objects, a second approval refused as already made", async () => {
+    const { leases, tenants, properties } = connect('token-1');
+    await expect(tenants.getTenant(T.ruth)).resolves.toMatchObject({ name: 'Ruth Auma', status: 'pending' });
+    await tenants.approveTenant(T.ruth);
+    const again = await failureOf(tenants.approveTenant(T.ruth));
+    expect([again.status, again.reply?.data]).toEqual([400, { detail: 'This tenant is already approved.' }]);
+
+    const relations = (property: string, unit: string) => ({
+      property: { type: 'properties', id: property },
+      unit: { type: 'units', id: unit },
+      tenant: { type: 'tenants', id: T.ruth },
+      lease_start_date: '2025-07-01',
+      lease_end_date: '2026-07-01',
+      monthly_rent: 300000,
+    });
+    const created = await leases.createLease(relations(P.second, U.b2Vacant));
+    expect(created).toMatchObject({ tenant: T.ruth, unit: U.b2Vacant, status: 'draft', monthlyRent: 300000 });
+    expect(created.toJson()).not.toHaveProperty('property');
+    const wrong = await failureOf(leases.createLease(relations(P.main, U.b2Vacant)));
+    expect(wrong.status).toBe(400);
+
+    const updated = await leases.updateLease(L.ruthDraft, {
+      ...relations(P.main, U.a3Vacant),
+      monthly_rent: 1250000,
+    });
+    expect(updated).toMatchObject({
+      id: L.ruthDraft,
+      unit: U.a3Vacant,
+      monthlyRent: 1250000,
+      status: 'draft',
+    });
+    expect((await properties.getUnits({ propertyId: P.second })).map((u) => u.id)).toEqual([
+      U.b1,
+      U.b2Vacant,
+    ]);
+  });
+
   it('sends a draft to its tenant and deletes an open lease, so the next list shows the change', async () => {
     const { leases } = connect('token-1');
     await leases.sendLeaseToTenant(L.ruthDraft);

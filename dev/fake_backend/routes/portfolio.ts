@@ -40,7 +40,9 @@ import { createOwnTenant } from './onboarding';
  *   GET       /api/public/properties/          a bare list of resources
  *   GET       /api/public/units/?property=     {"results": [...]} of resources
  *   POST      /api/public/applications/        the inquiry
- *   GET/POST  /api/tenants/, GET /api/tenants/:id/, POST /api/tenants/:id/approve/ and /reject/
+ *   GET/POST  /api/tenants/, GET /api/tenants/:id/ (also a tenant asking for a connection),
+ *             POST /api/tenants/:id/approve/ and /reject/
+ *             approve/ refuses a tenant the landlord has approved already ({"detail": "… already approved."})
  *   POST      /api/tenants/request-connection/ a tenant asks a landlord ({"landlord_id"})
  *   GET       /api/connection-requests/        {"results": [...]} of flat objects
  *   GET/POST  /api/leases/ (current leases: a terminated one is no longer listed), PATCH/DELETE
@@ -57,6 +59,9 @@ import { createOwnTenant } from './onboarding';
  */
 
 const ACTIVE_STATUSES = new Set(['active', 'expiring']);
+
+/** Tenants a landlord has taken on. */
+const APPROVED = new Set(['active', 'accepted']);
 
 /** A related record's id, sent bare or as {"type", "id"} (the lease sheets and wizards send the latter). */
 function relatedId(value: unknown): string {
@@ -308,7 +313,16 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     return c.json(requestView(row), 201);
   });
 
-  app.get('/api/tenants/:id/', (c) => dataReply(c, tenantResource(requireLandlordRow(c, store, 'tenants'))));
+  // A landlord reads its own tenants, and those who asked it for a connection.
+  app.get('/api/tenants/:id/', (c) => {
+    const { landlordId: landlord } = requireLandlord(c, store);
+    const tenant = tenants().get(c.req.param('id') ?? '');
+    const asked = store
+      .rows('connection_requests')
+      .some((row) => row.tenant === tenant?.id && row.landlord === landlord && row.status === 'pending');
+    if (!tenant || (tenant.landlord !== landlord && !asked)) return notFound(c);
+    return dataReply(c, tenantResource(tenant));
+  });
 
   // A landlord adds a tenant; a freshly signed-up account sets up its own tenant record.
   app.post('/api/tenants/', async (c) => {
@@ -354,6 +368,9 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     const request = store
       .rows('connection_requests')
       .find((row) => row.tenant === tenantId && row.landlord === landlord && row.status === 'pending');
+    if (accept && tenant && !request && tenant.landlord === landlord && APPROVED.has(text(tenant.status))) {
+      return detail(c, 400, 'This tenant is already approved.');
+    }
     if (!tenant || (!request && !(tenant.landlord === landlord && tenant.status === 'pending'))) {
       return notFound(c);
     }
@@ -444,7 +461,14 @@ export function registerPortfolioRoutes(app: Hono, store: FakeStore): void {
     const row = landlordLease(c);
     const { id, attributes } = await readDocument(c);
     if (id !== undefined && id !== row.id) return detail(c, 409, 'The id in the document does not match.');
-    const { id: _id, landlord: _landlord, tenant: _tenant, unit: _unit, ...changes } = attributes;
+    const {
+      id: _id,
+      landlord: _landlord,
+      tenant: _tenant,
+      unit: _unit,
+      property: _property,
+      ...changes
+    } = attributes;
     Object.assign(row, changes, { modified: now() });
     refreshUnitStatus(row.unit);
     return dataReply(c, leaseResource(row));

@@ -17,7 +17,7 @@ export interface FormTextFieldProps {
   onChange(value: string): void;
   /** The failed check's message, shown under the field. */
   error?: string | null;
-  inputMode?: 'numeric' | 'text' | 'email' | 'tel';
+  inputMode?: 'numeric' | 'decimal' | 'text' | 'email' | 'tel';
   /** The input's type, which picks the phone's keyboard; "text" by default. */
   type?: 'text' | 'email' | 'tel';
   /** Characters outside this class are dropped as they are typed or pasted. */
@@ -127,8 +127,9 @@ export interface SelectOption {
 }
 
 /**
- * A bold label above a filled drop-down with a leading line icon, and its check's message below.
- * With `value` null nothing is chosen yet: the drop-down shows `placeholder`, which cannot be
+ * A bold label above a filled drop-down with an optional leading line icon, and its check's
+ * message below. A value that is none of the options (null: nothing chosen yet, or a stored value
+ * the list does not offer) shows no choice: the drop-down shows `placeholder`, which cannot be
  * chosen back.
  */
 export function FormSelectField({
@@ -139,34 +140,38 @@ export function FormSelectField({
   onChange,
   placeholder = '',
   error,
+  disabled = false,
 }: {
   label: string;
-  icon: LucideIcon;
+  icon?: LucideIcon;
   value: string | null;
   options: readonly SelectOption[];
   onChange(value: string): void;
   placeholder?: string;
   /** The failed check's message, shown under the field. */
   error?: string | null;
+  disabled?: boolean;
 }) {
   const id = useId();
   const errorId = `${id}-error`;
+  const offered = value !== null && options.some((option) => option.value === value);
   return (
     <div className={error ? 'form-field form-field--error' : 'form-field'}>
       <label className="form-field__label" htmlFor={id}>
         {label}
       </label>
       <div className="form-field__box form-field__box--select">
-        <Icon className="form-field__icon" size={20} aria-hidden="true" />
+        {Icon && <Icon className="form-field__icon" size={20} aria-hidden="true" />}
         <select
           id={id}
-          className={value === null ? 'form-field__input form-field__input--unset' : 'form-field__input'}
-          value={value ?? ''}
+          className={offered ? 'form-field__input' : 'form-field__input form-field__input--unset'}
+          value={offered ? (value ?? '') : ''}
+          disabled={disabled}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           onChange={(event) => onChange(event.target.value)}
         >
-          {value === null && (
+          {!offered && (
             <option value="" disabled hidden>
               {placeholder}
             </option>
@@ -184,7 +189,7 @@ export function FormSelectField({
   );
 }
 
-/** A row with a title, a line under it and a switch at the right. */
+/** A row with a title, an optional line under it and a switch at the right. */
 export function FormSwitchRow({
   title,
   subtitle,
@@ -192,7 +197,7 @@ export function FormSwitchRow({
   onChange,
 }: {
   title: string;
-  subtitle: string;
+  subtitle?: string;
   checked: boolean;
   onChange(checked: boolean): void;
 }) {
@@ -201,7 +206,7 @@ export function FormSwitchRow({
     <div className="form-switch">
       <label className="form-switch__text" htmlFor={id}>
         <span className="form-switch__title">{title}</span>
-        <span className="form-switch__subtitle">{subtitle}</span>
+        {subtitle && <span className="form-switch__subtitle">{subtitle}</span>}
       </label>
       <input
         id={id}

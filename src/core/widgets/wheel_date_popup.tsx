@@ -25,9 +25,9 @@ export interface WheelDatePopupProps {
   onClose(): void;
   /** The date only (the default), or the date and the time of day. */
   presentation?: 'date' | 'date-time';
-  /** The earliest time the wheels offer; a hundred years before `value` when not given. */
+  /** The earliest time the wheels offer; a hundred years before the opening `value` when not given. */
   min?: Date;
-  /** The latest time the wheels offer; a hundred years after `value` when not given. */
+  /** The latest time the wheels offer; a hundred years after the opening `value` when not given. */
   max?: Date;
   /** Whether a "Cancel" sits beside "Done"; both only close the popup. */
   cancelButton?: boolean;
@@ -51,6 +51,11 @@ export function WheelDatePopup({
   cancelButton = true,
   wheelHeight = 216,
 }: WheelDatePopupProps) {
+  // The unbounded range is drawn around the day the popup opened on, not the day shown: a range
+  // that moved with every turn would shift the year wheel under its own position and turn it on.
+  const [opening, setOpening] = useState({ isOpen, value });
+  if (opening.isOpen !== isOpen) setOpening({ isOpen, value: isOpen ? value : opening.value });
+  const around = opening.value;
   return (
     <IonModal className="wheel-date-popup" isOpen={isOpen} onDidDismiss={onClose}>
       <div className="wheel-date-popup__sheet" role="dialog" aria-label={label}>
@@ -62,8 +67,8 @@ export function WheelDatePopup({
           preferWheel
           value={pickerText(value)}
           // Left to themselves the wheels would end with the current year.
-          min={pickerText(min ?? new Date(value.getFullYear() - 100, 0, 1))}
-          max={pickerText(max ?? new Date(value.getFullYear() + 100, 11, 31, 23, 59, 59))}
+          min={pickerText(min ?? new Date(around.getFullYear() - 100, 0, 1))}
+          max={pickerText(max ?? new Date(around.getFullYear() + 100, 11, 31, 23, 59, 59))}
           onIonChange={(event) => {
             const picked = event.detail.value;
             const date = typeof picked === 'string' ? parseDateTime(picked) : null;

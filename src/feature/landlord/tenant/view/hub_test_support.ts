@@ -10,6 +10,7 @@ import { Tenant } from '../../../../core/models/tenant_model';
 import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { LeaseRepository } from '../../../../core/repositories/lease_repository';
 import { MaintenanceRepository } from '../../../../core/repositories/maintenance_repository';
+import { PropertyRepository } from '../../../../core/repositories/property_repository';
 import { TenantRepository } from '../../../../core/repositories/tenant_repository';
 import { Locator, type LocatorKey } from '../../../../locator';
 import type { CannedReply } from '../../../../test/api_capture';
@@ -62,6 +63,25 @@ export function connectionJson(id: string, fields: Fields = {}): Fields {
   };
 }
 
+export function propertyJson(id: string, name: string): Fields {
+  return { id, name, property_type: 'apartment', status: 'active', total_units: 4, is_public: false };
+}
+
+export function unitJson(id: string, property: string, fields: Fields = {}): Fields {
+  return {
+    id,
+    property,
+    label: `U${id}`,
+    unit_type: '1-bed',
+    status: 'vacant',
+    capacity: 1,
+    current_occupants: 0,
+    base_monthly_rent: '450000.00',
+    is_public: false,
+    ...fields,
+  };
+}
+
 export function maintenanceJson(id: string, status: string, fields: Fields = {}): Fields {
   return {
     id,
@@ -85,11 +105,12 @@ export const connectionOf = (id: string, fields?: Fields) =>
 export const maintenanceOf = (id: string, status: string, fields?: Fields) =>
   MaintenanceRequest.fromJson(maintenanceJson(id, status, fields));
 
-/** A flat record as a JSON:API resource, its "tenant" and "unit" as relationships. */
-function asResource(type: string, { id, tenant, unit, ...attributes }: Fields): Fields {
+/** A flat record as a JSON:API resource, its "tenant", "unit" and "property" as relationships. */
+function asResource(type: string, { id, tenant, unit, property, ...attributes }: Fields): Fields {
   const relationships: Fields = {};
   if (tenant !== undefined) relationships.tenant = { data: { type: 'tenants', id: tenant } };
   if (unit !== undefined) relationships.unit = { data: { type: 'units', id: unit } };
+  if (property !== undefined) relationships.property = { data: { type: 'properties', id: property } };
   return { type, id, attributes, relationships };
 }
 
@@ -109,12 +130,17 @@ export interface HubData {
   invoices?: Fields[];
   maintenance?: Fields[];
   connectionRequests?: Fields[];
+  /** What the lease sheets read besides: the properties, and the units (by their "property"). */
+  properties?: Fields[];
+  units?: Fields[];
 }
 
 /** One request the hub's stand-in received. */
 export interface HubRequest {
   readonly method: string;
   readonly path: string;
+  /** The query's parameters, as "name=value" joined by "&" ("" for none). */
+  readonly query: string;
   readonly body: unknown;
 }
 
@@ -140,9 +166,10 @@ function reply(canned: CannedReply): Response {
 
 /**
  * Registers the repositories the hub uses over a real client, and a stand-in backend answering
- * the five lists from `data` (connection requests flat, the rest as resources); every write
- * succeeds (a maintenance status change with the changed request, others with an empty reply)
- * unless `answer` says otherwise.
+ * the five lists from `data` (connection requests flat, the rest as resources), one tenant, the
+ * properties and the units of a property for the lease sheets; every write succeeds (a
+ * maintenance status change with the changed request, others with an empty reply) unless
+ * `answer` says otherwise.
  */
 export function serveHub(data: HubData = {}, answer: HubReply = () => undefined): HubBackend {
   const client = createTestNetworkClient({ token: 'token-1' });
@@ -153,10 +180,20 @@ export function serveHub(data: HubData = {}, answer: HubReply = () => undefined)
   register(LeaseRepository, new LeaseRepository(client));
   register(InvoiceRepository, new InvoiceRepository(client));
   register(MaintenanceRepository, new MaintenanceRepository(client));
+  register(PropertyRepository, new PropertyRepository(client));
 
   const backend: HubBackend = {
     requests: [],
-    data: { tenants: [], leases: [], invoices: [], maintenance: [], connectionRequests: [], ...data },
+    data: {
+      tenants: [],
+      leases: [],
+      invoices: [],
+      maintenance: [],
+      connectionRequests: [],
+      properties: [],
+      units: [],
+      ...data,
+    },
     reads: (list) =>
       backend.requests.filter((request) => request.method === 'GET' && request.path === HUB_PATHS[list])
         .length,
@@ -165,8 +202,22 @@ export function serveHub(data: HubData = {}, answer: HubReply = () => undefined)
         .filter((request) => request.method !== 'GET')
         .map((request) => `${request.method} ${request.path}`),
   };
-  const listReply = (path: string): CannedReply | undefined => {
-    const { tenants, leases, invoices, maintenance, connectionRequests } = backend.data;
+  const listReply = (path: string, query: string): CannedReply | undefined => {
+    const { tenants, leases, invoices, maintenance, connectionRequests, properties, units } = backend.data;
+    if (path === '/api/properties/')
+      return { body: { data: properties.map((p) => asResource('properties', p)) } };
+    if (path === '/api/units/') {
+      const property = new URLSearchParams(query).get('property');
+      const chosen = units.filter((unit) => property === null || unit.property === property);
+      return { body: { data: chosen.map((u) => asResource('units', u)) } };
+    }
+    const tenantId = /^\/api\/tenants\/([^/]+)\/$/.exec(path)?.[1];
+    if (tenantId !== undefined) {
+      const tenant = tenants.find((row) => row.id === tenantId);
+      return tenant
+        ? { body: { data: asResource('tenants', tenant) } }
+        : { status: 404, body: { detail: 'Not found.' } };
+    }
     if (path === HUB_PATHS.tenants) return { body: { data: tenants.map((t) => asResource('tenants', t)) } };
     if (path === HUB_PATHS.leases) return { body: { data: leases.map((l) => asResource('leases', l)) } };
     if (path === HUB_PATHS.invoices)
@@ -192,10 +243,11 @@ export function serveHub(data: HubData = {}, answer: HubReply = () => undefined)
       const sent: HubRequest = {
         method: request.method,
         path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
         body: text === '' ? undefined : JSON.parse(text),
       };
       backend.requests.push(sent);
-      const own = sent.method === 'GET' ? listReply(sent.path) : statusReply(sent);
+      const own = sent.method === 'GET' ? listReply(sent.path, sent.query) : statusReply(sent);
       return reply((await answer(sent)) ?? own ?? { status: 200 });
     }),
   );

@@ -344,7 +344,7 @@ describe('RequestsTab', () => {
     expect(backend.writes()).toHaveLength(2);
   });
 
-  it('"Approve" and "Setup Lease" open the lease sheets, which report nothing until built', async () => {
+  it('"Approve" and "Setup Lease" open the lease sheets; closed, they write nothing', async () => {
     const { backend } = await openRequests();
     fireEvent.click(
       screen.getAllByRole('listitem', { name: 'Ruth Auma' })[0].querySelector('button:last-child')!,
@@ -358,6 +358,7 @@ describe('RequestsTab', () => {
     fireEvent.click(within(creation).getByRole('button', { name: 'Close' }));
     await dialogClosed('Lease Setup');
     expect(backend.writes()).toEqual([]);
-    expect(backend.reads('tenants')).toBe(1);
+    // No reload of the hub (the creation sheet reads the tenants for its own list).
+    expect([backend.reads('leases'), backend.reads('connectionRequests')]).toEqual([1, 1]);
   });
 });
