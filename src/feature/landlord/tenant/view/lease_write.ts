@@ -7,6 +7,7 @@
  */
 import { HttpFailure } from '../../../../core/clients/network/http_failure';
 import type { Lease } from '../../../../core/models/lease_model';
+import { RecordReadError } from '../../../../core/models/record_read_error';
 import type { JsonMap } from '../../../../core/models/value_readers';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { Locator } from '../../../../locator';
@@ -28,6 +29,18 @@ export function unfinishedLeaseOf(
   );
 }
 
+/**
+ * Runs a write whose answer is not used. Once the backend has accepted it, a reply that does not
+ * read as a lease changes nothing: the lease is written, and must not be offered again as failed.
+ */
+export async function acceptedWrite(write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    if (!(error instanceof RecordReadError)) throw error;
+  }
+}
+
 /** Updates the tenant's unfinished lease on the unit, or creates the lease; fails with the first failed call. */
 export async function writeLease(
   attributes: JsonMap,
@@ -35,8 +48,9 @@ export async function writeLease(
 ) {
   const repository = Locator.leaseRepository;
   const unfinished = unfinishedLeaseOf(await repository.getLeases(), tenantId, unitId);
-  if (unfinished) await repository.updateLease(unfinished.id, attributes);
-  else await repository.createLease(attributes);
+  await acceptedWrite(() =>
+    unfinished ? repository.updateLease(unfinished.id, attributes) : repository.createLease(attributes),
+  );
 }
 
 /** The first message of a refusal's body: "detail", the first of "non_field_errors" or of "errors". */
