@@ -26,7 +26,8 @@ async function leaseWrites() {
     .map((request) => ({ call: `${request.method} ${request.path}`, body: request.body }));
 }
 
-const attributesOf = (body: unknown) => (body as { data: { attributes: Record<string, unknown> } }).data.attributes;
+const attributesOf = (body: unknown) =>
+  (body as { data: { attributes: Record<string, unknown> } }).data.attributes;
 
 /** "yyyy-MM-dd" of a day moved by whole years, in local time of the test's clock. */
 function dayText(date: Date, years = 0): string {

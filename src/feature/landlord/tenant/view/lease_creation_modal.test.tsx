@@ -279,7 +279,7 @@ describe('LeaseCreationModal dates', () => {
     await turnWheel('Start Date', '2025-05-10');
     fireEvent.click(sheetNamed(TITLE).getByRole('button', { name: 'End Date: Select Date' }));
     const popup = await findDialog('End Date');
-    expect((popup.querySelector('ion-datetime') as HTMLIonDatetimeElement).value).toBe('2026-05-10');
+    expect((popup.querySelector('ion-datetime') as HTMLIonDatetimeElement).value).toBe('2026-05-10T00:00:00');
     fireEvent.click(within(popup).getByRole('button', { name: 'Done' }));
     await dialogClosed('End Date');
     expect(sheetNamed(TITLE).getByRole('button', { name: 'End Date: Select Date' })).toBeInTheDocument();
