@@ -2,20 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { expect, test } from './support/fixtures';
-import { topPage } from './support/navigation';
+import { card, openHub } from './support/residents_hub';
 import { snap } from './support/screens';
-import { startSignedInAsLandlord } from './support/session';
 
-/** The shown tab of the shell on top. */
-const shownTab = (page: Page) => topPage(page).locator('[data-tab-route]:not([hidden])');
-const panel = (page: Page) => shownTab(page).getByRole('tabpanel');
-const card = (page: Page, name: string) => panel(page).getByRole('listitem', { name });
-
-async function openHub(page: Page) {
+async function openSeededHub(page: Page) {
   await page.clock.setFixedTime(seededToday());
-  await startSignedInAsLandlord(page);
-  await topPage(page).locator('ion-tab-button', { hasText: 'Residents' }).click();
-  await expect(shownTab(page)).toHaveAttribute('data-tab-route', 'LandlordTenantRoute');
+  await openHub(page);
   await expect(card(page, 'Sarah Nabirye')).toBeVisible();
 }
 
@@ -43,7 +35,7 @@ async function choose(sheet: Locator, label: string, option: string) {
 test('the landlord approves a connection request through the four steps, and the lease is written', async ({
   page,
 }) => {
-  await openHub(page);
+  await openSeededHub(page);
   await card(page, 'Ruth Auma').first().getByRole('button', { name: 'Approve' }).click();
   const sheet = page.getByRole('dialog', { name: 'Tenant Approval' });
   await expect(sheet.getByText('Step 1 of 4')).toBeVisible();
@@ -119,7 +111,7 @@ test('the landlord approves a connection request through the four steps, and the
 });
 
 test('the landlord sets up a lease for a resident without one from the Requests tab', async ({ page }) => {
-  await openHub(page);
+  await openSeededHub(page);
   await card(page, 'Sarah Nabirye').getByRole('button', { name: 'Setup Lease' }).click();
   const sheet = page.getByRole('dialog', { name: 'Lease Setup' });
   // The resident is given: the sheet starts on the property and offers no way back to the choice.
