@@ -411,10 +411,19 @@ describe('InvoiceRepository action replies', () => {
     await expect(repository.checkTransactionStatus('PO-1')).resolves.toEqual(expected);
   });
 
-  it('lets a refused payout through to the caller', async () => {
-    const { repository } = setup({ status: 400, body: { detail: 'Insufficient wallet balance.' } });
-    await expect(repository.initiatePayout('900', '256772000001', 10 ** 9)).rejects.toBeInstanceOf(
-      HttpFailure,
-    );
+  it.each<[string, CannedReply]>([
+    ['a refusal', { status: 400, body: { detail: 'Insufficient wallet balance.' } }],
+    ['a busy server, which a payout is not sent again after', { status: 503, body: {} }],
+  ])('lets %s of a payout through to the caller, sent once', async (_name, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { repository, sent } = setup(reply);
+      await expect(
+        settleWithTimers(repository.initiatePayout('900', '256772000001', 10 ** 9)),
+      ).rejects.toBeInstanceOf(HttpFailure);
+      expect(sent).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

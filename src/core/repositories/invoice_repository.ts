@@ -122,10 +122,14 @@ export class InvoiceRepository {
     }
   }
 
-  /** Asks for a mobile-money payout from the wallet; the reply is handed back unread. */
+  /**
+   * Asks for a mobile-money payout from the wallet; the reply is handed back unread. Money leaves
+   * the wallet here, so the request goes out once: no failure sends it again.
+   */
   async initiatePayout(walletId: string, phone: string, amount: number): Promise<JsonMap> {
     const reply = await this.client.post(`/api/wallets/${pathId(walletId)}/payout/`, {
       data: { amount, destination: 'mobile', mobile: phone, provider: 'cashchat' },
+      options: { sendOnce: true },
     });
     return replyObject(reply.data);
   }

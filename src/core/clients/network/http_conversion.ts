@@ -14,6 +14,8 @@ declare module 'axios' {
     offlineAtSend?: boolean;
     /** A write that stores no record (see `RequestOptions.storesNothing`). */
     storesNothing?: boolean;
+    /** A write that must not be sent again (see `RequestOptions.sendOnce`). */
+    sendOnce?: boolean;
   }
 }
 

@@ -371,6 +371,41 @@ describe('writes are re-sent only when they surely never reached the server', ()
     expect(isUnknownOutcome(failure)).toBe(message === UNCONFIRMED_SAVE_MESSAGE);
   });
 
+  it.each<[Scenario, string]>([
+    ['offline before send', NO_CONNECTION_MESSAGE],
+    [408, 'Please try again later.'],
+    [429, TOO_MANY_REQUESTS_MESSAGE],
+    [503, 'Please try again later.'],
+    ['dropped', UNCONFIRMED_SAVE_MESSAGE],
+  ])('sends a write marked sendOnce (a payout) once, %s included: "%s"', async (scenario, message) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(scenario !== 'offline before send');
+    const { client } = createTestNetwork();
+    const sends = answer('post', '/api/wallets/900/payout/', respond(scenario));
+    const failure = await settle(
+      client.post('/api/wallets/900/payout/', { data: { amount: 1 }, options: { sendOnce: true } }),
+    );
+    expect(sends).toHaveLength(1);
+    expect(ErrorHandler.parseError(failure, 'Failed to save')).toBe(message);
+  });
+
+  it('sends a sendOnce write again only with the fresh token after an expired session', async () => {
+    const { client } = createTestNetwork({
+      token: 'old',
+      idTokenSource: new FakeIdTokenSource('fresh'),
+      sessionHolder: { logout: async () => {} },
+    });
+    const sends = answer('post', '/api/wallets/900/payout/', (n) =>
+      n === 1
+        ? status(401, {}, { detail: 'Token is invalid or expired' })
+        : HttpResponse.json({ payout_reference: 'PO-1' }, { status: 201 }),
+    );
+    const reply = await settle(
+      client.post('/api/wallets/900/payout/', { data: { amount: 1 }, options: { sendOnce: true } }),
+    );
+    expect(reply).toMatchObject({ status: 201 });
+    expect(sends.map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer fresh']);
+  });
+
   it('re-sends a write made offline until it gets through, once the phone is back', async () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const { client } = createTestNetwork();

@@ -30,6 +30,12 @@ export interface RequestOptions {
    * write it is still never re-sent once it went out.
    */
   storesNothing?: boolean;
+  /**
+   * The write goes out at most once (a payout): the client does not send it again after any
+   * failure, not even one that says the server did not act on it. Only the refused request of an
+   * expired session is sent again, with the fresh token, as the server turned it away unread.
+   */
+  sendOnce?: boolean;
 }
 
 export interface HttpReply<T> {
@@ -225,6 +231,7 @@ export class NetworkClient {
       responseType: options?.responseType === 'bytes' ? 'arraybuffer' : 'text',
       extra: { ...options?.extra },
       storesNothing: options?.storesNothing === true,
+      sendOnce: options?.sendOnce === true,
     };
     try {
       const client = await this.client();

@@ -38,13 +38,16 @@ export function shouldRetry(failure: HttpFailure): boolean {
   return safe || failure.neverSent;
 }
 
-/** Re-sends a failed request up to three times, after 1 s, 3 s and 5 s. */
+/**
+ * Re-sends a failed request up to three times, after 1 s, 3 s and 5 s; a request marked
+ * `sendOnce` never.
+ */
 export class RetryStage implements Interceptor {
   constructor(private readonly waitsMs: readonly number[] = [1000, 3000, 5000]) {}
 
   async onError(failure: HttpFailure, client: AxiosInstance): Promise<AxiosResponse | HttpFailure> {
     const config = failure.config;
-    if (!config) return failure;
+    if (!config || config.sendOnce === true) return failure;
     const attempt = counterOf(config, RETRY_ATTEMPT_KEY) + 1;
     if (attempt > this.waitsMs.length || !shouldRetry(failure)) return failure;
     const signal = config.signal as (GenericAbortSignal & AbortSignal) | undefined;
