@@ -155,7 +155,7 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
     expect(await statusOf(money.createInvoice({ tenant: T.brian, total_amount: 0 }))).toBe(400);
   });
 
-  it('serves the wallet and its history, and a payout that settles on its second status read', async () => {
+  it('serves the wallet and its history, and a payout that takes amount and fee at once and settles on its second status read', async () => {
     const { money } = connect('token-1');
     await expect(money.getWallet()).resolves.toMatchObject({ id: MONEY_IDS.wallet, balance: 1250000 });
     const history = await money.getWalletTransactions();
@@ -167,21 +167,72 @@ describe('stand-in backend: money endpoints as the landlord repositories read th
     const payout = await money.initiatePayout(MONEY_IDS.wallet, '256772000001', 200000);
     expect(payout).toMatchObject({ status: 'pending' });
     const reference = String(payout.payout_reference);
+    await expect(money.getWallet()).resolves.toMatchObject({ balance: 1045000 });
+    const entriesOf = async () =>
+      (await money.getWalletTransactions())
+        .filter((t) => t.reference === reference)
+        .map((t) => [t.transactionType, t.amount, t.description, t.status]);
+    expect(await entriesOf()).toEqual([
+      ['payout', -200000, 'Withdrawal to 256772000001', 'pending'],
+      ['fee', -5000, 'Disbursement fee', 'pending'],
+    ]);
     await expect(money.checkTransactionStatus(reference)).resolves.toMatchObject({ status: 'pending' });
     await expect(money.checkTransactionStatus(reference)).resolves.toMatchObject({ status: 'successful' });
-    await expect(money.getWallet()).resolves.toMatchObject({ balance: 1050000 });
-    expect((await money.getWalletTransactions()).find((t) => t.reference === reference)?.status).toBe(
-      'completed',
-    );
+    await expect(money.getWallet()).resolves.toMatchObject({ balance: 1045000 });
+    expect((await entriesOf()).map((entry) => entry[3])).toEqual(['completed', 'completed']);
 
-    const declined = await money.initiatePayout(MONEY_IDS.wallet, '256772000099', 1000);
-    await money.checkTransactionStatus(String(declined.payout_reference));
-    await expect(money.checkTransactionStatus(String(declined.payout_reference))).resolves.toMatchObject({
-      status: 'failed',
-      message: expect.any(String),
-    });
-    expect(await statusOf(money.initiatePayout(MONEY_IDS.wallet, '256772000001', 10 ** 9))).toBe(400);
+    // What is left covers 1,040,000 and its fee exactly, not a shilling more.
+    expect(await statusOf(money.initiatePayout(MONEY_IDS.wallet, '256772000001', 1040001))).toBe(400);
+    expect(await statusOf(money.initiatePayout(MONEY_IDS.wallet, '0772000001', 1000))).toBe(400);
     expect(await statusOf(money.initiatePayout('nope', '256772000001', 1))).toBe(404);
+    await expect(money.initiatePayout(MONEY_IDS.wallet, '256772000001', 1040000)).resolves.toMatchObject({
+      status: 'pending',
+    });
+    await expect(money.getWallet()).resolves.toMatchObject({ balance: 0 });
+  });
+
+  const DECLINED = { status: 'failed', message: 'The mobile money provider declined the payout.' };
+  const CANCELLED = { status: 'cancelled', message: 'The payout was cancelled by the provider.' };
+  const PROCESSING = { status: 'processing' };
+  it.each<[string, string, Array<Record<string, unknown>>, number, string]>([
+    ['failed', '256772000001', [{ status: 'pending' }, DECLINED], 1250000, 'failed'],
+    [
+      'failed_without_message',
+      '256772000001',
+      [{ status: 'pending' }, { status: 'failed' }],
+      1250000,
+      'failed',
+    ],
+    ['cancelled', '256772000001', [{ status: 'pending' }, CANCELLED], 1250000, 'cancelled'],
+    ['never_settles', '256772000001', [PROCESSING, PROCESSING, PROCESSING], 1145000, 'pending'],
+    // A number ending in 99 is declined whatever the wallet says.
+    ['successful', '256772000099', [{ status: 'pending' }, { status: 'failed' }], 1250000, 'failed'],
+  ])(
+    'a wallet whose payouts are "%s" (to %s): status reads, balance and history',
+    async (outcome, mobile, reads, balance, entryStatus) => {
+      const { money, backend } = connect('token-1');
+      const wallet = backend.store.table('wallets').get(MONEY_IDS.wallet);
+      if (wallet) wallet.payout_outcome = outcome;
+      const payout = await money.initiatePayout(MONEY_IDS.wallet, mobile, 100000);
+      const reference = String(payout.payout_reference);
+      const replies = [];
+      for (const _ of reads) replies.push(await money.checkTransactionStatus(reference));
+      expect(replies).toMatchObject(reads);
+      if (outcome === 'failed_without_message') expect(replies[1]).not.toHaveProperty('message');
+      await expect(money.getWallet()).resolves.toMatchObject({ balance });
+      const entries = (await money.getWalletTransactions()).filter((t) => t.reference === reference);
+      expect(entries.map((t) => t.status)).toEqual([entryStatus, entryStatus]);
+    },
+  );
+
+  it('answers a payout without a reference when the wallet is set so, and still takes the money', async () => {
+    const { money, backend } = connect('token-1');
+    backend.store.table('wallets').get(MONEY_IDS.wallet)!.payout_outcome = 'no_reference';
+    const payout = await money.initiatePayout(MONEY_IDS.wallet, '256772000001', 100000);
+    expect(payout).toEqual({ status: 'pending', message: 'Payout initiated.' });
+    await expect(money.getWallet()).resolves.toMatchObject({ balance: 1145000 });
+    const entries = (await money.getWalletTransactions()).filter((t) => t.transactionType === 'fee');
+    expect(entries).toHaveLength(1);
   });
 
   it('gives the second landlord, who keeps no money records, empty lists and no wallet', async () => {

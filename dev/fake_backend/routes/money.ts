@@ -39,7 +39,39 @@ import type { FakeStore, Row } from '../store';
  *
  * A purchase or payout settles on its second status read: "successful", or "failed" when the
  * mobile number ends in "99" (a declined payment for browser tests).
+ *
+ * A payout takes its amount plus the flat disbursement fee of UGX 5,000 from the wallet at once,
+ * with a "payout" and a "fee" entry in the history, both "pending" until the payout settles; a
+ * failed or cancelled payout gives both back. What a wallet's payouts do is set by its optional
+ * "payout_outcome" (seed the wallet row with it):
+ *   "successful" (the default)  settles as "successful" on the second status read;
+ *   "failed"                    settles as "failed" with a "message";
+ *   "failed_without_message"    settles as "failed" with no "message";
+ *   "cancelled"                 settles as "cancelled" with a "message";
+ *   "never_settles"             answers "processing" to every status read;
+ *   "no_reference"              settles like "successful", but the payout's reply has no
+ *                               "payout_reference" (nor "id") to follow it by.
  */
+
+export const PAYOUT_FEE = 5000;
+
+export const PAYOUT_OUTCOMES = [
+  'successful',
+  'failed',
+  'failed_without_message',
+  'cancelled',
+  'never_settles',
+  'no_reference',
+] as const;
+
+export type PayoutOutcome = (typeof PAYOUT_OUTCOMES)[number];
+
+/** The outcome a wallet's payouts have; anything unknown is the default. */
+function payoutOutcomeOf(wallet: Row, mobile: string): PayoutOutcome {
+  if (mobile.endsWith('99')) return 'failed';
+  const outcome = text(wallet.payout_outcome);
+  return (PAYOUT_OUTCOMES as readonly string[]).includes(outcome) ? (outcome as PayoutOutcome) : 'successful';
+}
 
 const MAINTENANCE_STATUS_VALUES = [
   'submitted',
@@ -101,7 +133,35 @@ export function fillInvoiceLabels(store: FakeStore, row: Record<string, unknown>
 // ---------------------------------------------------------------------------------------------
 // Settling purchases and payouts.
 
+/** Ends a payout as its wallet says; a failed or cancelled one gives the money back. */
+function settlePayout(store: FakeStore, payout: Row): void {
+  const outcome = text(payout.outcome) as PayoutOutcome;
+  if (outcome === 'never_settles') {
+    payout.status = 'processing';
+    payout.message = 'The payout is being processed.';
+    return;
+  }
+  const entries = store.rows('wallet_transactions').filter((row) => row.reference === payout.id);
+  if (outcome === 'failed' || outcome === 'failed_without_message' || outcome === 'cancelled') {
+    payout.status = outcome === 'cancelled' ? 'cancelled' : 'failed';
+    if (outcome === 'failed') payout.message = 'The mobile money provider declined the payout.';
+    else if (outcome === 'cancelled') payout.message = 'The payout was cancelled by the provider.';
+    else delete payout.message;
+    const wallet = store.table('wallets').get(text(payout.wallet));
+    if (wallet) wallet.balance = money(amountOf(wallet.balance) + amountOf(payout.amount) + PAYOUT_FEE);
+    for (const entry of entries) entry.status = payout.status;
+    return;
+  }
+  payout.status = 'successful';
+  payout.message = 'Transaction completed.';
+  for (const entry of entries) entry.status = 'completed';
+}
+
 function settle(store: FakeStore, purchase: Row): void {
+  if (purchase.kind === 'payout') {
+    settlePayout(store, purchase);
+    return;
+  }
   const number = text(purchase.phone ?? purchase.mobile);
   if (number.endsWith('99')) {
     purchase.status = 'failed';
@@ -113,13 +173,6 @@ function settle(store: FakeStore, purchase: Row): void {
   purchase.status = 'successful';
   purchase.message = 'Transaction completed.';
   const amount = amountOf(purchase.amount);
-  if (purchase.kind === 'payout') {
-    const wallet = store.table('wallets').get(text(purchase.wallet));
-    if (wallet) wallet.balance = money(amountOf(wallet.balance) - amount);
-    const tx = store.rows('wallet_transactions').find((row) => row.reference === purchase.id);
-    if (tx) tx.status = 'completed';
-    return;
-  }
   const invoice = store.table('invoices').get(text(purchase.invoice));
   if (!invoice) return;
   applyPayment(invoice, amount);
@@ -308,32 +361,38 @@ export function registerMoneyRoutes(app: Hono, store: FakeStore): void {
     const body = await readFields(c);
     const amount = amountOf(body.amount);
     if (!(amount > 0)) return detail(c, 400, 'Enter an amount greater than zero.');
-    if (amount > amountOf(wallet.balance)) return detail(c, 400, 'Insufficient wallet balance.');
-    if (!UGANDAN_MOBILE.test(text(body.mobile))) return detail(c, 400, INVALID_PHONE);
-    const purchase = store.insert('purchases', {
+    if (amount + PAYOUT_FEE > amountOf(wallet.balance)) {
+      return detail(c, 400, 'Insufficient wallet balance.');
+    }
+    const mobile = text(body.mobile);
+    if (!UGANDAN_MOBILE.test(mobile)) return detail(c, 400, INVALID_PHONE);
+    const outcome = payoutOutcomeOf(wallet, mobile);
+    wallet.balance = money(amountOf(wallet.balance) - amount - PAYOUT_FEE);
+    const payout = store.insert('purchases', {
       kind: 'payout',
       landlord: wallet.landlord,
       wallet: wallet.id,
       amount: money(amount),
-      mobile: body.mobile,
+      mobile,
       provider: body.provider ?? null,
+      outcome,
       status: 'pending',
       reads: 0,
       created: now(),
     });
-    store.insert('wallet_transactions', {
-      landlord: wallet.landlord,
-      transaction_type: 'payout',
-      amount: money(-amount),
-      reference: purchase.id,
-      description: `Withdrawal to ${text(body.mobile)}`,
-      status: 'pending',
-      created: now(),
-    });
-    return c.json(
-      { id: purchase.id, payout_reference: purchase.id, status: 'pending', message: 'Payout initiated.' },
-      201,
-    );
+    const entry = (fields: Record<string, unknown>) =>
+      store.insert('wallet_transactions', {
+        landlord: wallet.landlord,
+        reference: payout.id,
+        status: 'pending',
+        created: now(),
+        ...fields,
+      });
+    entry({ transaction_type: 'payout', amount: money(-amount), description: `Withdrawal to ${mobile}` });
+    entry({ transaction_type: 'fee', amount: money(-PAYOUT_FEE), description: 'Disbursement fee' });
+    const reply = { status: 'pending', message: 'Payout initiated.' };
+    if (outcome === 'no_reference') return c.json(reply, 201);
+    return c.json({ id: payout.id, payout_reference: payout.id, ...reply }, 201);
   });
 
   // The state of a payout or a gateway purchase; it settles on the second read.
@@ -347,12 +406,12 @@ export function registerMoneyRoutes(app: Hono, store: FakeStore): void {
     if (!purchase || !mine) return notFound(c);
     purchase.reads = Number(purchase.reads ?? 0) + 1;
     if (purchase.status === 'pending' && Number(purchase.reads) >= 2) settle(store, purchase);
-    return c.json({
-      id: purchase.id,
-      status: purchase.status,
-      message: purchase.message ?? 'Waiting for the customer to approve the payment.',
-      amount: purchase.amount,
-    });
+    if (purchase.kind === 'payout' && purchase.outcome === 'never_settles') settle(store, purchase);
+    const reply: Record<string, unknown> = { id: purchase.id, status: purchase.status };
+    if (purchase.status === 'pending') reply.message = 'Waiting for the customer to approve the payment.';
+    else if (purchase.message !== undefined) reply.message = purchase.message;
+    reply.amount = purchase.amount;
+    return c.json(reply);
   });
 
   // Maintenance requests: the landlord's, or the tenant's; status changes by the landlord.
