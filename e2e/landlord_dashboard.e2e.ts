@@ -1,9 +1,15 @@
-import type { Page } from '@playwright/test';
 import { backendFetch, clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
-import { DASHBOARD_READS, dashboard, dashboardFigure } from './support/landlord_dashboard';
+import {
+  DASHBOARD_READS,
+  dashboard,
+  dashboardFigure,
+  openDashboardSignedIn,
+  openLaunchpadOption,
+  scrollDashboard,
+} from './support/landlord_dashboard';
 import { blocksPortfolio } from './support/large_portfolio';
 import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
 import { createPropertyThroughForm } from './support/property_form';
@@ -12,33 +18,6 @@ import { LANDLORD, startSignedInAsLandlord, storeSession } from './support/sessi
 
 // The phone is in Kampala.
 test.use({ timezoneId: 'Africa/Kampala' });
-
-async function openDashboardSignedIn(page: Page) {
-  await startSignedInAsLandlord(page);
-  await expect(dashboard(page).getByRole('listitem', { name: 'Kololo Heights' })).toBeVisible({
-    timeout: 10_000,
-  });
-}
-
-async function scrollDashboard(page: Page, to: 'bottom' | number) {
-  await dashboard(page)
-    .locator('ion-content')
-    .first()
-    .evaluate(async (content, target) => {
-      const element = content as HTMLIonContentElement;
-      if (target === 'bottom') await element.scrollToBottom(0);
-      else await element.scrollToPoint(0, target, 0);
-    }, to);
-}
-
-async function openLaunchpadOption(page: Page, group: string, option: string) {
-  const card = dashboard(page).getByRole('button', { name: new RegExp(group) });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const menu = page.locator('ion-modal.launchpad-menu');
-  await expect(menu.getByRole('heading', { name: group })).toBeVisible();
-  return { menu, choose: () => menu.getByRole('button', { name: option }).click() };
-}
 
 /** The seeded landlord's maintenance requests as the backend lists them (newest first). */
 async function maintenanceAsListed(): Promise<{ title: string; status: string }[]> {

@@ -11,7 +11,6 @@ import type { RouteName } from './routes';
 
 export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'LeaseSetupWizardRoute',
-  'WithdrawalWizardRoute',
   'TenantBatchImportRoute',
   'LeaseBatchImportRoute',
   'ImportJobStatusRoute',

@@ -265,6 +265,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/tenant/view/bulk_lease_wizard_view'),
     'BulkLeaseWizardView',
   ),
+  WithdrawalWizardRoute: lazyView(
+    () => import('../../feature/landlord/wizards/view/withdrawal_wizard_view'),
+    'WithdrawalWizardView',
+  ),
 };
 
 type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];

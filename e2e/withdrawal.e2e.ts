@@ -1,0 +1,225 @@
+import type { Page } from '@playwright/test';
+import type { PayoutOutcome } from '../dev/fake_backend/routes/money';
+import { seedTables } from '../dev/fake_backend/seed';
+import { backendFetch, failNext, receivedRequests, seedBackend } from './support/backend';
+import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { openDashboardSignedIn, openLaunchpadOption, scrollDashboard } from './support/landlord_dashboard';
+import { expectTopRoute, topPage } from './support/navigation';
+import { snackBar, snap } from './support/screens';
+
+test.use({ timezoneId: 'Africa/Kampala' });
+
+/** From the dashboard's Launchpad to the wizard's first step (its wallet may still be loading). */
+async function openWizard(page: Page) {
+  await openDashboardSignedIn(page);
+  await scrollDashboard(page, 560);
+  const { choose } = await openLaunchpadOption(page, 'Billing & Finance', 'Withdraw Funds');
+  await choose();
+  await expectTopRoute(page, 'WithdrawalWizardRoute');
+  const wizard = topPage(page);
+  return { wizard, step: (title: string) => wizard.getByRole('region', { name: title }) };
+}
+
+/** Makes the seeded wallet's payouts end as `outcome` (see the stand-in's money routes). */
+async function walletPayoutsEnd(outcome: PayoutOutcome) {
+  const [wallet] = seedTables().wallets;
+  await seedBackend({ tables: { wallets: [{ ...wallet, payout_outcome: outcome }] } });
+}
+
+/** Walks the open wizard to the review of a 100K payout to the primary phone. */
+async function toReview(page: Page) {
+  const wizard = topPage(page);
+  await wizard.getByRole('region', { name: 'Withdraw Amount' }).getByText('UGX 1,250,000').waitFor();
+  await wizard.getByRole('button', { name: '100K' }).click();
+  await wizard.getByRole('button', { name: 'Next Step' }).click();
+  await wizard.getByRole('button', { name: 'Confirm Number' }).click();
+  await wizard.getByRole('region', { name: 'Payout to' }).waitFor();
+  await wizard.getByRole('button', { name: 'Next Step' }).click();
+  await wizard.getByRole('region', { name: 'Security Review' }).waitFor();
+}
+
+const payoutRequests = async () =>
+  (await receivedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith('/payout/'));
+
+/** The seeded landlord's wallet history as the backend lists it, newest first. */
+async function walletHistory(): Promise<Array<Record<string, unknown>>> {
+  const response = await backendFetch('/api/wallet-transactions/', {
+    headers: { Authorization: 'Bearer token-1' },
+  });
+  const { results } = (await response.json()) as { results: Array<{ attributes: Record<string, unknown> }> };
+  return results.map((entry) => entry.attributes);
+}
+
+test('the seeded landlord withdraws 100K to the primary phone and follows it to success', async ({
+  page,
+}) => {
+  const { wizard, step } = await openWizard(page);
+  const amount = step('Withdraw Amount');
+  await expect(amount.getByText('UGX 1,250,000')).toBeVisible();
+  await snap(page, 'withdrawal_amount');
+
+  await amount.getByRole('button', { name: '100K' }).click();
+  await expect(amount.getByLabel('Request Amount')).toHaveValue('100000');
+  await snap(page, 'withdrawal_amount_chosen');
+  await wizard.getByRole('button', { name: 'Next Step' }).click();
+
+  // The number is the landlord's primary phone, and cannot be changed.
+  const target = step('Target Wallet');
+  const number = target.getByLabel('Mobile Money Number');
+  await expect(number).toHaveValue('256772000001');
+  await expect(number).toHaveAttribute('readonly', '');
+  await expect(target).toContainText('(Auto-enforced to your registered primary phone number for security)');
+  await snap(page, 'withdrawal_number');
+  await wizard.getByRole('button', { name: 'Next Step' }).click();
+  await expect(snackBar(page)).toHaveText('Confirm the payout number before you continue.');
+  await target.getByRole('button', { name: 'Confirm Number' }).click();
+  const card = target.getByRole('region', { name: 'Payout to' });
+  await expect(card).toContainText('PAYOUT TO');
+  await expect(card).toContainText('Namusoke Estates');
+  await expect(card).toContainText('256772000001');
+  await expect(wizard).not.toContainText(/verified/i);
+  await snap(page, 'withdrawal_number_confirmed');
+  await wizard.getByRole('button', { name: 'Next Step' }).click();
+
+  const review = step('Security Review');
+  for (const [label, value] of [
+    ['Withdrawal amount', '100,000 UGX'],
+    ['Disbursement fee', '5,000 UGX'],
+    ['Total wallet deduction', '105,000 UGX'],
+    ['Recipient', 'Namusoke Estates'],
+    ['Contact', '256772000001'],
+  ]) {
+    await expect(review.getByText(label, { exact: true }).locator('..')).toContainText(value);
+  }
+  await snap(page, 'withdrawal_review');
+
+  await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
+  await expect(wizard.getByRole('button', { name: 'Sending the payout' })).toBeDisabled();
+  await snap(page, 'withdrawal_sending');
+  // The stand-in settles a payout on its second status read, 4 s after the request.
+  await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 15_000 });
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await snap(page, 'withdrawal_done');
+
+  const requests = await receivedRequests();
+  const payouts = requests.filter((r) => r.method === 'POST' && r.path.endsWith('/payout/'));
+  expect(payouts).toHaveLength(1);
+  expect(payouts[0]).toMatchObject({
+    path: '/api/wallets/900/payout/',
+    body: { amount: 100000, destination: 'mobile', mobile: '256772000001', provider: 'cashchat' },
+  });
+  const reference = (await walletHistory()).find((entry) => entry.transaction_type === 'payout')?.reference;
+  expect(requests.filter((r) => r.path === `/api/v1/purchases/${reference}/`)).toHaveLength(2);
+
+  // The history holds the payout and its fee, both done; the wizard opened again shows what is left.
+  const history = await walletHistory();
+  expect(history.slice(0, 2)).toEqual([
+    expect.objectContaining({
+      description: 'Withdrawal to 256772000001',
+      amount: '-100000.00',
+      status: 'completed',
+    }),
+    expect.objectContaining({ description: 'Disbursement fee', amount: '-5000.00', status: 'completed' }),
+  ]);
+  const again = await openLaunchpadOption(page, 'Billing & Finance', 'Withdraw Funds');
+  await again.choose();
+  await expectTopRoute(page, 'WithdrawalWizardRoute');
+  await expect(topPage(page).getByRole('region', { name: 'Withdraw Amount' })).toContainText('UGX 1,145,000');
+});
+
+test('a declined payout is told in its own words and the wizard stays on the review', async ({ page }) => {
+  await walletPayoutsEnd('failed');
+  const { wizard } = await openWizard(page);
+  await toReview(page);
+  await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
+  await expect(snackBar(page)).toHaveText('The mobile money provider declined the payout.', {
+    timeout: 15_000,
+  });
+  await expect(wizard.getByRole('button', { name: 'Authorize Transfer' })).toBeEnabled();
+  await expectTopRoute(page, 'WithdrawalWizardRoute');
+  await snap(page, 'withdrawal_declined');
+  expect(await payoutRequests()).toHaveLength(1);
+  // The money came back and both entries say so.
+  const history = await walletHistory();
+  expect(history.slice(0, 2).map((entry) => entry.status)).toEqual(['failed', 'failed']);
+});
+
+test('a payout whose reply is lost closes the wizard without offering it again', async ({ page }) => {
+  allowConsoleErrors(page, /Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH/);
+  const { wizard } = await openWizard(page);
+  await toReview(page);
+  await failNext({ path: '/api/wallets/900/payout/', method: 'POST', dropReply: true });
+  await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
+  await expect(snackBar(page)).toHaveText(
+    'The payout could not be confirmed. Check the payout history before you try again.',
+  );
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await snap(page, 'withdrawal_unconfirmed');
+  // Made once, by the stand-in, whatever the phone heard of it.
+  expect(await payoutRequests()).toHaveLength(1);
+  expect((await walletHistory()).slice(0, 2).map((entry) => entry.description)).toEqual([
+    'Withdrawal to 256772000001',
+    'Disbursement fee',
+  ]);
+});
+
+test('a payout whose status cannot be read closes the wizard as still being processed', async ({ page }) => {
+  allowConsoleErrors(page, /Failed to load resource: the server responded with a status of 404/);
+  const { wizard } = await openWizard(page);
+  await toReview(page);
+  await failNext({
+    path: '/api/v1/purchases/1001/',
+    method: 'GET',
+    status: 404,
+    body: { detail: 'Not found.' },
+  });
+  await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
+  await expect(snackBar(page)).toHaveText(
+    'Payout submitted: it is still being processed. Check the payout history for its status.',
+    { timeout: 15_000 },
+  );
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await snap(page, 'withdrawal_processing');
+  expect(await payoutRequests()).toHaveLength(1);
+  expect((await receivedRequests()).filter((r) => r.path === '/api/v1/purchases/1001/')).toHaveLength(1);
+});
+
+test('a landlord without a primary phone types the number, which is paid to in its normal form', async ({
+  page,
+}) => {
+  const [landlord] = seedTables().landlords;
+  await seedBackend({ tables: { landlords: [{ ...landlord, primary_phone: null }] } });
+  // The wallet's answer is held back until the waiting balance has been looked at.
+  let releaseWallet = () => {};
+  const walletHeld = new Promise<void>((resolve) => {
+    releaseWallet = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === '/api/wallets/',
+    async (route) => {
+      await walletHeld;
+      await route.continue();
+    },
+  );
+  const { wizard } = await openWizard(page);
+  await expect(wizard.getByRole('progressbar', { name: 'Loading the balance' })).toBeVisible();
+  await expect(wizard.getByRole('button', { name: 'Loading your wallet' })).toBeDisabled();
+  await snap(page, 'withdrawal_loading');
+  releaseWallet();
+
+  await wizard.getByRole('region', { name: 'Withdraw Amount' }).getByText('UGX 1,250,000').waitFor();
+  await wizard.getByLabel('Request Amount').fill('70000');
+  await wizard.getByRole('button', { name: 'Next Step' }).click();
+  const target = wizard.getByRole('region', { name: 'Target Wallet' });
+  await expect(target).not.toContainText('Auto-enforced');
+  await target.getByLabel('Mobile Money Number').fill('0701 234 567');
+  await target.getByRole('button', { name: 'Confirm Number' }).click();
+  await expect(target.getByRole('region', { name: 'Payout to' })).toContainText('256701234567');
+  await snap(page, 'withdrawal_number_typed');
+  await wizard.getByRole('button', { name: 'Next Step' }).click();
+  await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
+  await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 15_000 });
+  expect((await payoutRequests()).map((r) => r.body)).toEqual([
+    { amount: 70000, destination: 'mobile', mobile: '256701234567', provider: 'cashchat' },
+  ]);
+});
