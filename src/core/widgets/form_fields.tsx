@@ -25,6 +25,8 @@ export interface FormTextFieldProps {
   multiline?: boolean;
   /** The lines a multiline field shows: 3 by default. */
   rows?: number;
+  /** Shown, not changed: muted text and icon on a grey box. */
+  readOnly?: boolean;
 }
 
 /** A bold label above a filled input with a leading line icon, and its message below. */
@@ -39,6 +41,7 @@ export function FormTextField({
   allowed,
   multiline,
   rows = 3,
+  readOnly = false,
   type = 'text',
 }: FormTextFieldProps) {
   const id = useId();
@@ -51,13 +54,18 @@ export function FormTextField({
     value,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
+    readOnly,
   };
   return (
     <div className={error ? 'form-field form-field--error' : 'form-field'}>
       <label className="form-field__label" htmlFor={id}>
         {label}
       </label>
-      <div className={multiline ? 'form-field__box form-field__box--multiline' : 'form-field__box'}>
+      <div
+        className={`form-field__box${multiline ? ' form-field__box--multiline' : ''}${
+          readOnly ? ' form-field__box--read-only' : ''
+        }`}
+      >
         {Icon && <Icon className="form-field__icon" size={20} aria-hidden="true" />}
         {multiline ? (
           <textarea {...common} rows={rows} onChange={(event) => change(event.target.value)} />

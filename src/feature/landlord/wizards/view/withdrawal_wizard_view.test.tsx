@@ -8,6 +8,7 @@ import { registerDashboardServices, serveDashboard } from '../../../../test/dash
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
 import { renderRoute } from '../../../../test/render_page';
+import { snackBarTexts } from '../../../../test/screen_queries';
 
 type Json = Record<string, unknown>;
 
@@ -132,9 +133,7 @@ async function toReview(amount: string, number?: string) {
 }
 
 /** The text of the snack bar on screen, or null. */
-function snackBarText(): string | null {
-  return document.querySelector('.snack-bar__message')?.textContent ?? null;
-}
+const snackBarText = (): string | null => snackBarTexts()[0] ?? null;
 
 /** Lets the fake clock run in steps, giving each request time to be answered, for `ms` in all. */
 async function runClock(ms: number, stepMs = 250) {
@@ -236,9 +235,8 @@ describe('WithdrawalWizardView: the steps', () => {
 
     fireEvent.click(button('Confirm Number'));
     // The check takes a moment, during which both buttons wait.
-    const waiting = screen.getAllByRole('button', { name: 'Confirming the number' });
-    expect(waiting).toHaveLength(2);
-    for (const waitingButton of waiting) expect(waitingButton).toBeDisabled();
+    expect(button('Confirm Number')).toBeDisabled();
+    expect(button('Confirming the number')).toBeDisabled();
     const card = within(await screen.findByRole('region', { name: 'Payout to' }));
     expect(card.getByText('PAYOUT TO')).toBeInTheDocument();
     expect(card.getByText('Namusoke Estates')).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import './withdrawal_wizard_view.css';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { CircleCheck, Info, ShieldCheck, Smartphone, Zap } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type JsonMap, parseDouble, textForm } from '../../../../core/models/value_readers';
 import { lastValue, useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
@@ -10,6 +10,7 @@ import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { PhoneValidator } from '../../../../core/utils/phone_validator';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
+import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
@@ -238,7 +239,6 @@ export function WithdrawalWizardView() {
               onNumber={editNumber}
               confirmed={confirmed}
               busy={busy}
-              busyLabel={busyLabel}
               onConfirm={() => void confirmNumber()}
             />
           </WizardStep>
@@ -277,7 +277,6 @@ function AmountStep({
   amountText: string;
   onAmount: (text: string) => void;
 }) {
-  const id = useId();
   return (
     <>
       <div className="withdrawal-balance">
@@ -290,19 +289,13 @@ function AmountStep({
           <span className="withdrawal-balance__amount">{`UGX ${DECIMAL.format(balance)}`}</span>
         )}
       </div>
-      <div className="withdrawal-field">
-        <label className="withdrawal-label" htmlFor={id}>
-          Request Amount
-        </label>
-        <input
-          id={id}
-          className="withdrawal-input withdrawal-input--amount"
-          type="text"
+      <div className="withdrawal-amount">
+        <FormTextField
+          label="Request Amount"
+          hint="Enter amount..."
           inputMode="decimal"
-          autoComplete="off"
-          placeholder="Enter amount..."
           value={amountText}
-          onChange={(event) => onAmount(event.target.value)}
+          onChange={onAmount}
         />
       </div>
       <div className="withdrawal-chips">
@@ -332,7 +325,6 @@ function DestinationStep({
   onNumber,
   confirmed,
   busy,
-  busyLabel,
   onConfirm,
 }: {
   locked: boolean;
@@ -340,10 +332,8 @@ function DestinationStep({
   onNumber: (text: string) => void;
   confirmed: ConfirmedNumber | null;
   busy: boolean;
-  busyLabel: string;
   onConfirm: () => void;
 }) {
-  const id = useId();
   return (
     <>
       <div className="withdrawal-note">
@@ -362,34 +352,19 @@ function DestinationStep({
           </p>
         </div>
       </div>
-      <div className="withdrawal-field">
-        <label className="withdrawal-label" htmlFor={id}>
-          Mobile Money Number
-        </label>
-        <div className={`withdrawal-phone ${locked ? 'withdrawal-phone--locked' : ''}`}>
-          <Smartphone size={20} className="withdrawal-phone__icon" aria-hidden="true" />
-          <input
-            id={id}
-            className="withdrawal-input withdrawal-phone__input"
-            type="tel"
-            autoComplete="tel"
-            placeholder="07xx xxx xxx"
-            value={numberText}
-            readOnly={locked}
-            onChange={(event) => onNumber(event.target.value)}
-          />
-        </div>
+      <FormTextField
+        label="Mobile Money Number"
+        hint="07xx xxx xxx"
+        icon={Smartphone}
+        type="tel"
+        inputMode="tel"
+        value={numberText}
+        readOnly={locked}
+        onChange={onNumber}
+      />
+      <div className="withdrawal-confirm">
+        <SubmitButton label="Confirm Number" busy={busy} onPress={onConfirm} />
       </div>
-      <button
-        type="button"
-        className="withdrawal-confirm"
-        disabled={busy}
-        aria-busy={busy}
-        aria-label={busy ? busyLabel : undefined}
-        onClick={onConfirm}
-      >
-        {busy ? <IonSpinner name="circular" aria-hidden="true" /> : 'Confirm Number'}
-      </button>
       {confirmed && (
         <div className="withdrawal-field">
           <span className="withdrawal-label">Recipient Identity</span>
