@@ -4,6 +4,7 @@ import { seedTables } from '../dev/fake_backend/seed';
 import { backendFetch, failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openDashboardSignedIn, openLaunchpadOption, scrollDashboard } from './support/landlord_dashboard';
+import { openFinancials, segment } from './support/ledger';
 import { expectTopRoute, topPage } from './support/navigation';
 import { snackBar, snap } from './support/screens';
 
@@ -41,13 +42,18 @@ async function toReview(page: Page) {
 const payoutRequests = async () =>
   (await receivedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith('/payout/'));
 
-/** The seeded landlord's wallet history as the backend lists it, newest first. */
-async function walletHistory(): Promise<Array<Record<string, unknown>>> {
+/**
+ * The wallet history entries of the payout the test made, as the backend lists them: the payout
+ * and its fee (the seed has no fee entries), and the payout's reference.
+ */
+async function madePayout(): Promise<{ reference: unknown; entries: Array<Record<string, unknown>> }> {
   const response = await backendFetch('/api/wallet-transactions/', {
     headers: { Authorization: 'Bearer token-1' },
   });
   const { results } = (await response.json()) as { results: Array<{ attributes: Record<string, unknown> }> };
-  return results.map((entry) => entry.attributes);
+  const history = results.map((entry) => entry.attributes);
+  const reference = history.find((entry) => entry.transaction_type === 'fee')?.reference;
+  return { reference, entries: history.filter((entry) => entry.reference === reference) };
 }
 
 test('the seeded landlord withdraws 100K to the primary phone and follows it to success', async ({
@@ -108,23 +114,21 @@ test('the seeded landlord withdraws 100K to the primary phone and follows it to 
     path: '/api/wallets/900/payout/',
     body: { amount: 100000, destination: 'mobile', mobile: '256772000001', provider: 'cashchat' },
   });
-  const reference = (await walletHistory()).find((entry) => entry.transaction_type === 'payout')?.reference;
+  const { reference } = await madePayout();
   expect(requests.filter((r) => r.path === `/api/v1/purchases/${reference}/`)).toHaveLength(2);
 
-  // The history holds the payout and its fee, both done; the wizard opened again shows what is left.
-  const history = await walletHistory();
-  expect(history.slice(0, 2)).toEqual([
-    expect.objectContaining({
-      description: 'Withdrawal to 256772000001',
-      amount: '-100000.00',
-      status: 'completed',
-    }),
-    expect.objectContaining({ description: 'Disbursement fee', amount: '-5000.00', status: 'completed' }),
-  ]);
-  const again = await openLaunchpadOption(page, 'Billing & Finance', 'Withdraw Funds');
-  await again.choose();
-  await expectTopRoute(page, 'WithdrawalWizardRoute');
-  await expect(topPage(page).getByRole('region', { name: 'Withdraw Amount' })).toContainText('UGX 1,145,000');
+  // The ledger's Wallet tab shows what is left, and the payout and its fee, both done.
+  const ledger = await openFinancials(page);
+  await segment(ledger, 'Wallet').click();
+  await expect(ledger.getByRole('region', { name: 'Available balance' })).toContainText('UGX 1,145,000');
+  const entries = ledger.getByRole('list', { name: 'Payout history' }).getByRole('listitem');
+  // The seed's seven entries and these two (the seed has a failed withdrawal of the same amount).
+  await expect(entries).toHaveCount(9);
+  await expect(
+    entries.filter({ hasText: 'Withdrawal to 256772000001' }).filter({ hasText: '- UGX 100,000COMPLETED' }),
+  ).toHaveCount(1);
+  await expect(entries.filter({ hasText: 'Disbursement fee' })).toContainText('- UGX 5,000COMPLETED');
+  await snap(page, 'withdrawal_wallet_after');
 });
 
 test('a declined payout is told in its own words and the wizard stays on the review', async ({ page }) => {
@@ -140,8 +144,11 @@ test('a declined payout is told in its own words and the wizard stays on the rev
   await snap(page, 'withdrawal_declined');
   expect(await payoutRequests()).toHaveLength(1);
   // The money came back and both entries say so.
-  const history = await walletHistory();
-  expect(history.slice(0, 2).map((entry) => entry.status)).toEqual(['failed', 'failed']);
+  const { entries } = await madePayout();
+  expect(entries.map((entry) => [entry.transaction_type, entry.status])).toEqual([
+    ['payout', 'failed'],
+    ['fee', 'failed'],
+  ]);
 });
 
 test('a payout whose reply is lost closes the wizard without offering it again', async ({ page }) => {
@@ -157,7 +164,7 @@ test('a payout whose reply is lost closes the wizard without offering it again',
   await snap(page, 'withdrawal_unconfirmed');
   // Made once, by the stand-in, whatever the phone heard of it.
   expect(await payoutRequests()).toHaveLength(1);
-  expect((await walletHistory()).slice(0, 2).map((entry) => entry.description)).toEqual([
+  expect((await madePayout()).entries.map((entry) => entry.description)).toEqual([
     'Withdrawal to 256772000001',
     'Disbursement fee',
   ]);
@@ -167,6 +174,7 @@ test('a payout whose status cannot be read closes the wizard as still being proc
   allowConsoleErrors(page, /Failed to load resource: the server responded with a status of 404/);
   const { wizard } = await openWizard(page);
   await toReview(page);
+  // The stand-in numbers the rows it makes from 1001 after each reset: the payout is the first.
   await failNext({
     path: '/api/v1/purchases/1001/',
     method: 'GET',
