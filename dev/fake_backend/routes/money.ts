@@ -380,12 +380,14 @@ export function registerMoneyRoutes(app: Hono, store: FakeStore): void {
       reads: 0,
       created: now(),
     });
+    // Both entries carry one time, so that the history lists the payout above its fee.
+    const created = now();
     const entry = (fields: Record<string, unknown>) =>
       store.insert('wallet_transactions', {
         landlord: wallet.landlord,
         reference: payout.id,
         status: 'pending',
-        created: now(),
+        created,
         ...fields,
       });
     entry({ transaction_type: 'payout', amount: money(-amount), description: `Withdrawal to ${mobile}` });

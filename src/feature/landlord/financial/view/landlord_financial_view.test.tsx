@@ -459,10 +459,12 @@ describe('LandlordFinancialView', () => {
 
       fireEvent.click(screen.getByRole('button', { name: 'Withdraw Funds' }));
       await waitFor(() => expect(topPage()).toHaveAttribute('data-route', 'WithdrawalWizardRoute'));
+      // The wizard reads the wallet for itself.
+      await waitFor(() => expect(backend.reads()).toHaveLength(6));
       act(() => void router.pop(true));
       await waitFor(() => expect(topPage()).toHaveAttribute('data-route', 'LandlordMainRoute'));
       // The wizard's payout signals the app-wide refresh itself; closing it reloads nothing.
-      expect(backend.reads()).toHaveLength(5);
+      expect(backend.reads().slice(5)).toEqual(['/api/wallets/']);
     });
 
     it('shows "No recent transactions" when the history is empty or its read failed', async () => {
