@@ -10,6 +10,7 @@ import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { PhoneValidator } from '../../../../core/utils/phone_validator';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
+import { FitText } from '../../../../core/widgets/fit_text';
 import { FormTextField, SubmitButton } from '../../../../core/widgets/form_fields';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder';
@@ -286,7 +287,7 @@ function AmountStep({
             <ShimmerPlaceholder height={38} width={190} borderRadius={10} />
           </span>
         ) : (
-          <span className="withdrawal-balance__amount">{`UGX ${DECIMAL.format(balance)}`}</span>
+          <FitText className="withdrawal-balance__amount" text={`UGX ${DECIMAL.format(balance)}`} />
         )}
       </div>
       <div className="withdrawal-amount">
@@ -395,12 +396,13 @@ function ReviewStep({
   return (
     <>
       <div className="withdrawal-review">
-        <ReviewRow label="Withdrawal amount" value={`${DECIMAL.format(amount)} UGX`} />
-        <ReviewRow label="Disbursement fee" value={`${DECIMAL.format(DISBURSEMENT_FEE)} UGX`} />
+        <ReviewRow label="Withdrawal amount" value={`${DECIMAL.format(amount)} UGX`} money />
+        <ReviewRow label="Disbursement fee" value={`${DECIMAL.format(DISBURSEMENT_FEE)} UGX`} money />
         <div className="withdrawal-review__divider" />
         <ReviewRow
           label="Total wallet deduction"
           value={`${DECIMAL.format(amount + DISBURSEMENT_FEE)} UGX`}
+          money
           strong
         />
         <div className="withdrawal-review__gap" />
@@ -418,11 +420,24 @@ function ReviewStep({
   );
 }
 
-function ReviewRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+/** A label and its value; an amount (`money`) stays on one line, its label wraps instead. */
+function ReviewRow({
+  label,
+  value,
+  money = false,
+  strong = false,
+}: {
+  label: string;
+  value: string;
+  money?: boolean;
+  strong?: boolean;
+}) {
   return (
     <p className={`withdrawal-review__row ${strong ? 'withdrawal-review__row--strong' : ''}`}>
       <span className="withdrawal-review__label">{label}</span>
-      <span className="withdrawal-review__value">{value}</span>
+      <span className={`withdrawal-review__value ${money ? 'withdrawal-review__value--money' : ''}`}>
+        {value}
+      </span>
     </p>
   );
 }
