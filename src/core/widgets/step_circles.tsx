@@ -14,6 +14,7 @@ export function StepCircles({
   current,
   doneColour,
   currentColour,
+  size = 28,
   className,
 }: {
   count: number;
@@ -21,9 +22,15 @@ export function StepCircles({
   current: number;
   doneColour: string;
   currentColour: string;
+  /** The circles' width, in pixels. */
+  size?: number;
   className?: string;
 }) {
-  const style = { '--step-done': doneColour, '--step-current': currentColour } as CSSProperties;
+  const style = {
+    '--step-done': doneColour,
+    '--step-current': currentColour,
+    '--step-size': `${size}px`,
+  } as CSSProperties;
   return (
     <ol
       className={className ? `step-circles ${className}` : 'step-circles'}

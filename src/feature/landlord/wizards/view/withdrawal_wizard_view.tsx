@@ -15,12 +15,8 @@ import { FormTextField, SubmitButton } from '../../../../core/widgets/form_field
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
-import {
-  WizardActionBar,
-  WizardStep,
-  WizardStepIndicator,
-  WizardStepPages,
-} from '../../../../core/widgets/wizard_steps';
+import { StepCircles } from '../../../../core/widgets/step_circles';
+import { WizardActionBar, WizardStep, WizardStepPages } from '../../../../core/widgets/wizard_steps';
 import { Locator } from '../../../../locator';
 import { type PayoutOutcome, PayoutRefusedError, sendPayout } from './withdrawal_payout';
 
@@ -50,6 +46,8 @@ const STEPS = [
   },
 ] as const;
 const REVIEW_STEP = STEPS.length - 1;
+/** The wizard's orange: finished steps, buttons, focused fields (`--wizard-accent` in its styles). */
+const ACCENT = '#ea580c';
 
 /** The app's decimal pattern: grouped thousands, up to three decimals. */
 const DECIMAL = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
@@ -226,7 +224,16 @@ export function WithdrawalWizardView() {
         centerTitle
         onBack={prevStep}
         className="withdrawal-wizard"
-        below={<WizardStepIndicator count={STEPS.length} current={step} />}
+        below={
+          <StepCircles
+            className="withdrawal-steps"
+            count={STEPS.length}
+            current={step}
+            size={22}
+            doneColour={ACCENT}
+            currentColour="#111111"
+          />
+        }
       />
       <IonContent className="withdrawal-wizard" scrollY={false}>
         <WizardStepPages current={step}>
