@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { expect, test } from './support/fixtures';
-import { card, openHub } from './support/residents_hub';
-import { snap } from './support/screens';
+import { expectTopRoute, topPage } from './support/navigation';
+import { card, openHub, showTab } from './support/residents_hub';
+import { snackBar, snap } from './support/screens';
 
 async function openSeededHub(page: Page) {
   await page.clock.setFixedTime(seededToday());
@@ -170,4 +171,39 @@ test('the landlord sets up a lease for a resident without one from the Requests 
     prorata_amount: 400000,
     special_terms: 'No pets.',
   });
+});
+
+test("the landlord changes a lease's rent from its details, and the hub shows the new rent", async ({
+  page,
+}) => {
+  await openSeededHub(page);
+  await showTab(page, 'Leases');
+  const esther = card(page, 'Esther Nakato').filter({ hasText: 'ACTIVE' });
+  await esther.getByText('Kololo Heights • A2').click();
+  await page
+    .getByRole('dialog', { name: 'Lease Details' })
+    .getByRole('button', { name: 'Edit Lease Details' })
+    .click();
+  await expectTopRoute(page, 'EditLeaseRoute');
+  const form = topPage(page);
+  await expect(form.getByLabel('Monthly Rent (UGX)')).toHaveValue('650000.0');
+  await snap(page, 'edit_lease');
+
+  // A rent mistyped is refused at its field, and nothing is sent.
+  await form.getByLabel('Monthly Rent (UGX)').fill('7OO,000');
+  await form.getByRole('button', { name: 'Update Lease' }).click();
+  // The button sits at the foot of the form: the refused field is brought back into view.
+  await expect(form.getByText('Enter the rent in figures, e.g. 450,000.')).toBeInViewport();
+  await snap(page, 'edit_lease_rent_refused');
+  await form.getByLabel('Monthly Rent (UGX)').fill('700,000');
+  await form.getByRole('button', { name: 'Update Lease' }).click();
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await expect(snackBar(page)).toHaveText('Lease updated successfully.');
+
+  await esther.getByText('Kololo Heights • A2').click();
+  await expect(page.getByRole('dialog', { name: 'Lease Details' })).toContainText(/UGX\s700,000/);
+  await snap(page, 'edit_lease_done');
+  const writes = await leaseWrites();
+  expect(writes.map((write) => write.call)).toEqual(['PATCH /api/leases/301/']);
+  expect(attributesOf(writes[0].body)).toMatchObject({ monthly_rent: 700000 });
 });

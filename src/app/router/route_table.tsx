@@ -269,6 +269,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/wizards/view/withdrawal_wizard_view'),
     'WithdrawalWizardView',
   ),
+  EditLeaseRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/edit_lease_view'),
+    'EditLeaseView',
+  ),
 };
 
 type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];

@@ -229,6 +229,18 @@ export function FormSwitchRow({
   );
 }
 
+/**
+ * Brings the first field inside `scope` (a selector) whose check failed into view, once its
+ * message shows: a form checked from a button at its foot may have its refusals scrolled away.
+ */
+export function revealFirstFieldError(scope: string): void {
+  requestAnimationFrame(() => {
+    document
+      .querySelector(`${scope} .form-field--error`)
+      ?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  });
+}
+
 /** A field's check message under it; `id` is what the field's `aria-describedby` names. */
 function FieldError({ id, error }: { id: string; error?: string | null }) {
   if (!error) return null;

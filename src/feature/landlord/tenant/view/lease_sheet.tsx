@@ -14,17 +14,14 @@ import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { AlertDialog } from '../../../../core/widgets/alert_dialog';
+import { revealFirstFieldError } from '../../../../core/widgets/form_fields';
 import { Locator } from '../../../../locator';
 
 export const SHEET_STEPS = 4;
 
 /** Brings the first field whose number was refused into view, once its message shows. */
 export function showFirstRefusal(): void {
-  requestAnimationFrame(() => {
-    document
-      .querySelector('.lease-sheet .form-field--error')
-      ?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
-  });
+  revealFirstFieldError('.lease-sheet');
 }
 
 /**
