@@ -3,6 +3,7 @@ import { seedChatTables } from './seeds/chat';
 import { seedMoneyTables } from './seeds/money';
 import { seedNotificationTables } from './seeds/notifications';
 import { seedPortfolioTables } from './seeds/portfolio';
+import { seedTenantMaintenanceAccounts, seedTenantMaintenanceTables } from './seeds/tenant_maintenance';
 import { seedTenantPortalAccounts, seedTenantPortalTables } from './seeds/tenant_portal';
 import type { Row, SeedData } from './store';
 
@@ -51,9 +52,12 @@ export function seedTables(): Record<string, Row[]> {
       },
     ],
   };
-  return joinTables(areas, seedTenantPortalTables());
+  return joinTables(areas, seedTenantPortalTables(), seedTenantMaintenanceTables());
 }
 
 export function createSeed(): SeedData {
-  return { accounts: [...seedAccounts(), ...seedTenantPortalAccounts()], tables: seedTables() };
+  return {
+    accounts: [...seedAccounts(), ...seedTenantPortalAccounts(), ...seedTenantMaintenanceAccounts()],
+    tables: seedTables(),
+  };
 }

@@ -48,13 +48,15 @@ export const TENANT = {
 
 /**
  * The seeded tenants at each step before and after their portal has an active lease (password
- * `PASSWORD`): a lease and invoices, a lease to approve, no landlord, a connection request waiting.
+ * `PASSWORD`): a lease and invoices, a lease to approve, no landlord, a connection request waiting;
+ * and a tenant with maintenance requests in each status.
  */
 export const TENANT_ACCOUNTS = {
   activeLease: 'tenant@dwelvo.test',
   pendingLease: 'pending.lease@dwelvo.test',
   noLandlord: 'nolandlord@dwelvo.test',
   requested: 'requested@dwelvo.test',
+  repairs: 'repairs@dwelvo.test',
 } as const;
 
 /**

@@ -9,6 +9,7 @@ import { Locator } from '../../../src/locator';
 import { server, TEST_BASE_URL } from '../../../src/test/msw_server';
 import { createTestNetwork } from '../../../src/test/network';
 import { createFakeBackend } from '../app';
+import { TENANT_MAINTENANCE_IDS } from '../seeds/tenant_maintenance';
 import { TENANT_PORTAL_IDS } from '../seeds/tenant_portal';
 
 /** The repositories, signed in as `token`, against the in-process stand-in backend. */
@@ -86,5 +87,57 @@ describe('stand-in backend: the tenants before an active lease', () => {
       'Ruth Auma',
       'Daniel Kato',
     ]);
+  });
+});
+
+describe('stand-in backend: the tenant maintenance requests', () => {
+  const M = TENANT_MAINTENANCE_IDS;
+
+  it('lists the tenant with requests in each status, newest first, and files a new one as submitted', async () => {
+    const { portal } = connect(token(M.account));
+    const before = await portal.getDashboard();
+    expect(before.activeLeases.map((lease) => [lease.id, lease.unit, lease.tenant])).toEqual([
+      [M.lease, M.unit, M.tenant],
+    ]);
+    expect(before.maintenanceRequests.map((request) => request.status)).toEqual([
+      'submitted',
+      'assigned',
+      'in_progress',
+      'completed',
+      'cancelled',
+    ]);
+
+    await portal.createMaintenanceRequest(
+      {
+        title: 'Window latch broken',
+        description: 'It will not close.',
+        category: 'general',
+        priority: 'low',
+      },
+      { unit: { data: { type: 'units', id: M.unit } }, tenant: { data: { type: 'tenants', id: M.tenant } } },
+    );
+    const [created] = (await portal.getDashboard()).maintenanceRequests;
+    expect(created).toMatchObject({
+      title: 'Window latch broken',
+      status: 'submitted',
+      unit: M.unit,
+      tenant: M.tenant,
+      priority: 'low',
+    });
+  });
+
+  it.each([
+    ['no title', { title: ' ', description: 'x' }],
+    ['no description', { title: 'x', description: '' }],
+  ])('refuses a request with %s', async (_case, attributes) => {
+    const { portal } = connect(token(M.account));
+    const unit = { data: { type: 'units', id: M.unit } };
+    expect(await statusOf(portal.createMaintenanceRequest(attributes, { unit }))).toBe(400);
+  });
+
+  it("keeps the requests out of the seeded landlord's lists", async () => {
+    // The landlord reads its requests from the same endpoint.
+    const { portal } = connect('token-1');
+    expect((await portal.getMaintenanceRequests()).map((request) => request.tenant)).not.toContain(M.tenant);
   });
 });

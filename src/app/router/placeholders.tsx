@@ -14,7 +14,6 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'TenantBatchImportRoute',
   'LeaseBatchImportRoute',
   'ImportJobStatusRoute',
-  'TenantMaintenanceRoute',
   'LandlordSearchRoute',
   'TenantFinanceRoute',
   'TenantProfileRoute',

@@ -245,6 +245,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/wizards/view/invoice_generator_wizard_view'),
     'InvoiceGeneratorWizardView',
   ),
+  TenantMaintenanceRoute: lazyView(
+    () => import('../../feature/tenant/maintenance/tenant_maintenance_view'),
+    'TenantMaintenanceView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

@@ -251,26 +251,55 @@ function FieldError({ id, error }: { id: string; error?: string | null }) {
   );
 }
 
-/** The full-width create button; disabled with a small white spinner in place of its label while busy. */
+/**
+ * The full-width create button; disabled while busy, with a small white spinner in place of its
+ * label, or before `busyLabel` when one is given. `icon` stands before the label.
+ */
 export function SubmitButton({
   label,
   busy,
   onPress,
+  icon: Icon,
+  busyLabel,
+  className,
 }: {
   label: string;
   busy: boolean;
   onPress: () => void;
+  icon?: LucideIcon;
+  busyLabel?: string;
+  /** Added to the button's own class, for a form that styles it. */
+  className?: string;
 }) {
+  const spinner = <IonSpinner name="crescent" className="submit-button__spinner" />;
+  let content: ReactNode = label;
+  if (busy) {
+    content = busyLabel ? (
+      <>
+        {spinner}
+        {busyLabel}
+      </>
+    ) : (
+      spinner
+    );
+  } else if (Icon) {
+    content = (
+      <>
+        <Icon size={20} aria-hidden="true" />
+        {label}
+      </>
+    );
+  }
   return (
     <button
       type="button"
-      className="submit-button"
+      className={className ? `submit-button ${className}` : 'submit-button'}
       disabled={busy}
       aria-busy={busy}
       aria-label={label}
       onClick={onPress}
     >
-      {busy ? <IonSpinner name="crescent" className="submit-button__spinner" /> : label}
+      {content}
     </button>
   );
 }
