@@ -14,7 +14,5 @@ export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'TenantBatchImportRoute',
   'LeaseBatchImportRoute',
   'ImportJobStatusRoute',
-  'LandlordSearchRoute',
   'TenantFinanceRoute',
-  'TenantProfileRoute',
 ]);

@@ -245,6 +245,14 @@ const pages: PageTable = {
     () => import('../../feature/landlord/wizards/view/invoice_generator_wizard_view'),
     'InvoiceGeneratorWizardView',
   ),
+  TenantProfileRoute: lazyView(
+    () => import('../../feature/tenant/profile/tenant_profile_view'),
+    'TenantProfileView',
+  ),
+  LandlordSearchRoute: lazyView(
+    () => import('../../feature/tenant/landlord_search/landlord_search_view'),
+    'LandlordSearchView',
+  ),
   TenantMaintenanceRoute: lazyView(
     () => import('../../feature/tenant/maintenance/tenant_maintenance_view'),
     'TenantMaintenanceView',

@@ -1,17 +1,25 @@
 import './landlord_search_modal.css';
-import { IonModal } from '@ionic/react';
-import { Building2 } from 'lucide-react';
+import { IonModal, IonSpinner } from '@ionic/react';
+import { X } from 'lucide-react';
 import type { LandlordSearchSheetProps } from '../../../app/router/sheets';
+import {
+  QueryInput,
+  ResultRow,
+  SearchEmptyState,
+  showConnectionRequested,
+  useConnectionRequest,
+  useLandlordSearch,
+} from './landlord_search';
 
 /** The sheet covers 85 % of the screen's height. */
 const SHEET_BREAKPOINTS = [0, 0.85];
 
 /**
  * The landlord search sheet over the dashboard (opened through `LandlordSearchSheet` of the
- * router's sheets, which says what it is handed). The search itself is not built yet: the sheet
- * says so and offers only "Close".
+ * router's sheets, which says what it is handed). Each opening starts empty; closing it drops a
+ * search on its way. A connection request that went out closes the sheet and tells the dashboard.
  */
-export function LandlordSearchModal({ isOpen, onClose }: LandlordSearchSheetProps) {
+export function LandlordSearchModal({ isOpen, onClose, onConnectionRequested }: LandlordSearchSheetProps) {
   return (
     <IonModal
       className="landlord-search-sheet"
@@ -21,18 +29,70 @@ export function LandlordSearchModal({ isOpen, onClose }: LandlordSearchSheetProp
       handle
       onDidDismiss={onClose}
     >
-      <div className="landlord-search-sheet__body" role="dialog" aria-label="Find your Landlord">
-        <div className="landlord-search-sheet__header">
-          <h2>Find your Landlord</h2>
-          <button type="button" className="landlord-search-sheet__close" onClick={onClose}>
-            Close
-          </button>
-        </div>
-        <div className="landlord-search-sheet__empty">
-          <Building2 size={56} aria-hidden="true" />
-          <p>The landlord search is not available yet.</p>
-        </div>
-      </div>
+      <SheetContent onClose={onClose} onConnectionRequested={onConnectionRequested} />
     </IonModal>
+  );
+}
+
+function SheetContent({
+  onClose,
+  onConnectionRequested,
+}: Pick<LandlordSearchSheetProps, 'onClose' | 'onConnectionRequested'>) {
+  const search = useLandlordSearch();
+  const connection = useConnectionRequest((businessName, confirmed) => {
+    onClose();
+    onConnectionRequested();
+    if (confirmed) showConnectionRequested(businessName);
+  });
+
+  return (
+    <div className="landlord-search-sheet__body" role="dialog" aria-label="Find your Landlord">
+      <div className="landlord-search-sheet__header">
+        <h2>Find your Landlord</h2>
+        <button type="button" className="landlord-search-sheet__close" onClick={onClose}>
+          Close
+        </button>
+      </div>
+      <QueryInput
+        search={search}
+        variant="filled"
+        end={
+          search.query !== '' && (
+            <button
+              type="button"
+              className="landlord-search-sheet__clear"
+              aria-label="Clear search"
+              onClick={() => search.onSearchChanged('')}
+            >
+              <X size={18} aria-hidden="true" />
+            </button>
+          )
+        }
+      />
+      {search.searching && (
+        <div className="landlord-search-sheet__progress">
+          <IonSpinner name="crescent" aria-label="Searching" />
+        </div>
+      )}
+      <div className="landlord-search-sheet__results">
+        {search.results.length === 0 ? (
+          <SearchEmptyState search={search} />
+        ) : (
+          <ul className="landlord-search-sheet__list" aria-label="Search results">
+            {search.results.map((landlord, index) => (
+              <ResultRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: results as the backend sends them
+                key={`${String(landlord.id)}-${index}`}
+                className="landlord-search-sheet__card"
+                landlord={landlord}
+                disabled={connection.sending}
+                onConnect={() => connection.ask(landlord)}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      {connection.dialog}
+    </div>
   );
 }

@@ -1,12 +1,6 @@
 import '../../../core/widgets/floating_action_button.css';
 import './tenant_maintenance_view.css';
-import {
-  IonContent,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { CircleCheck, Info, Plus, RefreshCw, Send, Wrench } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../app/router/router_context';
@@ -17,7 +11,6 @@ import {
 } from '../../../core/models/maintenance_request_model';
 import type { TenantDashboardData } from '../../../core/models/tenant_dashboard_data';
 import { lastValue, useLatestLoad } from '../../../core/notifiers/latest_load';
-import { useStillShown } from '../../../core/notifiers/still_shown';
 import { shortDateText } from '../../../core/utils/calendar_date';
 import { showSaveFailure } from '../../../core/utils/save_failure';
 import { entranceStyle } from '../../../core/widgets/entrance';
@@ -27,6 +20,7 @@ import {
   type SelectOption,
   SubmitButton,
 } from '../../../core/widgets/form_fields';
+import { FormSheet, useFormSheet } from '../../../core/widgets/form_sheet';
 import { LoadFailedView, LoadStateView } from '../../../core/widgets/load_state_view';
 import { AppBarIconButton, PageAppBar } from '../../../core/widgets/page_app_bar';
 import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
@@ -305,7 +299,7 @@ function NewRequestSheet({
   onCreated: () => void;
   onClose: () => void;
 }) {
-  const { isShown } = useStillShown();
+  const sheet = useFormSheet(onClose);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [category, setCategory] = useState<string>('plumbing');
@@ -313,20 +307,6 @@ function NewRequestSheet({
   const [errors, setErrors] = useState<FieldErrors>({ title: null, description: null });
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
-  // Whether this sheet is still up: it may be dragged away while the request is on its way.
-  const up = useRef(true);
-  useEffect(
-    () => () => {
-      up.current = false;
-    },
-    [],
-  );
-  const sheetShown = useCallback(() => up.current && isShown(), [isShown]);
-  const dismissed = () => {
-    up.current = false;
-    onClose();
-  };
-
   const submit = async () => {
     if (sending.current) return;
     const checked: FieldErrors = {
@@ -346,8 +326,8 @@ function NewRequestSheet({
       await Locator.tenantPortalRepository.createMaintenanceRequest(attributes, relationships);
       // The list shows the new request whether or not the sheet is still up.
       onCreated();
-      if (!sheetShown()) return;
-      dismissed();
+      if (!sheet.isUp()) return;
+      sheet.dismissed();
       showSnackBar({
         message: 'Request submitted successfully!',
         kind: 'success',
@@ -355,67 +335,61 @@ function NewRequestSheet({
         background: '#10B981',
       });
     } catch (error) {
-      if (showSaveFailure(error, 'Failed to submit request', sheetShown)) {
+      if (showSaveFailure(error, 'Failed to submit request', sheet.isUp)) {
         onCreated();
-        if (sheetShown()) dismissed();
+        if (sheet.isUp()) sheet.dismissed();
       }
     } finally {
       sending.current = false;
-      if (sheetShown()) setSubmitting(false);
+      if (sheet.isUp()) setSubmitting(false);
     }
   };
 
   return (
-    <IonModal
-      className="new-request-sheet"
+    <FormSheet
       isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={dismissed}
+      title="New maintenance request"
+      lead="Tell us what needs attention and we will handle it."
+      onDismissed={sheet.dismissed}
+      className="new-request-sheet"
     >
-      <div className="new-request-sheet__panel" role="dialog" aria-label="New maintenance request">
-        <div className="new-request-sheet__handle" aria-hidden="true" />
-        <h2 className="new-request-sheet__title">New maintenance request</h2>
-        <p className="new-request-sheet__lead">Tell us what needs attention and we will handle it.</p>
-        <FormTextField
-          label="Issue Title"
-          hint="e.g. Kitchen sink is leaking"
-          value={title}
-          onChange={setTitle}
-          error={errors.title}
+      <FormTextField
+        label="Issue Title"
+        hint="e.g. Kitchen sink is leaking"
+        value={title}
+        onChange={setTitle}
+        error={errors.title}
+      />
+      <FormTextField
+        label="Description"
+        hint="Describe the issue in detail..."
+        value={description}
+        onChange={setDescription}
+        error={errors.description}
+        multiline
+      />
+      <div className="new-request-sheet__choices">
+        <FormSelectField
+          label="Category"
+          value={category}
+          options={CATEGORY_OPTIONS}
+          onChange={setCategory}
         />
-        <FormTextField
-          label="Description"
-          hint="Describe the issue in detail..."
-          value={description}
-          onChange={setDescription}
-          error={errors.description}
-          multiline
-        />
-        <div className="new-request-sheet__choices">
-          <FormSelectField
-            label="Category"
-            value={category}
-            options={CATEGORY_OPTIONS}
-            onChange={setCategory}
-          />
-          <FormSelectField
-            label="Priority"
-            value={priority}
-            options={PRIORITY_OPTIONS}
-            onChange={setPriority}
-          />
-        </div>
-        <SubmitButton
-          label="Submit Request"
-          busyLabel="Submitting..."
-          icon={Send}
-          busy={submitting}
-          onPress={() => void submit()}
-          className="new-request-sheet__send"
+        <FormSelectField
+          label="Priority"
+          value={priority}
+          options={PRIORITY_OPTIONS}
+          onChange={setPriority}
         />
       </div>
-    </IonModal>
+      <SubmitButton
+        label="Submit Request"
+        busyLabel="Submitting..."
+        icon={Send}
+        busy={submitting}
+        onPress={() => void submit()}
+        className="new-request-sheet__send"
+      />
+    </FormSheet>
   );
 }
