@@ -141,3 +141,23 @@ describe('stand-in backend: the tenant maintenance requests', () => {
     expect((await portal.getMaintenanceRequests()).map((request) => request.tenant)).not.toContain(M.tenant);
   });
 });
+
+describe('stand-in backend: the landlord search and the connection request', () => {
+  it('finds the public landlords by business or contact name, whatever the letter case', async () => {
+    const { portal } = connect(token(A.noLandlord));
+    expect((await portal.searchLandlords('  KINTU ')).map((landlord) => landlord.business_name)).toEqual([
+      'Kintu Property Managers',
+    ]);
+    expect((await portal.searchLandlords('grace')).map((landlord) => landlord.id)).toEqual(['10']);
+    await expect(portal.searchLandlords('   ')).resolves.toEqual([]);
+  });
+
+  it('a connection request then shows as pending on the dashboard, and a second one is refused', async () => {
+    const { portal } = connect(token(A.noLandlord));
+    expect((await portal.getDashboard()).hasPendingConnectionRequest).toBe(false);
+    await portal.requestLandlordConnection(TENANT_PORTAL_IDS.landlord);
+    expect((await portal.getDashboard()).hasPendingConnectionRequest).toBe(true);
+    expect(await statusOf(portal.requestLandlordConnection(TENANT_PORTAL_IDS.landlord))).toBe(400);
+    expect(await statusOf(portal.requestLandlordConnection('999'))).toBe(400);
+  });
+});
