@@ -72,13 +72,13 @@ test('the landlord approves a connection request through the four steps, and the
   await sheet.getByLabel('Rent Due Day (1-28)').fill('5');
 
   // The start date's wheel opens on today; Done without turning it leaves "Select Date".
-  await sheet.getByRole('button', { name: 'Start Date: Select Date' }).click();
+  await sheet.getByRole('button', { name: 'Start Date Select Date' }).click();
   const wheel = page.getByRole('dialog', { name: 'Start Date' });
   await expect(wheel.locator('ion-datetime')).toBeVisible();
   await snap(page, 'lease_approval_3_start_wheel');
   await wheel.getByRole('button', { name: 'Done' }).click();
   await expect(wheel).toHaveCount(0);
-  await expect(sheet.getByRole('button', { name: 'Start Date: Select Date' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Start Date Select Date' })).toBeVisible();
   await sheet.getByText('5. Management & Reminders').scrollIntoViewIfNeeded();
   await snap(page, 'lease_approval_3_terms_management');
 
@@ -137,11 +137,11 @@ test('the landlord sets up a lease for a resident without one from the Requests 
 
   // The end date: a year after today on the wheel, turned one year on.
   const today = seededToday();
-  await sheet.getByRole('button', { name: 'End Date: Select Date' }).click();
+  await sheet.getByRole('button', { name: 'End Date Select Date' }).click();
   const wheel = page.getByRole('dialog', { name: 'End Date' });
   await wheel.locator('ion-picker-column-option', { hasText: String(today.getFullYear() + 2) }).click();
   await wheel.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet.getByRole('button', { name: `End Date: ${dayText(today, 2)}` })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: `End Date ${dayText(today, 2)}` })).toBeVisible();
 
   await sheet.getByRole('switch', { name: 'Pro-Rata Rent Applies' }).check();
   await sheet.getByLabel('Pro-Rata Amount (UGX)').fill('400,000');

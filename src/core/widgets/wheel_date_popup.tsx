@@ -86,6 +86,8 @@ export interface WheelDateFieldProps {
   onChange(value: Date): void;
   /** The date as the field's box shows it. */
   shown(value: Date): string;
+  /** Nothing is chosen yet: `shown` gives a hint, drawn in the hint's grey; `value` is where the wheels open. */
+  unset?: boolean;
   /** The wheels' bounds, from the moment they were opened; a hundred years either side when none. */
   limits?: (openedAt: Date) => { min?: Date; max?: Date };
   /** How the popup looks: date or date and time, its "Cancel", its wheels' height. */
@@ -96,7 +98,15 @@ export interface WheelDateFieldProps {
  * A form's date field: its label over a box showing the date with a calendar icon; a tap opens
  * `WheelDatePopup`, whose wheels change the date as they turn.
  */
-export function WheelDateField({ label, value, onChange, shown, limits, popup }: WheelDateFieldProps) {
+export function WheelDateField({
+  label,
+  value,
+  onChange,
+  shown,
+  unset = false,
+  limits,
+  popup,
+}: WheelDateFieldProps) {
   const id = useId();
   const [openedAt, setOpenedAt] = useState<Date | null>(null);
   const bounds = openedAt && limits ? limits(openedAt) : {};
@@ -112,7 +122,12 @@ export function WheelDateField({ label, value, onChange, shown, limits, popup }:
         onClick={() => setOpenedAt(new Date())}
       >
         <CalendarDays className="form-field__icon" size={20} aria-hidden="true" />
-        <span id={`${id}-value`} className="wheel-date-field__value">
+        <span
+          id={`${id}-value`}
+          className={
+            unset ? 'wheel-date-field__value wheel-date-field__value--unset' : 'wheel-date-field__value'
+          }
+        >
           {shown(value)}
         </span>
       </button>

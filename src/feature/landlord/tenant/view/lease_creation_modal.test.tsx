@@ -236,7 +236,7 @@ describe('LeaseCreationModal dates', () => {
 
   /** Turns the wheel of a date field to a day, as the wheel reports it. */
   async function turnWheel(label: string, day: string) {
-    fireEvent.click(sheetNamed(TITLE).getByRole('button', { name: new RegExp(`^${label}:`) }));
+    fireEvent.click(sheetNamed(TITLE).getByRole('button', { name: new RegExp(`^${label} `) }));
     const popup = await findDialog(label);
     const wheel = popup.querySelector('ion-datetime') as HTMLElement;
     act(() => {
@@ -257,8 +257,8 @@ describe('LeaseCreationModal dates', () => {
     await stepShown(TITLE, 3);
     if (start) await turnWheel('Start Date', start);
     if (end) await turnWheel('End Date', end);
-    expect(sheetNamed(TITLE).getByRole('button', { name: /^Start Date:/ })).toHaveAccessibleName(
-      `Start Date: ${start ?? 'Select Date'}`,
+    expect(sheetNamed(TITLE).getByRole('button', { name: /^Start Date / })).toHaveAccessibleName(
+      `Start Date ${start ?? 'Select Date'}`,
     );
     press(TITLE, 'Continue');
     await stepShown(TITLE, 4);
@@ -277,11 +277,11 @@ describe('LeaseCreationModal dates', () => {
     press(TITLE, 'Continue');
     await stepShown(TITLE, 3);
     await turnWheel('Start Date', '2025-05-10');
-    fireEvent.click(sheetNamed(TITLE).getByRole('button', { name: 'End Date: Select Date' }));
+    fireEvent.click(sheetNamed(TITLE).getByRole('button', { name: 'End Date Select Date' }));
     const popup = await findDialog('End Date');
     expect((popup.querySelector('ion-datetime') as HTMLIonDatetimeElement).value).toBe('2026-05-10T00:00:00');
     fireEvent.click(within(popup).getByRole('button', { name: 'Done' }));
     await dialogClosed('End Date');
-    expect(sheetNamed(TITLE).getByRole('button', { name: 'End Date: Select Date' })).toBeInTheDocument();
+    expect(sheetNamed(TITLE).getByRole('button', { name: 'End Date Select Date' })).toBeInTheDocument();
   });
 });

@@ -2,8 +2,8 @@
  * What the two lease sheets show of their lease terms: the property and unit picker, the terms form
  * in numbered sections (their order and titles differ by sheet), and the summary of the last step.
  */
-import { Calendar, CircleCheck } from 'lucide-react';
-import { type ReactNode, useState } from 'react';
+import { CircleCheck } from 'lucide-react';
+import type { ReactNode } from 'react';
 import {
   defaultLeaseEnd,
   leaseDateText,
@@ -14,7 +14,7 @@ import {
 } from '../../../../core/models/lease_terms';
 import { formatUgx } from '../../../../core/utils/money_format';
 import { FormSelectField, FormSwitchRow, FormTextField } from '../../../../core/widgets/form_fields';
-import { WheelDatePopup } from '../../../../core/widgets/wheel_date_popup';
+import { WheelDateField } from '../../../../core/widgets/wheel_date_popup';
 import { DetailRow } from './hub_parts';
 import {
   FURNISHING_OPTIONS,
@@ -67,7 +67,7 @@ export function PropertyUnitPicker({ terms }: { terms: LeaseTermsState }) {
   );
 }
 
-/** A date box that opens the wheel popup; "Select Date" while none is chosen. */
+/** A date field of the wheels; "Select Date" while none is chosen. */
 function LeaseDateField({
   label,
   value,
@@ -80,36 +80,16 @@ function LeaseDateField({
   wheelStart: Date;
   onChange: (date: Date) => void;
 }) {
-  const [picking, setPicking] = useState(false);
   return (
-    <div className="form-field">
-      <span className="form-field__label">{label}</span>
-      <button
-        type="button"
-        className="lease-date-field"
-        aria-label={`${label}: ${value ? leaseDateText(value) : 'Select Date'}`}
-        onClick={() => setPicking(true)}
-      >
-        <Calendar size={18} aria-hidden="true" />
-        <span
-          className={
-            value ? 'lease-date-field__text' : 'lease-date-field__text lease-date-field__text--empty'
-          }
-        >
-          {value ? leaseDateText(value) : 'Select Date'}
-        </span>
-      </button>
-      <WheelDatePopup
-        isOpen={picking}
-        label={label}
-        value={value ?? wheelStart}
-        onChange={onChange}
-        onClose={() => setPicking(false)}
-        // "Done" alone, in a popup 250 high with its bar.
-        cancelButton={false}
-        wheelHeight={198}
-      />
-    </div>
+    <WheelDateField
+      label={label}
+      value={value ?? wheelStart}
+      shown={(day) => (value ? leaseDateText(day) : 'Select Date')}
+      unset={value === null}
+      onChange={onChange}
+      // "Done" alone, in a popup 250 high with its bar.
+      popup={{ cancelButton: false, wheelHeight: 198 }}
+    />
   );
 }
 
