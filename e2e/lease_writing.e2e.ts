@@ -188,6 +188,15 @@ test("the landlord changes a lease's rent from its details, and the hub shows th
   const form = topPage(page);
   await expect(form.getByLabel('Monthly Rent (UGX)')).toHaveValue('650000.0');
   await snap(page, 'edit_lease');
+  // The calendar opens on the stored end date; Cancel leaves it as it was.
+  const endDate = await form.getByRole('button', { name: 'End Date' }).innerText();
+  await form.getByRole('button', { name: 'End Date' }).click();
+  const calendar = page.locator('ion-modal.date-picker-modal ion-datetime');
+  await expect(calendar).toBeVisible();
+  await snap(page, 'edit_lease_date_picker');
+  await calendar.getByRole('button', { name: 'Cancel' }).click();
+  await expect(calendar).toHaveCount(0);
+  await expect(form.getByRole('button', { name: 'End Date' })).toHaveText(endDate);
 
   // A rent mistyped is refused at its field, and nothing is sent.
   await form.getByLabel('Monthly Rent (UGX)').fill('7OO,000');
