@@ -88,7 +88,10 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     },
-    testTimeout: 15000,
+    // Whole tests, whose waits for the screen (setup.ts) may each take up to 15 s on a loaded
+    // machine: these limits only catch a test that hangs.
+    testTimeout: 60_000,
+    hookTimeout: 30_000,
     pool: 'threads',
     // Half the cores: the machine is shared (CI runs beside other runs), and a thread for every
     // core starved each test of CPU until its waits for the screen ran out.

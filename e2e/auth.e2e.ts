@@ -39,9 +39,11 @@ test('a landlord signs in on the landlord screen and reaches the landlord shell'
   await expect.poll(() => routeStack(page)).toEqual(['LandlordMainRoute']);
 });
 
-test('the session screens show their progress while a request runs', async ({ page }) => {
+// Each busy state starts from a fresh page of its own: wiping the session of a running app races
+// the reads its shell still has in flight, which then go out without a token.
+test('the sign-in screen shows its progress while the sign-in runs', async ({ page }) => {
   await openSignIn(page, 'Landlord');
-  let release = await holdRequests(page, '/api/auth/login/');
+  const release = await holdRequests(page, '/api/auth/login/');
   await signIn(page, 'landlord@dwelvo.test');
   const screen = topPage(page);
   await expect(screen.locator('ion-button.auth-primary ion-spinner')).toBeVisible();
@@ -52,15 +54,13 @@ test('the session screens show their progress while a request runs', async ({ pa
   await snap(page, 'auth_login_busy');
   release();
   await expectTopRoute(page, 'LandlordMainRoute');
-  // The dashboard's reads are over before the session is wiped: a read still running would be
-  // refused (401) once the token is gone.
-  await expect(topPage(page).getByRole('region', { name: 'Occupancy' })).toBeVisible({ timeout: 15_000 });
+});
 
-  await page.evaluate(() => localStorage.clear());
+test('the password reset screen shows its progress while the request runs', async ({ page }) => {
   await openSignIn(page, 'Landlord');
   await topPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
   await expectTopRoute(page, 'ForgotPasswordRoute');
-  release = await holdRequests(page, '/api/auth/forgot_password/');
+  const release = await holdRequests(page, '/api/auth/forgot_password/');
   await topPage(page).getByLabel('Email Address').fill('landlord@dwelvo.test');
   await topPage(page).getByRole('button', { name: 'Send Reset Link' }).click();
   await expect(topPage(page).locator('ion-button.forgot-password__send ion-spinner')).toBeVisible();

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resolveLocale, startToolkitLabels, toolkitLabels } from './localization';
 
@@ -36,11 +37,11 @@ describe('startToolkitLabels', () => {
 
   type Control = HTMLElement & Record<string, unknown>;
 
-  async function added(tag: string, set: (element: Control) => void = () => {}): Promise<Control> {
+  /** Adds a control as a screen would; the labels follow once the watcher has seen it. */
+  function added(tag: string, set: (element: Control) => void = () => {}): Control {
     const element = document.createElement(tag) as unknown as Control;
     set(element);
     root.append(element);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     return element;
   }
 
@@ -57,23 +58,27 @@ describe('startToolkitLabels', () => {
     ],
   ])('gives a date picker a %s phone’s labels', async (_name, preferred, expected) => {
     stop = startToolkitLabels(toolkitLabels(resolveLocale(preferred)), root);
-    const picker = await added('ion-datetime');
-    expect({
-      locale: picker.locale,
-      firstDayOfWeek: picker.firstDayOfWeek,
-      doneText: picker.doneText,
-      cancelText: picker.cancelText,
-      clearText: picker.clearText,
-    }).toEqual(expected);
+    const picker = added('ion-datetime');
+    await waitFor(() =>
+      expect({
+        locale: picker.locale,
+        firstDayOfWeek: picker.firstDayOfWeek,
+        doneText: picker.doneText,
+        cancelText: picker.cancelText,
+        clearText: picker.clearText,
+      }).toEqual(expected),
+    );
   });
 
   it('keeps the labels a screen sets itself, as a property or an attribute', async () => {
     stop = startToolkitLabels(toolkitLabels('tr'), root);
-    const picker = await added('ion-datetime', (element) => {
+    const picker = added('ion-datetime', (element) => {
       element.doneText = 'Save';
       element.setAttribute('cancel-text', 'Back');
     });
-    expect([picker.doneText, picker.cancelText, picker.clearText]).toEqual(['Save', 'Back', 'Temizle']);
+    // The clear label shows the picker has been labelled; the two set by the screen stay.
+    await waitFor(() => expect(picker.clearText).toBe('Temizle'));
+    expect([picker.doneText, picker.cancelText]).toEqual(['Save', 'Back']);
   });
 
   it('labels the select and search bar buttons of a subtree a screen adds', async () => {
@@ -83,7 +88,12 @@ describe('startToolkitLabels', () => {
     const search = document.createElement('ion-searchbar') as unknown as Control;
     form.append(select, search);
     root.append(form);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([select.okText, select.cancelText, search.cancelButtonText]).toEqual(['Tamam', 'İptal', 'İptal']);
+    await waitFor(() =>
+      expect([select.okText, select.cancelText, search.cancelButtonText]).toEqual([
+        'Tamam',
+        'İptal',
+        'İptal',
+      ]),
+    );
   });
 });

@@ -7,10 +7,12 @@ import { Locator } from '../locator';
 import { checkLogsAfterLastTest, checkTestLogs, installConsoleGuard, startTestLogs } from './console_guard';
 import { server } from './msw_server';
 
-// Screens load as lazy chunks: on a fresh checkout the first test of a file also waits for the
-// chunk to be transformed, which on a busy machine takes longer than Testing Library's default
-// second. Waiting longer changes nothing for a screen that is right.
-configure({ asyncUtilTimeout: 5000 });
+// How long a wait for the screen may take before it fails. Screens load as lazy chunks: the first
+// test of a file also waits for the chunk to be transformed and for the toolkit's first renders,
+// and on a shared machine running other suites beside this one (as CI does) a single wait for an
+// overlay or a chain of replies was seen to take over five seconds. Waiting longer changes
+// nothing for a screen that is right; only a broken one takes longer to fail.
+configure({ asyncUtilTimeout: 15_000 });
 
 // A console error the test did not declare fails it (see console_guard.ts).
 installConsoleGuard();

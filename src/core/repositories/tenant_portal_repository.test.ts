@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { Locator } from '../../locator';
 import { type CannedReply, captureClientCalls } from '../../test/api_capture';
@@ -344,11 +345,6 @@ describe('TenantPortalRepository.getDashboard', () => {
     return { arrived, answered, release };
   }
 
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 1));
-    expect(check()).toBe(true);
-  }
-
   it('starts the four reads together and composes them once all have answered', async () => {
     const { repository } = setup();
     const backend = gatedBackend({
@@ -365,7 +361,7 @@ describe('TenantPortalRepository.getDashboard', () => {
       '/api/connection-requests/': { body: { results: [{ id: 1, status: 'Pending' }] } },
     });
     const dashboard = repository.getDashboard();
-    await until(() => backend.arrived.length === 4);
+    await waitFor(() => expect(backend.arrived).toHaveLength(4));
     expect([...backend.arrived].sort()).toEqual([...PATHS].sort());
     expect(backend.answered).toEqual([]);
     for (const path of PATHS) backend.release(path);
@@ -383,17 +379,23 @@ describe('TenantPortalRepository.getDashboard', () => {
       '/api/leases/': { status: 404, body: { detail: 'Not found.' } },
       '/api/invoices/': { status: 400, body: { detail: 'Bad invoices.' } },
     });
+    const answeredReads = (['getLeases', 'getInvoices', 'getConnectionRequests'] as const).map((read) =>
+      vi.spyOn(repository, read),
+    );
     let settled = false;
     const dashboard = repository.getDashboard().finally(() => {
       settled = true;
     });
     dashboard.catch(() => {});
-    await until(() => backend.arrived.length === 4);
+    await waitFor(() => expect(backend.arrived).toHaveLength(4));
     backend.release('/api/leases/');
     backend.release('/api/invoices/');
     backend.release('/api/connection-requests/');
-    await until(() => backend.answered.length === 3);
-    await new Promise((r) => setTimeout(r, 20));
+    // Those three answers have reached the repository, and every promise callback they started
+    // has run (a task runs only once none is left): a dashboard that gave up at the first failure
+    // would have settled by now.
+    await Promise.allSettled(answeredReads.map((read) => read.mock.results[0]?.value));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
     backend.release('/api/maintenance-requests/');
     const failure = await dashboard.catch((error: unknown) => error);

@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { ForgotPasswordRoute, LandlordLoginRoute, TenantLoginRoute } from '../../app/router/routes';
 import { NO_CONNECTION_MESSAGE } from '../../core/utils/error_handler';
 import { LoggerUtils } from '../../core/utils/logger_utils';
+import { callsSettled } from '../../test/calls_settled';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { typeInto } from '../../test/type_into';
@@ -156,7 +157,8 @@ describe('ForgotPasswordView', () => {
   });
 
   it('left before the answer, neither confirms nor replaces the sign-in screen', async () => {
-    const { router } = await openReset('tenant');
+    const { router, repository } = await openReset('tenant');
+    const forgotPassword = vi.spyOn(repository, 'forgotPassword');
     const held = gate();
     server.use(
       http.post(`${TEST_BASE_URL}/api/auth/forgot_password/`, async () => {
@@ -171,7 +173,7 @@ describe('ForgotPasswordView', () => {
     );
     await leaveTopScreen(router, 'ForgotPasswordRoute');
     await act(async () => held.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await callsSettled(forgotPassword);
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(snackBar()).toBeNull();
     expect(router.stack.map((r) => r.name)).toEqual(['TenantLoginRoute']);

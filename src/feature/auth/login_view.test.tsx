@@ -14,6 +14,7 @@ import {
   WelcomeRoute,
 } from '../../app/router/routes';
 import { GENERIC_ERROR_MESSAGE } from '../../core/utils/error_handler';
+import { callsSettled } from '../../test/calls_settled';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { typeInto } from '../../test/type_into';
@@ -154,11 +155,14 @@ describe('signing in', () => {
     ['no e-mail', '   ', 'pw'],
     ['no password', 'landlord@x.ug', ''],
   ])('does nothing at all with %s', async (_, email, password) => {
-    const { seen } = await openLogin(new LandlordLoginRoute());
+    const { seen, repository } = await openLogin(new LandlordLoginRoute());
+    const login = vi.spyOn(repository, 'login');
     typeInto('Email', email);
     typeInto('Password', password);
     fireEvent.click(signInButton());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The sign-in is started (or not) by the tap itself.
+    expect(login).not.toHaveBeenCalled();
+    await act(async () => {});
     expect(seen).toEqual([]);
     expect(snackBar()).toBeNull();
   });
@@ -248,6 +252,7 @@ describe('a sign-in screen left before the answer', () => {
     ['a refused password', 'landlord@x.ug', 'wrong'],
   ])('neither routes nor speaks for %s', async (_, email, password) => {
     const { router, repository } = await openLogin(new LandlordLoginRoute());
+    const login = vi.spyOn(repository, 'login');
     const answer = gate();
     server.use(
       http.post(`${TEST_BASE_URL}/api/auth/login/`, async () => {
@@ -267,8 +272,8 @@ describe('a sign-in screen left before the answer', () => {
     await waitFor(() => expect(repository.isLoading).toBe(true));
     await leaveTopScreen(router, 'LandlordLoginRoute');
     await act(async () => answer.release());
-    await waitFor(() => expect(repository.isLoading).toBe(false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await callsSettled(login);
+    expect(repository.isLoading).toBe(false);
     expect(router.stack.map((r) => r.name)).toEqual([WelcomeRoute.routeName]);
     expect(snackBar()).toBeNull();
   });

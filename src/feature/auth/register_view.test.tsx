@@ -8,6 +8,7 @@ import {
   TenantLoginRoute,
   TenantRegisterRoute,
 } from '../../app/router/routes';
+import { callsSettled } from '../../test/calls_settled';
 import { gate } from '../../test/gate';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { typeInto } from '../../test/type_into';
@@ -175,7 +176,8 @@ describe('the registration screen', () => {
       () => HttpResponse.json({ detail: 'A user with this email already exists.' }, { status: 400 }),
     ],
   ])('left before the answer, shows neither the notice nor a message for %s', async (_, answer) => {
-    const { router } = await openRegister(new TenantRegisterRoute(), new TenantLoginRoute());
+    const { router, repository } = await openRegister(new TenantRegisterRoute(), new TenantLoginRoute());
+    const register = vi.spyOn(repository, 'register');
     const held = gate();
     let arrived = 0;
     server.use(
@@ -190,7 +192,7 @@ describe('the registration screen', () => {
     await waitFor(() => expect(arrived).toBe(1));
     await leaveTopScreen(router, 'TenantRegisterRoute');
     await act(async () => held.release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await callsSettled(register);
     expect(router.stack.map((r) => r.name)).toEqual(['TenantLoginRoute']);
     expect(snackBar()).toBeNull();
   });

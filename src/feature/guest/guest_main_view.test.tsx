@@ -129,13 +129,19 @@ describe('GuestMainView', () => {
       const { router } = await openShell();
       await openDialog();
       expect(screen.getByText('Sign In', { selector: 'ion-alert h2' })).toBeInTheDocument();
+      // Every closing of the dialog by the role of what closed it: a tap beside it would be "backdrop".
+      const closedBy: unknown[] = [];
+      const alert = document.querySelector('ion-alert') as HTMLElement;
+      alert.addEventListener('ionAlertWillDismiss', (event) => {
+        closedBy.push((event as CustomEvent<{ role?: string }>).detail.role);
+      });
 
-      fireEvent.click(document.querySelector('ion-alert ion-backdrop') as Element);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(document.querySelector('ion-alert')).not.toHaveClass('overlay-hidden');
+      fireEvent.click(alert.querySelector('ion-backdrop') as Element);
+      expect(alert).not.toHaveClass('overlay-hidden');
 
       fireEvent.click(dialogButton('Cancel'));
       await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      expect(closedBy).toEqual(['destructive']);
       expect(router.stack.map((route) => route.name)).toEqual(['GuestMainRoute']);
     });
 

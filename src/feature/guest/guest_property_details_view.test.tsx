@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../app/router/app_router';
 import { GuestMainRoute, GuestPropertyDetailsRoute } from '../../app/router/routes';
+import { Locator } from '../../locator';
 import { type CannedReply, captureApi, type SentRequest } from '../../test/api_capture';
+import { callsSettled } from '../../test/calls_settled';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../test/console_guard';
 import { renderRoute } from '../../test/render_page';
 import { listing, propertyResource, registerGuestServices, unitResource } from './guest_test_support';
@@ -362,12 +364,13 @@ describe('GuestPropertyDetailsView', () => {
     ['failure', { status: 400, body: { detail: 'Refused after all.' } }],
   ])('shows nothing when the inquiry ends (%s) after the visitor has left', async (_, reply) => {
     let release: () => void = () => {};
-    const { router } = await openDetails({
+    const { router, sent } = await openDetails({
       inquiry: () =>
         new Promise<CannedReply>((resolve) => {
           release = () => resolve(reply);
         }),
     });
+    const submitInquiry = vi.spyOn(Locator.guestRepository, 'submitInquiry');
     await fillValidForm();
     fireEvent.click(within(page()).getByText('Submit Inquiry'));
     await waitFor(() => expect(within(page()).queryByText('Submit Inquiry')).not.toBeInTheDocument());
@@ -376,9 +379,10 @@ describe('GuestPropertyDetailsView', () => {
       router.pop();
     });
     await waitFor(() => expect(screen.queryByTestId('guest-details')).not.toBeInTheDocument());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The inquiry has reached the stand-in, which holds its answer back.
+    await waitFor(() => expect(inquiries(sent)).toHaveLength(1));
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await callsSettled(submitInquiry);
 
     expect(screen.queryByText('Success')).not.toBeInTheDocument();
     expect(screen.queryByText('Refused after all.')).not.toBeInTheDocument();

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LandlordSettingsRoute, StaffManagementRoute } from '../../../app/router/routes';
 import { HttpFailure, HttpFailureKind, unknownRequest } from '../../../core/clients/network/http_failure';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../test/console_guard';
+import { overlayShown } from '../../../test/overlays';
 import { renderRoute } from '../../../test/render_page';
 import {
   dialogClosed,
@@ -49,13 +50,13 @@ const type = (dialog: HTMLElement, label: string, value: string) =>
   fireEvent.change(field(dialog, label), { target: { value } });
 const press = (container: HTMLElement, label: string) =>
   fireEvent.click(within(container).getByRole('button', { name: label }));
+/** Presses a button of the form once it shows `label`: a value picked comes in after its sheet closed. */
+const pressOnceShown = async (container: HTMLElement, label: string) =>
+  fireEvent.click(await within(container).findByRole('button', { name: label }));
 
 /** The value picker now shown, with its title. */
 async function findPicker(title: string): Promise<HTMLElement> {
-  const heading = await screen.findByText(title, { selector: '.action-sheet-title' });
-  const sheet = heading.closest('ion-action-sheet') as HTMLElement;
-  await waitFor(() => expect(sheet).not.toHaveClass('overlay-hidden'));
-  return sheet;
+  return overlayShown(await screen.findByText(title, { selector: '.action-sheet-title' }));
 }
 
 async function pick(title: string, label: string): Promise<void> {
@@ -167,7 +168,7 @@ describe('StaffManagementView', () => {
         { label: 'Cancel', isDefault: false },
       ]);
       await pick('Role', 'Accountant');
-      press(dialog, 'Role: Accountant');
+      await pressOnceShown(dialog, 'Role: Accountant');
       await pick('Role', 'Cancel');
       expect(within(dialog).getByRole('button', { name: 'Role: Accountant' })).toBeInTheDocument();
       press(dialog, 'Add');
@@ -319,7 +320,7 @@ describe('StaffManagementView', () => {
         'Cancel',
       ]);
       await pick('Status', 'Locked');
-      press(dialog, 'Status: Locked');
+      await pressOnceShown(dialog, 'Status: Locked');
       await pick('Status', 'Cancel');
       expect(within(dialog).getByRole('button', { name: 'Status: Locked' })).toBeInTheDocument();
       type(dialog, 'Phone', '  ');

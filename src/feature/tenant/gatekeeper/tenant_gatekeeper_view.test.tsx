@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ForgotPasswordRoute, TenantGatekeeperRoute, TenantMainRoute } from '../../../app/router/routes';
+import { Locator } from '../../../locator';
+import { callsSettled } from '../../../test/calls_settled';
 import { renderRoute } from '../../../test/render_page';
 import {
   leaseResource,
@@ -58,6 +60,7 @@ describe('TenantGatekeeperView', () => {
     expect(context.selectedLeaseId).toBeNull();
 
     failing.clear();
+    const retries = vi.spyOn(Locator.tenantPortalRepository, 'getLeases');
     const releases = [
       backend.hold('/api/leases/'),
       backend.hold('/api/leases/'),
@@ -68,12 +71,17 @@ describe('TenantGatekeeperView', () => {
     expect(screen.getByText('Could not load your leases')).toBeInTheDocument();
     expect(screen.getByText('Try again').closest('ion-button')).not.toHaveAttribute('disabled');
 
+    let stackChanges = 0;
+    router.addListener(() => {
+      stackChanges += 1;
+    });
     await act(async () => {
       for (const release of releases) release();
     });
-    await waitFor(() => expect(names(router.stack)).toEqual(['TenantMainRoute']));
-    await act(async () => {});
+    // All three answers are in: the first replaced the gatekeeper, the others found it gone.
+    await callsSettled(retries);
     expect(names(router.stack)).toEqual(['TenantMainRoute']);
+    expect(stackChanges).toBe(1);
     expect(context.selectedLeaseId).toBe('300');
   });
 
@@ -81,6 +89,7 @@ describe('TenantGatekeeperView', () => {
     const { context } = registerTenantServices();
     const backend = serveTenantPortal({ leases: [leaseResource('300')] });
     const release = backend.hold('/api/leases/');
+    const read = vi.spyOn(Locator.tenantPortalRepository, 'getLeases');
     const { router } = renderRoute(new TenantGatekeeperRoute(), {
       initialStack: [new ForgotPasswordRoute()],
     });
@@ -88,7 +97,7 @@ describe('TenantGatekeeperView', () => {
 
     await act(async () => void router.pop());
     await act(async () => release());
-    await act(async () => {});
+    await callsSettled(read);
     expect(names(router.stack)).toEqual(['ForgotPasswordRoute']);
     expect(context.selectedLeaseId).toBeNull();
     expect(router.stack.some((route) => route instanceof TenantMainRoute)).toBe(false);

@@ -4,6 +4,7 @@ import { AnnualFinancialReportRoute, LandlordMainRoute, type Route } from '../..
 import { FakePdfFileStore } from '../../../../core/platform/pdf_file_store';
 import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { LeaseRepository } from '../../../../core/repositories/lease_repository';
+import { AnnualFinancialReportBuilder } from '../../../../core/services/annual_financial_report_builder';
 import { PDFService } from '../../../../core/services/pdf_service';
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/utils/error_handler';
 import { Locator } from '../../../../locator';
@@ -11,6 +12,7 @@ import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { gate } from '../../../../test/gate';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
+import { overlayShown } from '../../../../test/overlays';
 import { testPdfKit } from '../../../../test/pdf_test_kit';
 import { pdfText } from '../../../../test/pdf_text';
 import { renderRoute } from '../../../../test/render_page';
@@ -125,9 +127,14 @@ const months = () =>
     .getAllByRole('listitem')
     .map((entry) => entry.getAttribute('aria-label'));
 
-async function pickPeriod(monthNumber: number, year: number) {
+/** Opens the period picker and waits until it is shown (it puts its wheels on the period then). */
+async function openPicker() {
   fireEvent.click(screen.getByRole('button', { name: /Reporting Period/ }));
-  await screen.findByRole('heading', { name: 'Select Start Month' });
+  await overlayShown(await screen.findByRole('heading', { name: 'Select Start Month' }));
+}
+
+async function pickPeriod(monthNumber: number, year: number) {
+  await openPicker();
   for (const [label, value] of [
     ['Month', monthNumber],
     ['Year', year],
@@ -248,9 +255,8 @@ describe('AnnualFinancialReportView: the period', () => {
     expect(calls).toHaveLength(4);
 
     // Opened again, the wheels stand on the period shown, not on what was turned before.
-    fireEvent.click(screen.getByRole('button', { name: /Reporting Period/ }));
-    await screen.findByRole('heading', { name: 'Select Start Month' });
-    expect(screen.getByLabelText('Month')).toHaveProperty('value', 7);
+    await openPicker();
+    await waitFor(() => expect(screen.getByLabelText('Month')).toHaveProperty('value', 7));
     expect(screen.getByLabelText('Year')).toHaveProperty('value', 2025);
   });
 
@@ -279,14 +285,16 @@ describe('AnnualFinancialReportView: the period', () => {
       ['B7 • Ntinda Gardens', '11/12 mo', '3,300,000', '300,000'],
     ]);
 
-    fireEvent.click(screen.getByRole('button', { name: /Reporting Period/ }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    await openPicker();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(calls).toHaveLength(12));
     await shown();
     expect(periodLabel()).toBe('Jan 2026 - Dec 2026');
   });
 
   it('shows only the latest load: a slow earlier answer never replaces the period picked after it', async () => {
+    const builds = vi.spyOn(AnnualFinancialReportBuilder.prototype, 'build');
+    onTestFinished(() => builds.mockRestore());
     const first = gate();
     const { next } = open({ ...YEAR_2025 });
     next.leases = { held: first.wait, rows: YEAR_2025.leases ?? [] };
@@ -299,6 +307,9 @@ describe('AnnualFinancialReportView: the period', () => {
     expect(months()[0]).toBe('Jan 2026');
 
     await act(async () => first.release());
+    // The earlier load has its answer and has built its report from it: the screen keeps the later.
+    await waitFor(() => expect(builds).toHaveBeenCalledTimes(2));
+    await act(async () => {});
     expect(months()[0]).toBe('Jan 2026');
     expect(periodLabel()).toBe('Jan 2026 - Dec 2026');
   });
