@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LandlordCalendarRoute } from '../../../app/router/routes';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { LeaseRepository } from '../../../core/repositories/lease_repository';
 import { Locator } from '../../../locator';
+import { gate } from '../../../test/gate';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetworkClient } from '../../../test/network';
 import { renderRoute } from '../../../test/render_page';
@@ -30,7 +31,7 @@ const invoiceResource = (id: string, attributes: Record<string, unknown>) => ({
   attributes: { total_amount: '500000.00', ...attributes },
 });
 
-type Reply = () => Response;
+type Reply = () => Response | Promise<Response>;
 
 function openCalendar({
   leases = [] as unknown[],
@@ -85,8 +86,17 @@ afterEach(() => {
 
 describe('LandlordCalendarView', () => {
   it('opens on this month with today selected, weeks starting on Sunday', async () => {
-    openCalendar();
+    // The leases are held until the placeholder has been seen, so their answer cannot take it away
+    // between finding it and checking it.
+    const held = gate();
+    openCalendar({
+      leaseReply: async () => {
+        await held.wait;
+        return HttpResponse.json({ data: [] });
+      },
+    });
     expect(await screen.findByRole('progressbar', { name: 'Loading calendar' })).toBeInTheDocument();
+    await act(async () => held.release());
     expect(await screen.findByText('January 2026')).toBeInTheDocument();
     expect(screen.getByText('Standard Billing Cycle')).toBeInTheDocument();
     expect([...document.querySelectorAll('.month-grid__weekday')].map((name) => name.textContent)).toEqual([

@@ -1,15 +1,16 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { CurrencySettingsRoute } from '../../../app/router/routes';
 import { AdministrationRepository } from '../../../core/repositories/administration_repository';
 import { Locator } from '../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../test/console_guard';
+import { gate } from '../../../test/gate';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetworkClient } from '../../../test/network';
 import { renderRoute } from '../../../test/render_page';
 
-function openCurrencies(reply: () => Response) {
+function openCurrencies(reply: () => Response | Promise<Response>) {
   let calls = 0;
   server.use(
     http.get(`${TEST_BASE_URL}/api/currencies/`, () => {
@@ -45,15 +46,19 @@ const entry = (name: string) => {
 
 describe('CurrencySettingsView', () => {
   it('lists the currencies in the order received; only a JSON true marks a primary one', async () => {
-    const { calls } = openCurrencies(() =>
-      currencies(
+    // Held until the placeholder has been seen, so the answer cannot take it away meanwhile.
+    const held = gate();
+    const { calls } = openCurrencies(async () => {
+      await held.wait;
+      return currencies(
         { name: 'Ugandan Shilling', code: 'UGX', rate: 1, primary: true },
         { name: 'US Dollar', code: 'USD', rate: 0.00027, primary: 'true' },
         { name: 'Kenyan Shilling', code: 'KES', rate: '0.035', primary: true },
         { code: 'EUR', rate: 0.00025 },
-      ),
-    );
+      );
+    });
     expect(await screen.findByRole('progressbar', { name: 'Loading currencies' })).toBeInTheDocument();
+    await act(async () => held.release());
     await screen.findByRole('listitem', { name: 'Ugandan Shilling' });
     expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual([
       'Ugandan Shilling',

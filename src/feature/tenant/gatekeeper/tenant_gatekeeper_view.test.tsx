@@ -20,18 +20,22 @@ describe('TenantGatekeeperView', () => {
     const { context } = registerTenantServices();
     const changes = vi.fn();
     context.addListener(changes);
-    serveTenantPortal({
+    const backend = serveTenantPortal({
       leases: [
         leaseResource('304', { status: 'pending', landlord_id: '11' }),
         leaseResource('300', { status: 'ACTIVE', landlord_id: '10' }),
         leaseResource('305', { status: 'active', landlord_id: '12' }),
       ],
     });
+    // Held until the loading state has been seen: otherwise the answer may replace the screen in
+    // the moment between finding that text and checking it.
+    const release = backend.hold('/api/leases/');
     const { router } = renderRoute(new TenantGatekeeperRoute(), {
       initialStack: [new ForgotPasswordRoute()],
     });
 
     expect(await screen.findByText('Loading your account…')).toBeInTheDocument();
+    await act(async () => release());
     expect(await screen.findByRole('heading', { name: 'Tenant shell' })).toBeInTheDocument();
     expect(names(router.stack)).toEqual(['ForgotPasswordRoute', 'TenantMainRoute']);
     expect([context.landlordId, context.selectedLeaseId]).toEqual(['10', '300']);

@@ -13,6 +13,7 @@ import {
   registerDashboardServices,
   serveDashboard,
 } from '../../../../test/dashboard_backend';
+import { gate } from '../../../../test/gate';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { renderRoute } from '../../../../test/render_page';
 
@@ -25,7 +26,14 @@ interface CreatedUnit {
  * The landlord's properties and the unit create call, with the services of the shell below. `refuse(n, body)` refuses the n-th create
  * (1-based, counted over the whole test); `hold(n)` holds the n-th answer until released.
  */
-function serveWizard({ failProperties = false } = {}) {
+/** `propertiesHeld`: the properties are answered once it resolves. */
+function serveWizard({
+  failProperties = false,
+  propertiesHeld,
+}: {
+  failProperties?: boolean;
+  propertiesHeld?: Promise<void>;
+} = {}) {
   // The shell below the wizard shows the dashboard; the handlers added after these take precedence.
   registerDashboardServices();
   serveDashboard({});
@@ -36,16 +44,17 @@ function serveWizard({ failProperties = false } = {}) {
   let active = 0;
   let maxActive = 0;
   server.use(
-    http.get(`${TEST_BASE_URL}/api/properties/`, () =>
-      failProperties
+    http.get(`${TEST_BASE_URL}/api/properties/`, async () => {
+      await propertiesHeld;
+      return failProperties
         ? HttpResponse.json({}, { status: 400 })
         : HttpResponse.json({
             data: [
               propertyResource('100', { name: 'Kololo Heights', location: 'Kololo', city: 'Kampala' }),
               propertyResource('101', { name: 'Ntinda Gardens', location: 'Ntinda', city: 'Kampala' }),
             ],
-          }),
-    ),
+          });
+    }),
     http.post(`${TEST_BASE_URL}/api/units/`, async ({ request }) => {
       const call = ++calls;
       active++;
@@ -110,12 +119,14 @@ async function toReview(changes: (() => void) | null = null) {
 
 describe('BulkUnitWizardView', () => {
   it('lists the default units for review and creates them one after another, then closes', async () => {
-    const backend = serveWizard();
+    const properties = gate();
+    const backend = serveWizard({ propertiesHeld: properties.wait });
     const { router } = renderWizard();
 
     // While the properties load, a spinner stands in for the whole step, heading included.
     expect(await screen.findByRole('progressbar', { name: 'Loading properties' })).toBeInTheDocument();
     expect(screen.queryByText('Which property should these units be added to?')).toBeNull();
+    await act(async () => properties.release());
     const kololo = await screen.findByRole('button', { name: /Kololo Heights/ });
     expect(step('Select Property').getByRole('heading', { name: 'Select Property' })).toBeVisible();
     expect(screen.queryByRole('progressbar', { name: 'Loading properties' })).toBeNull();
