@@ -407,3 +407,33 @@ test('the bulk unit wizard creates five units that then show in the units list',
   await expect(units.getByRole('article', { name: 'Unit Unit 105' })).toContainText('UGX 650,000 / mo');
   await snap(page, 'bulk_units_in_units_list');
 });
+
+test('a bulk unit run stopped by a label the property has says how many units it made first', async ({
+  page,
+}) => {
+  allowConsoleErrors(page, /status of 400/);
+  await openDashboardSignedIn(page);
+  await scrollDashboard(page, 560);
+  const { choose } = await openLaunchpadOption(page, 'Property Management', 'Bulk Unit Setup');
+  await choose();
+  await expectTopRoute(page, 'BulkUnitWizardRoute');
+  const wizard = topPage(page);
+  await wizard.getByRole('button', { name: /Kololo Heights/ }).click();
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  // "A0" is free; Kololo Heights already has an "A1".
+  await wizard.getByLabel('Label Prefix').fill('A');
+  await wizard.getByLabel('Start Number').fill('0');
+  await wizard.getByLabel('Total Units').fill('3');
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizard.getByRole('button', { name: 'Generate Units' }).click();
+
+  await expect(page.locator('.snack-bar__message')).toHaveText(
+    'Created 1 of 3 units. A unit with this label already exists in this property',
+  );
+  await expectTopRoute(page, 'BulkUnitWizardRoute');
+  await expect(wizard.getByRole('button', { name: 'Generate Units' })).toBeEnabled();
+  const posts = (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === '/api/units/');
+  expect(posts).toHaveLength(2);
+  await snap(page, 'bulk_unit_wizard_stopped');
+});

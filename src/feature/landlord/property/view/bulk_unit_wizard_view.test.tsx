@@ -5,6 +5,7 @@ import {
   DUPLICATE_UNIT_MESSAGE,
   ErrorHandler,
   GENERIC_ERROR_MESSAGE,
+  UNCONFIRMED_SAVE_MESSAGE,
 } from '../../../../core/utils/error_handler';
 import { Locator } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
@@ -39,6 +40,7 @@ function serveWizard({
   serveDashboard({});
   const created: CreatedUnit[] = [];
   const refusals = new Map<number, unknown>();
+  const lost = new Set<number>();
   const holds = new Map<number, Promise<void>>();
   let calls = 0;
   let active = 0;
@@ -67,6 +69,7 @@ function serveWizard({
       if (refusals.has(call)) return HttpResponse.json(refusals.get(call) as never, { status: 400 });
       const { attributes, relationships } = document.data;
       created.push({ attributes, property: relationships.property.data.id });
+      if (lost.has(call)) return HttpResponse.error();
       return HttpResponse.json({
         data: { type: 'units', id: `u${call}`, attributes: { ...attributes, status: 'vacant' } },
       });
@@ -78,6 +81,10 @@ function serveWizard({
     maxActive: () => maxActive,
     refuse(call: number, body: unknown = {}) {
       refusals.set(call, body);
+    },
+    /** The n-th create is made, but its reply never reaches the phone. */
+    loseReply(call: number) {
+      lost.add(call);
     },
     hold(call: number): () => void {
       let release = () => {};
@@ -262,7 +269,8 @@ describe('BulkUnitWizardView', () => {
       backend.refuse(3, body);
 
       fireEvent.click(mainButton('Generate Units'));
-      expect(await screen.findByText(message)).toBeInTheDocument();
+      // The two units made before the refusal are named ahead of its text.
+      expect(await screen.findByText(`Created 2 of 5 units. ${message}`)).toBeInTheDocument();
       expect(showError).toHaveBeenCalledWith(
         expect.anything(),
         'Error creating units after 2 successes',
@@ -284,10 +292,29 @@ describe('BulkUnitWizardView', () => {
           expect.any(Function),
         ),
       );
+      // Nothing made this time: the refusal's text alone.
+      expect(await screen.findByText(GENERIC_ERROR_MESSAGE)).toBeInTheDocument();
       expect(backend.calls()).toBe(4);
       showError.mockRestore();
     },
   );
+
+  it('does not offer the run again when a unit was sent and its reply was lost', async () => {
+    expectErrorLogs(CAUGHT_ERROR);
+    const backend = serveWizard();
+    renderWizard();
+    await toReview();
+    backend.loseReply(2);
+
+    fireEvent.click(mainButton('Generate Units'));
+    expect(await screen.findByText(`Created 1 of 5 units. ${UNCONFIRMED_SAVE_MESSAGE}`)).toBeInTheDocument();
+    // The second unit may be there: a second run would meet it (or make it twice).
+    expect(backend.created.map((unit) => unit.attributes.label)).toEqual(['Unit 101', 'Unit 102']);
+    expect(mainButton('Generate Units')).toBeDisabled();
+    fireEvent.click(mainButton('Generate Units'));
+    expect(backend.calls()).toBe(2);
+    expect(screen.getByRole('button', { name: 'Leave the wizard' })).toBeEnabled();
+  });
 
   it('keeps creating after the landlord leaves mid-run, without a message or another navigation', async () => {
     const backend = serveWizard();

@@ -2,10 +2,12 @@ import './bulk_unit_wizard_view.css';
 import { IonContent, IonFooter, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { Building2, ChevronLeft, CircleCheck, House, Info } from 'lucide-react';
 import { type ReactNode, useId, useRef, useState } from 'react';
+import { isUnknownOutcome } from '../../../../core/clients/network/http_failure';
 import type { Property } from '../../../../core/models/property_model';
 import { lastValue, useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
+import { UserFacingError } from '../../../../core/utils/user_facing_error';
 import { LoadingView } from '../../../../core/widgets/load_state_view';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
@@ -35,6 +37,8 @@ export function BulkUnitWizardView() {
   const { isShown, leave } = useStillShown();
   const [step, setStep] = useState(0);
   const [submitting, setSubmitting] = useState(false);
+  // A unit whose reply was lost may have been made: the same run is not offered again.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // A failed read is told in a snack bar and leaves no choices.
   const { state } = useLatestLoad(() =>
     Locator.propertyRepository.getProperties().catch((error: unknown): Property[] => {
@@ -72,7 +76,18 @@ export function BulkUnitWizardView() {
         leave();
       }
     } catch (error) {
-      ErrorHandler.showError(error, `Error creating units after ${created} successes`, isShown);
+      const fallback = `Error creating units after ${created} successes`;
+      // The units made before the refusal stay: say so before why the run stopped, so that the
+      // next run is not a surprise when it meets the first of them.
+      const failure =
+        created > 0
+          ? new UserFacingError(
+              `Created ${created} of ${bodies.length} units. ${ErrorHandler.parseError(error, fallback)}`,
+              { cause: error },
+            )
+          : error;
+      ErrorHandler.showError(failure, fallback, isShown);
+      if (isUnknownOutcome(error) && isShown()) setUnconfirmed(true);
     } finally {
       running.current = false;
       if (isShown()) setSubmitting(false);
@@ -80,7 +95,7 @@ export function BulkUnitWizardView() {
   };
 
   const mainDisabled =
-    submitting || (step === 0 && selected === null) || (step === 1 && !countAccepted(fields));
+    submitting || unconfirmed || (step === 0 && selected === null) || (step === 1 && !countAccepted(fields));
   const next = () => {
     if (mainDisabled) return;
     if (step === REVIEW_STEP) void submitBatch();
