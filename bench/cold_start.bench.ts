@@ -1,8 +1,9 @@
 /**
  * A cold start as on the phone: the production build served from the loopback address (files
  * as fast as from the phone's storage), a fresh browser context each run (nothing cached), the
- * CPU slowed down 4×, signed out. Then Lighthouse's mobile scores of the same build, in its
- * default web-delivery setting (simulated slow 4G and 4× CPU) and with the files local.
+ * CPU slowed down 4×, signed out. Then Lighthouse's mobile scores of the same build on the
+ * app's phone size, in its default web-delivery setting (simulated slow 4G and 4× CPU) and with
+ * the files local.
  */
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -118,6 +119,14 @@ async function lighthouse(url: string, localFiles: boolean): Promise<Scores> {
         LIGHTHOUSE,
         url,
         '--form-factor=mobile',
+        // The phone the app is laid out and tested for. On Lighthouse's own emulated phone
+        // (412×823) the splash picture fills the screen edge to edge, and the browser takes a
+        // picture that fills the screen for a background: no paint of the start would count as
+        // its largest until the onboarding, after the 3 s splash, and the simulated run ends
+        // before that without a score.
+        '--screenEmulation.width=390',
+        '--screenEmulation.height=844',
+        '--screenEmulation.deviceScaleFactor=3',
         '--only-categories=performance,accessibility',
         '--output=json',
         `--output-path=${report}`,

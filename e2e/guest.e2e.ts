@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { topPage } from './support/navigation';
-import { snap } from './support/screens';
+import { expectSnackBarAbove, snackBar, snap } from './support/screens';
 
 /** Signed out, the app starts on the onboarding slides; the welcome screen's guest card opens the shell. */
 async function openGuestShell(page: Page) {
@@ -184,6 +184,33 @@ test('a listing without public units still takes an inquiry without a unit', asy
   expect(document.data.attributes.phone).toBe('256701000123');
   expect(document.data.attributes.lease_term_months).toBe(12);
   expect(document.data.relationships).toEqual({ property: { data: { type: 'properties', id: '102' } } });
+});
+
+test('a refused inquiry says why in a snack bar that keeps above "Submit Inquiry"', async ({ page }) => {
+  allowConsoleErrors(page, /status of 400/);
+  await openGuestShell(page);
+  await topPage(page).locator('ion-tab-button', { hasText: 'Explore' }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Muyenga View/ })
+    .click();
+  const details = topPage(page);
+  await details.getByLabel('Full Name').fill('Peter Ssali');
+  await details.getByLabel('Email Address').fill('peter@mail.test');
+  await details.getByLabel('Phone Number').fill('+256 701 000 123');
+  await details.getByLabel('Move-in Date').click();
+  await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Done' }).click();
+  await details.getByLabel('Lease (Months)').fill('6');
+  await failNext({
+    path: '/api/public/applications/',
+    method: 'POST',
+    status: 400,
+    body: { detail: 'Inquiries are closed for this listing.' },
+  });
+  const submit = details.getByRole('button', { name: 'Submit Inquiry' });
+  await submit.click();
+  await expect(snackBar(page)).toHaveText('Inquiries are closed for this listing.');
+  await expectSnackBarAbove(page, submit);
+  await snap(page, 'guest_inquiry_refused');
 });
 
 test('listings that fail to load show the error view, and "Try Again" loads them', async ({ page }) => {

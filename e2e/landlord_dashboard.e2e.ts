@@ -13,7 +13,7 @@ import {
 import { blocksPortfolio } from './support/large_portfolio';
 import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
 import { createPropertyThroughForm } from './support/property_form';
-import { screenAtRest, snap } from './support/screens';
+import { expectSnackBarAbove, screenAtRest, snap } from './support/screens';
 import { LANDLORD, startSignedInAsLandlord, storeSession } from './support/session';
 
 // The phone is in Kampala.
@@ -433,6 +433,8 @@ test('a bulk unit run stopped by a label the property has says how many units it
   );
   await expectTopRoute(page, 'BulkUnitWizardRoute');
   await expect(wizard.getByRole('button', { name: 'Generate Units' })).toBeEnabled();
+  // The message rises above the wizard's buttons rather than covering them.
+  await expectSnackBarAbove(page, wizard.getByRole('button', { name: 'Generate Units' }));
   const posts = (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === '/api/units/');
   expect(posts).toHaveLength(2);
   await snap(page, 'bulk_unit_wizard_stopped');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Waits until the page is at rest: no animation or transition that ends is still running
@@ -34,4 +34,15 @@ export async function snap(page: Page, name: string): Promise<void> {
 /** The messages of the snack bars shown. */
 export function snackBar(page: Page) {
   return page.locator('.snack-bar__message');
+}
+
+/** Waits until the snack bar showing sits wholly above `action` (a page's bottom button). */
+export async function expectSnackBarAbove(page: Page, action: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const bar = await page.locator('.snack-bar').boundingBox();
+      const below = await action.boundingBox();
+      return bar !== null && below !== null && bar.y + bar.height <= below.y;
+    })
+    .toBe(true);
 }

@@ -76,3 +76,44 @@ it('lets a bar with an action go by itself when its time is up, without running 
   expect(screen.queryByRole('button', { name: 'SEND RECEIPT' })).toBeNull();
   expect(pressed).not.toHaveBeenCalled();
 });
+
+it('does not queue again a message already showing or waiting, and shows it again once it has gone', async () => {
+  vi.useFakeTimers();
+  render(<SnackBarHost />);
+  const failed = { message: 'Could not load', kind: 'error' } as const;
+  act(() => {
+    showSnackBar(failed);
+    showSnackBar({ message: 'Saved', kind: 'success' });
+    // Equal to the one showing, to the one waiting; the same text of another kind is another message.
+    showSnackBar(failed);
+    showSnackBar({ message: 'Saved', kind: 'success' });
+    showSnackBar({ message: 'Saved', kind: 'info' });
+  });
+  const shown: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    const bar = document.querySelector('.snack-bar');
+    shown.push(bar ? `${bar.className.replace('snack-bar snack-bar--', '')}: ${bar.textContent}` : 'none');
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+  }
+  expect(shown).toEqual(['error: Could not load', 'success: Saved', 'info: Saved', 'none']);
+
+  act(() => showSnackBar(failed));
+  expect(screen.getByRole('alert')).toHaveTextContent('Could not load');
+
+  // Two bars with an action each stand for two records: both are shown.
+  const receipt = (onPress: () => void) =>
+    showSnackBar({ message: 'Payment recorded', action: { label: 'SEND RECEIPT', onPress } });
+  const first = vi.fn();
+  const second = vi.fn();
+  act(() => {
+    receipt(first);
+    receipt(second);
+  });
+  // After the failure's time, the first receipt's bar.
+  await act(() => vi.advanceTimersByTimeAsync(4000));
+  act(() => screen.getByRole('button', { name: 'SEND RECEIPT' }).click());
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole('button', { name: 'SEND RECEIPT' })).toBeInTheDocument();
+  act(() => screen.getByRole('button', { name: 'SEND RECEIPT' }).click());
+  expect([first, second].map((press) => press.mock.calls.length)).toEqual([1, 1]);
+});

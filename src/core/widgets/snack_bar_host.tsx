@@ -1,5 +1,5 @@
 import { CircleAlert, CircleCheck, Info, TriangleAlert } from 'lucide-react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import './snack_bar_host.css';
 
 export type SnackBarKind = 'error' | 'success' | 'warning' | 'info';
@@ -47,7 +47,11 @@ function subscribe(subscriber: () => void): () => void {
   return () => subscribers.delete(subscriber);
 }
 
-/** Queues a floating snack bar; it shows once those before it have gone. */
+/**
+ * Queues a floating snack bar; it shows once those before it have gone. A message already
+ * showing or waiting (the same text of the same kind, neither with an action) is not queued
+ * again: three equal failures in a row say it once.
+ */
 export function showSnackBar({
   message,
   kind = 'info',
@@ -55,6 +59,10 @@ export function showSnackBar({
   background,
   action,
 }: SnackBarRequest): void {
+  // A bar with an action stands for its own record (a receipt to send): never merged with another.
+  const repeated = (queued: QueuedSnackBar) =>
+    !action && !queued.action && queued.message === message && queued.kind === kind;
+  if (queue.some(repeated)) return;
   publish([...queue, { id: nextId++, message, kind, durationMs, background, action }]);
 }
 
@@ -62,11 +70,60 @@ function dismiss(id: number): void {
   publish(queue.filter((item) => item.id !== id));
 }
 
+/**
+ * What a snack bar must not cover at the bottom of the page on top: its footer, its tab bar and
+ * its submit buttons.
+ */
+const BOTTOM_ACTIONS = 'ion-footer, .tab-shell-bar, .submit-button, [type="submit"]';
+
+/** The page the user sees: the top one of the root navigator. */
+function topPage(): Element | null {
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return pages.length > 0 ? pages[pages.length - 1] : null;
+}
+
+/**
+ * How far above the bottom of the window a bar of `barHeight` (its margins included) must sit so
+ * that it covers none of the top page's bottom actions now in view. At most half the window.
+ */
+function bottomActionsClearance(barHeight: number): number {
+  const windowHeight = window.innerHeight;
+  let clearance = 0;
+  for (const action of topPage()?.querySelectorAll(BOTTOM_ACTIONS) ?? []) {
+    const box = action.getBoundingClientRect();
+    const inView = box.height > 0 && box.top < windowHeight && box.bottom > 0;
+    if (inView && box.bottom > windowHeight - barHeight)
+      clearance = Math.max(clearance, windowHeight - box.top);
+  }
+  return Math.min(clearance, windowHeight / 2);
+}
+
 const ICONS = { error: CircleAlert, success: CircleCheck, warning: TriangleAlert, info: Info } as const;
 
 /** Shows the queued snack bars. Mount it once, at the root of the app. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const host = useRef<HTMLDivElement>(null);
+
+  // While a bar shows it keeps above the page's bottom actions, as the page scrolls or changes.
+  useEffect(() => {
+    const element = host.current;
+    if (!current || !element) return;
+    let frame = 0;
+    let lift = -1;
+    const follow = () => {
+      const bar = element.firstElementChild?.getBoundingClientRect();
+      const next = bottomActionsClearance(bar ? bar.height + 32 : 0);
+      if (next !== lift) {
+        lift = next;
+        // Nothing to clear: the stylesheet's place (above a tab bar) holds.
+        element.style.bottom = next > 0 ? `${next}px` : '';
+      }
+      frame = requestAnimationFrame(follow);
+    };
+    follow();
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
 
   useEffect(() => {
     hosts += 1;
@@ -86,7 +143,7 @@ export function SnackBarHost() {
   if (!current) return null;
   const Icon = ICONS[current.kind];
   return (
-    <div className="snack-bar-host">
+    <div ref={host} className="snack-bar-host">
       <div
         key={current.id}
         className={`snack-bar snack-bar--${current.kind}`}
