@@ -86,3 +86,6 @@ export function portalOfFlow(flowRole: string): AuthPortal {
 
 /** Snack bars of the sign-in, registration and password screens stay 4 s. */
 export const AUTH_SNACK_BAR_MS = 4000;
+
+/** The red accent of a refusal in the red look (brighter than the error bar's red). */
+export const REFUSAL_RED_ACCENT = '#FF5252';

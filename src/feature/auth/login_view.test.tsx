@@ -134,7 +134,10 @@ describe('signing in', () => {
     typeInto('Email', email);
     typeInto('Password', 'pw');
     fireEvent.click(signInButton());
-    expect(await findSnackBar(message)).toHaveClass(look);
+    const bar = await findSnackBar(message);
+    expect(bar).toHaveClass(look);
+    // The red look is the red accent, not the error bar's darker red.
+    if (look === 'snack-bar--error') expect(bar).toHaveStyle({ backgroundColor: '#FF5252' });
     expect(repository.currentUser).toBeNull();
     expect(await storedToken()).toBeNull();
     expect(await storedUser()).toBeNull();
@@ -232,7 +235,7 @@ describe('signing in with Google', () => {
     fireEvent.click(googleButton());
     expect(
       await findSnackBar('This account is registered as a Tenant. Please use the Tenant login.'),
-    ).toHaveClass('snack-bar--error');
+    ).toHaveStyle({ backgroundColor: '#FF5252' });
     expect(repository.currentUser).toBeNull();
     expect(google.signOutCalls).toBe(1);
   });

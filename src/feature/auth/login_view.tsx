@@ -9,7 +9,7 @@ import { useListenable } from '../../core/notifiers/use_listenable';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { type SnackBarKind, showSnackBar } from '../../core/widgets/snack_bar_host';
 import { Locator } from '../../locator';
-import { AUTH_SNACK_BAR_MS, type AuthPortal } from './auth_portal';
+import { AUTH_SNACK_BAR_MS, type AuthPortal, REFUSAL_RED_ACCENT } from './auth_portal';
 import { AuthHeader, AuthSwitch, EmailField, enterAfter, GoogleMark, PasswordField } from './auth_widgets';
 import './auth.css';
 
@@ -29,7 +29,13 @@ export function LoginView({ portal }: { portal: AuthPortal }) {
       if (!isShown()) return;
       await auth.logout();
       if (isShown()) {
-        showSnackBar({ message: portal.refusalMessage, kind: refusalKind, durationMs: AUTH_SNACK_BAR_MS });
+        showSnackBar({
+          message: portal.refusalMessage,
+          kind: refusalKind,
+          durationMs: AUTH_SNACK_BAR_MS,
+          // The red look is the red accent with white text.
+          background: refusalKind === 'error' ? REFUSAL_RED_ACCENT : undefined,
+        });
       }
       return;
     }
