@@ -159,13 +159,13 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   for (const request of requests) expect(request.headers.authorization, request.path).toBeUndefined();
 });
 
-test('a listing without public units still takes an inquiry without a unit', async ({ page }) => {
+/** Opens Muyenga View (no public units) and fills its inquiry, the lease months as given. */
+async function fillMuyengaInquiry(page: Page, leaseMonths: string) {
   await openGuestShell(page);
   await topPage(page).locator('ion-tab-button', { hasText: 'Explore' }).click();
   await topPage(page)
     .getByRole('button', { name: /Muyenga View/ })
     .click();
-
   const details = topPage(page);
   await expect(details.getByText('No units currently listed as available.')).toBeVisible();
   await details.getByLabel('Full Name').fill('Peter Ssali');
@@ -173,7 +173,12 @@ test('a listing without public units still takes an inquiry without a unit', asy
   await details.getByLabel('Phone Number').fill('+256 701 000 123');
   await details.getByLabel('Move-in Date').click();
   await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Done' }).click();
-  await details.getByLabel('Lease (Months)').fill('6.5');
+  await details.getByLabel('Lease (Months)').fill(leaseMonths);
+  return details;
+}
+
+test('a listing without public units still takes an inquiry without a unit', async ({ page }) => {
+  const details = await fillMuyengaInquiry(page, '6.5');
   await details.getByRole('button', { name: 'Submit Inquiry' }).click();
   await expect(page.locator('ion-alert').getByText('Success', { exact: true })).toBeVisible();
 
@@ -188,18 +193,7 @@ test('a listing without public units still takes an inquiry without a unit', asy
 
 test('a refused inquiry says why in a snack bar that keeps above "Submit Inquiry"', async ({ page }) => {
   allowConsoleErrors(page, /status of 400/);
-  await openGuestShell(page);
-  await topPage(page).locator('ion-tab-button', { hasText: 'Explore' }).click();
-  await topPage(page)
-    .getByRole('button', { name: /Muyenga View/ })
-    .click();
-  const details = topPage(page);
-  await details.getByLabel('Full Name').fill('Peter Ssali');
-  await details.getByLabel('Email Address').fill('peter@mail.test');
-  await details.getByLabel('Phone Number').fill('+256 701 000 123');
-  await details.getByLabel('Move-in Date').click();
-  await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Done' }).click();
-  await details.getByLabel('Lease (Months)').fill('6');
+  const details = await fillMuyengaInquiry(page, '6');
   await failNext({
     path: '/api/public/applications/',
     method: 'POST',
