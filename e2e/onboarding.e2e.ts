@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pressBack, routeStack, topPage } from './support/navigation';
-import { snackBar, snap } from './support/screens';
+import { screenAtRest, snackBar, snap } from './support/screens';
 import { signIn } from './support/session';
 
 const NEW_USER = 'newuser@dwelvo.test';
@@ -173,5 +173,38 @@ test('an account without a role signs in, completes the tenant set-up and lands 
     address: 'Gulu',
     emergency_contact_name: 'Jane Achieng',
     emergency_contact_phone: '256772555123',
+  });
+});
+
+test.describe('on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("each slide's text keeps clear of Skip, the page dots and the button", async ({ page }) => {
+    await page.goto('/');
+    await expectTopRoute(page, 'OnboardingRoute');
+    const carousel = topPage(page);
+    const box = async (selector: string) => {
+      const found = await carousel.locator(selector).boundingBox();
+      if (!found) throw new Error(`${selector} is not shown`);
+      return found;
+    };
+    for (let slide = 0; slide < 6; slide++) {
+      await screenAtRest(page);
+      // The text block of the slide in view (the slides are built as they come).
+      const blocks = await carousel
+        .locator('.onboarding-slide__text')
+        .evaluateAll((shown) => shown.map((element) => element.getBoundingClientRect().toJSON() as DOMRect));
+      const block = blocks.find((candidate) => candidate.x >= 0 && candidate.x < 360);
+      if (!block) throw new Error(`slide ${slide + 1} shows no text`);
+      expect(block.y + block.height, `slide ${slide + 1}`).toBeLessThanOrEqual(
+        (await box('.onboarding__dots')).y - 8,
+      );
+      if (slide < 5) {
+        const skip = await box('.onboarding__skip');
+        expect(block.y, `slide ${slide + 1}`).toBeGreaterThanOrEqual(skip.y + skip.height + 8);
+        await carousel.getByRole('button', { name: 'Continue' }).click();
+      }
+    }
+    await snap(page, 'onboarding_small_phone');
   });
 });
