@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { failNext, receivedRequests } from './support/backend';
+import { failNext, holdRequests, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
 import { snackBar, snap } from './support/screens';
@@ -12,22 +12,6 @@ import {
   storeSession,
   TENANT,
 } from './support/session';
-
-/** Holds the requests to an API path back until the returned release is called. */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await released;
-      await route.continue();
-    },
-  );
-  return release;
-}
 
 test('a landlord signs in on the landlord screen and reaches the landlord shell', async ({ page }) => {
   await openSignIn(page, 'Landlord');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { failNext, receivedRequests } from './support/backend';
+import { holdRequests, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pushRoute, topPage } from './support/navigation';
 import { screenAtRest, snap } from './support/screens';
@@ -40,21 +40,24 @@ test("the page's first paint is the splash picture, and the app's splash takes i
   expect(await page.screenshot()).toEqual(firstPaint);
 });
 
-test('a signed-in start whose session read is slow keeps the splash up, then opens the landlord shell', async ({
+test("a signed-in start opens the landlord shell after the splash without waiting for the user's read", async ({
   page,
 }) => {
-  // Held back, then refused once: the restore asks again a second later.
-  allowConsoleErrors(page, /status of 500/);
-  await failNext({ path: '/api/auth/me/', delayMs: 2000 });
   await storeSession(page, 'token-1', LANDLORD);
+  const release = await holdRequests(page, '/api/auth/me/');
   await page.goto('/');
+  // Never a blank page while the read is out: the page's splash, then the app's.
+  await expect(page.locator('#boot-splash img, .splash-view-image').first()).toBeVisible();
+  await expectTopRoute(page, 'LandlordMainRoute');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  expect((await receivedRequests()).some((r) => r.path === '/api/auth/me/')).toBe(false);
+
+  // The read then reaches the backend, and the session stays.
+  release();
   await expect
     .poll(async () => (await receivedRequests()).some((r) => r.path === '/api/auth/me/'))
     .toBe(true);
-  // The read is still held back: the page's splash shows meanwhile, not a blank page.
-  await expect(page.locator('#boot-splash img')).toBeVisible();
-  await expectTopRoute(page, 'LandlordMainRoute', 30_000);
-  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expectTopRoute(page, 'LandlordMainRoute');
 });
 
 test("start-up asks only for the first screens' weights of the font; a screen that needs another one fetches it", async ({

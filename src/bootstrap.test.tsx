@@ -82,22 +82,49 @@ describe('bootstrap', () => {
         return HttpResponse.error();
       }),
     );
-    let finished = false;
-    const started = bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' }).then(() => {
-      finished = true;
-    });
+    // The root view does not wait for the read.
+    await bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    expect(runApp).toHaveBeenCalled();
     // The read is sent again after 1, 3 and 5 s before the restore gives up on it.
-    for (let second = 0; second < 30 && !finished; second++) {
+    for (let second = 0; second < 30 && Locator.authRepository.isLoading; second++) {
       await vi.advanceTimersByTimeAsync(1000);
       await new Promise((resolve) => setImmediate(resolve));
     }
-    await started;
     vi.useRealTimers();
+    expect(Locator.authRepository.isLoading).toBe(false);
     expect(asked).toBe(4);
-    expect(runApp).toHaveBeenCalled();
     expect(fatal).not.toHaveBeenCalled();
     expect(Locator.authRepository.token).toBe('token-1');
     expect(Locator.authRepository.currentUser?.role).toBe(UserRole.landlordUser);
+  });
+
+  it("runs the root view with the stored session while the user's read is still out", async () => {
+    localStorage.setItem('capacitor-storage_auth_token_v1', 'token-1');
+    localStorage.setItem(
+      'CapacitorStorage.auth_user',
+      JSON.stringify(new UserModel({ id: '1', name: 'Cached', role: UserRole.landlordUser }).toJson()),
+    );
+    let answer: (() => void) | null = null;
+    server.use(
+      http.get(`${TEST_BASE_URL}/api/auth/me/`, async () => {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return HttpResponse.json({
+          data: { type: 'users', id: '1', attributes: { user_type: 'landlord_user', full_name: 'Fresh' } },
+        });
+      }),
+    );
+    await bootstrap({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    expect(runApp).toHaveBeenCalledWith(rootErrorHooks);
+    expect(Locator.authRepository.currentUser?.name).toBe('Cached');
+    expect(Locator.authRepository.isLoading).toBe(true);
+
+    // The fresh user follows, and the restore ends.
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    answer!();
+    await vi.waitFor(() => expect(Locator.authRepository.isLoading).toBe(false));
+    expect(Locator.authRepository.currentUser?.name).toBe('Fresh');
   });
 
   it.each(['', '   ', 'api.example.test'])(

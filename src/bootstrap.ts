@@ -52,8 +52,13 @@ export async function bootstrap(environment: ProductionEnvironment): Promise<voi
     await Locator.localNotificationService.initialize();
 
     // Restore the stored session. Asking for the session holder builds AuthService and with it
-    // NetworkClient, so an unusable base address stops start-up here.
-    await Locator.authRepository.restoreSession();
+    // NetworkClient, so an unusable base address stops start-up here. The root view starts once
+    // the stored session is read: the user's fresh read from the backend (slow, or re-sent on a
+    // failure) goes on while the splash shows, instead of keeping the splash from starting.
+    const auth = Locator.authRepository;
+    await new Promise<void>((resolve) => {
+      void auth.restoreSession(resolve).then(resolve);
+    });
 
     await backendService;
     runApp(rootErrorHooks);

@@ -2,6 +2,7 @@
  * Test controls of the stand-in backend the browser tests run against: each worker has its own
  * (see worker_servers.ts), so a test seeds, fails and reads only what its own worker's page sees.
  */
+import type { Page } from '@playwright/test';
 import type { FailureRule, LoggedRequest } from '../../dev/fake_backend/app';
 
 let workerBackend: string | null = null;
@@ -44,3 +45,22 @@ export const clearRequests = () => control('DELETE', '/requests');
 /** Adds one notification log entry, sent now unless `fields` say otherwise (the seeded landlord's by default). */
 export const addNotificationLog = (fields: Record<string, unknown>) =>
   control('POST', '/notification-logs', fields);
+
+/**
+ * Holds the page's requests to an API path back (in the browser, before they reach the
+ * backend) until the returned release is called.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}

@@ -164,4 +164,11 @@ describe('App on an ended session', () => {
       );
     },
   );
+
+  it('leaves the splash to route by the session it finds', async () => {
+    const { router } = await renderApp([new SplashRoute()]);
+    await act(async () => session.expire(UserRole.landlordUser));
+    expect(router.stack.map((route) => route.name)).toEqual(['SplashRoute']);
+    expect(document.querySelector('.snack-bar__message')).toBeNull();
+  });
 });

@@ -75,6 +75,9 @@ export function App({ router: given }: { router?: AppRouter } = {}) {
   useEffect(
     () =>
       Locator.authRepository.onSessionExpired((role) => {
+        // The splash shows no signed-in screen: it routes by the session as it then finds it
+        // (a stored token the backend refused on start-up leads to the onboarding slides).
+        if (router.stack.at(-1) instanceof SplashRoute) return;
         void router.replaceAll([signInAgainRoute(role)]);
         showSnackBar({ message: SESSION_ENDED_MESSAGE, kind: 'warning' });
       }),

@@ -185,6 +185,35 @@ describe('AuthRepository.restoreSession', () => {
     expect(tenantContext.selectedLeaseId).toBeNull();
   });
 
+  it.each<[string, { token?: string; cachedUser?: UserModel }, string | null]>([
+    ['a stored session', { token: 't', cachedUser: CACHED }, 'Cached'],
+    ['no stored session', {}, null],
+  ])(
+    'with %s, says the stored session is read before the backend has answered, once',
+    async (_, stored, name) => {
+      let answer: (() => void) | null = null;
+      server.use(
+        http.get(`${TEST_BASE_URL}/api/auth/me/`, async () => {
+          await new Promise<void>((resolve) => {
+            answer = resolve;
+          });
+          return HttpResponse.json(FRESH_REPLY);
+        }),
+      );
+      const { repository } = setUp(stored);
+      const seen: (string | null)[] = [];
+      const restored = repository.restoreSession(() => seen.push(repository.currentUser?.name ?? null));
+      await vi.waitFor(() => expect(seen).toEqual([name]));
+      if (name !== null) {
+        await vi.waitFor(() => expect(answer).not.toBeNull());
+        answer!();
+      }
+      await restored;
+      expect(seen).toEqual([name]);
+      expect(repository.currentUser?.name ?? null).toBe(name === null ? null : 'Fresh');
+    },
+  );
+
   it('moves a legacy token into secure storage and restores with it', async () => {
     answerMe('up');
     const { repository, preferences, secureStorage } = setUp({ cachedUser: CACHED });

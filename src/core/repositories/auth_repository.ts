@@ -73,8 +73,19 @@ export class AuthRepository extends ChangeNotifier {
     await this.preferences.set(AUTH_USER_KEY, JSON.stringify(user.toJson()));
   }
 
-  /** Brings back a stored session; never throws. */
-  async restoreSession(): Promise<void> {
+  /**
+   * Brings back a stored session; never throws. `onStoredSessionRead` is called once the stored
+   * session is in place (or known to be absent), before the user is read again from the backend:
+   * start-up shows the app from there, and the fresh user, or the end of a refused session,
+   * follows while the splash shows.
+   */
+  async restoreSession(onStoredSessionRead?: () => void): Promise<void> {
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      onStoredSessionRead?.();
+    };
     await this.busy(async () => {
       try {
         await this.tokenStore.migrateFromPrefsIfNeeded();
@@ -89,6 +100,7 @@ export class AuthRepository extends ChangeNotifier {
         }
         this.bearer = token;
         this.user = user;
+        tell();
         try {
           const fresh = await this.authService.getCurrentUser(token);
           this.user = fresh;
@@ -102,6 +114,7 @@ export class AuthRepository extends ChangeNotifier {
         LoggerUtils.logError('Restore session failed', error);
       }
     });
+    tell();
   }
 
   private readCachedUser(cached: string): UserModel | null {
