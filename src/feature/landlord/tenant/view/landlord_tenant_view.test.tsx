@@ -183,6 +183,9 @@ describe('LandlordTenantView', () => {
       await waitFor(() =>
         expect(sheet.isConnected && !sheet.classList.contains('overlay-hidden')).toBe(false),
       );
+      // The screen has taken the closing in: a tap on "Add resident" before it would find the sheet
+      // still meant to be open, and open nothing.
+      await waitFor(() => expect((sheet as HTMLIonActionSheetElement).isOpen).toBe(false));
     };
 
     await press(await openActions(), 'Cancel');
