@@ -10,7 +10,6 @@
 import type { RouteName } from './routes';
 
 export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'LeaseSetupWizardRoute',
   'TenantBatchImportRoute',
   'LeaseBatchImportRoute',
   'ImportJobStatusRoute',

@@ -65,10 +65,11 @@ describe('route table', () => {
     ],
     ['the Properties tab (receives neither)', new LandlordPropertyRoute({ initialIndex: 2 }), {}],
     [
-      'the lease wizard (receives neither)',
+      'the lease wizard with the resident it starts from',
       new LeaseSetupWizardRoute({ preselectedTenant: { id: 't' } as unknown as Tenant }),
-      {},
+      { preselectedTenant: { id: 't' } },
     ],
+    ['the lease wizard without arguments', new LeaseSetupWizardRoute(), { preselectedTenant: null }],
     [
       'the units screen',
       new UnitManagementRoute({ propertyId: 'p1', propertyName: 'Sunrise', key: 'k' }),

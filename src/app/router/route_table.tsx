@@ -273,6 +273,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/tenant/view/bulk_lease_setup_view'),
     'BulkLeaseSetupView',
   ),
+  LeaseSetupWizardRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/lease_setup_wizard_view'),
+    'LeaseSetupWizardView',
+  ),
   BulkLeaseWizardRoute: lazyView(
     () => import('../../feature/landlord/tenant/view/bulk_lease_wizard_view'),
     'BulkLeaseWizardView',
@@ -325,7 +329,11 @@ export const ROUTE_TABLE = {
   SplashRoute: { transition: 'fade', props: none },
   WelcomeRoute: { transition: 'fade', props: none },
   OnboardingRoute: { transition: 'bottom', props: none },
-  LeaseSetupWizardRoute: { transition: 'bottom', argsClass: LeaseSetupWizardRouteArgs, props: none },
+  LeaseSetupWizardRoute: {
+    transition: 'bottom',
+    argsClass: LeaseSetupWizardRouteArgs,
+    props: (route) => ({ preselectedTenant: route.args.preselectedTenant }),
+  },
   InvoiceGeneratorWizardRoute: {
     transition: 'bottom',
     argsClass: InvoiceGeneratorWizardRouteArgs,

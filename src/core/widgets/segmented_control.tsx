@@ -17,12 +17,15 @@ export function SegmentedControl<V extends string>({
   options,
   value,
   onChange,
+  className,
 }: {
   /** What the control chooses, for assistive technology. */
   label: string;
   options: readonly Segment<V>[];
   value: V;
   onChange: (value: V) => void;
+  /** The screen's own look (its slide's colour), added to the control's classes. */
+  className?: string;
 }) {
   const chosen = Math.max(
     0,
@@ -30,7 +33,12 @@ export function SegmentedControl<V extends string>({
   );
   const style = { '--segments': options.length, '--chosen': chosen } as CSSProperties;
   return (
-    <div className="segmented-control" role="radiogroup" aria-label={label} style={style}>
+    <div
+      className={className ? `segmented-control ${className}` : 'segmented-control'}
+      role="radiogroup"
+      aria-label={label}
+      style={style}
+    >
       <span className="segmented-control__slide" aria-hidden="true" />
       {options.map((option) => (
         <button

@@ -1,126 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import { BulkLeaseSetupRoute, BulkLeaseWizardRoute } from '../../../../app/router/routes';
 import { LEASE_NUMBER_MESSAGES } from '../../../../core/models/lease_terms';
-import { LeaseRepository } from '../../../../core/repositories/lease_repository';
-import { PropertyRepository } from '../../../../core/repositories/property_repository';
-import { TenantRepository } from '../../../../core/repositories/tenant_repository';
-import { GENERIC_ERROR_MESSAGE } from '../../../../core/utils/error_handler';
-import { Locator, type LocatorKey } from '../../../../locator';
+import { Locator } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
-import { propertyResource } from '../../../../test/dashboard_backend';
 import { gate } from '../../../../test/gate';
-import { server, TEST_BASE_URL } from '../../../../test/msw_server';
-import { createTestNetworkClient } from '../../../../test/network';
+import { type Fields, serveLeaseWizard, wizardTenant } from '../../../../test/lease_wizard_backend';
 import { renderRoute } from '../../../../test/render_page';
 import { findDialog, snackBarTexts } from '../../../../test/screen_queries';
-
-type Fields = Record<string, unknown>;
-
-const tenant = (id: string, name: string, fields: Fields = {}) => ({
-  type: 'tenants',
-  id,
-  attributes: {
-    name,
-    email: `${name.split(' ')[0].toLowerCase()}@mail.test`,
-    phone: '256701000000',
-    status: 'active',
-    active_leases_count: 0,
-    ...fields,
-  },
-});
-const unit = (id: string, label: string, fields: Fields = {}) => ({
-  type: 'units',
-  id,
-  attributes: {
-    label,
-    status: 'vacant',
-    unit_type: '1-bed',
-    capacity: 1,
-    current_occupants: 0,
-    base_monthly_rent: '500000.00',
-    ...fields,
-  },
-});
-
-/** A reply the test chooses for the n-th lease create (1-based), or the stand-in's own. */
-type CreateReply = { status: number; body?: unknown } | 'drop' | Promise<void>;
-
-/**
- * The wizard's reads and the lease create, over the repositories' real client. `creates` holds the
- * attributes sent, in order; `replies.set(n, …)` answers the n-th create otherwise (a refusal, a
- * dropped connection, or a gate that holds it).
- */
-function serveWizard({
-  tenants = [
-    tenant('t1', 'Sarah Nabirye'),
-    tenant('t2', 'Peter Ssemanda'),
-    tenant('t3', 'Agnes Akello'),
-    tenant('t4', 'Brian Okello', { active_leases_count: 1 }),
-  ],
-  leases = [] as Fields[],
-  properties = [
-    propertyResource('p1', { name: 'Kololo Heights' }),
-    propertyResource('p2', { name: 'Ntinda Gardens' }),
-  ],
-  units = {
-    p1: [
-      unit('u1', 'A3', { capacity: 3, current_occupants: 1, base_monthly_rent: '1200000.00' }),
-      unit('u2', 'A4', { status: 'Vacant', base_monthly_rent: '250.00' }),
-      unit('u9', 'A9', { status: 'occupied' }),
-    ],
-    p2: [unit('u3', 'B2', { base_monthly_rent: '300000.00' }), unit('u4', 'B0', { capacity: 0 })],
-  } as Record<string, Fields[]>,
-  failTenants = false,
-} = {}) {
-  const client = createTestNetworkClient({ token: 'token-1' });
-  const register = <T,>(key: LocatorKey<T>, value: T) => Locator.instance.registerSingleton(key, value);
-  register(TenantRepository, new TenantRepository(client));
-  register(LeaseRepository, new LeaseRepository(client));
-  register(PropertyRepository, new PropertyRepository(client));
-  const creates: Fields[] = [];
-  const replies = new Map<number, CreateReply>();
-  const unitReads: string[] = [];
-  let open = 0;
-  server.use(
-    http.get(`${TEST_BASE_URL}/api/tenants/`, () =>
-      failTenants ? HttpResponse.json({}, { status: 400 }) : HttpResponse.json({ data: tenants }),
-    ),
-    http.get(`${TEST_BASE_URL}/api/leases/`, () => HttpResponse.json({ data: leases })),
-    http.get(`${TEST_BASE_URL}/api/properties/`, () => HttpResponse.json({ data: properties })),
-    http.get(`${TEST_BASE_URL}/api/units/`, ({ request }) => {
-      const property = new URL(request.url).searchParams.get('property') ?? '';
-      unitReads.push(property);
-      return HttpResponse.json({ data: units[property] ?? [] });
-    }),
-    http.post(`${TEST_BASE_URL}/api/leases/`, async ({ request }) => {
-      const call = creates.length + 1;
-      const { data } = (await request.json()) as {
-        data: { type: string; attributes: Fields; relationships?: unknown };
-      };
-      expect([data.type, data.relationships, open]).toEqual(['leases', undefined, 0]);
-      creates.push(data.attributes);
-      open++;
-      const answer = replies.get(call);
-      if (answer instanceof Promise) await answer;
-      open--;
-      if (answer === 'drop') return HttpResponse.error();
-      if (answer && !(answer instanceof Promise))
-        return HttpResponse.json(answer.body as never, { status: answer.status });
-      return HttpResponse.json(
-        {
-          data: {
-            type: 'leases',
-            id: `l${call}`,
-            attributes: { ...data.attributes, tenant: 't', unit: 'u' },
-          },
-        },
-        { status: 201 },
-      );
-    }),
-  );
-  return { creates, replies, unitReads };
-}
 
 function openWizard() {
   return renderRoute(new BulkLeaseWizardRoute(), { initialStack: [new BulkLeaseSetupRoute()] });
@@ -167,7 +53,7 @@ describe('BulkLeaseWizardView', () => {
   afterEach(() => vi.useRealTimers());
 
   it('gives the residents leases in the order they were picked, fully approved, and closes with the count', async () => {
-    const backend = serveWizard();
+    const backend = serveLeaseWizard();
     const { router } = openWizard();
 
     // Placeholder rows while the lists load, and no way on.
@@ -271,8 +157,8 @@ describe('BulkLeaseWizardView', () => {
 
   it('counts a refused create and a lost reply apart, sends neither again, and passes over a resident without a unit', async () => {
     expectErrorLogs(/Failed to create lease for tenant t2/, /Failed to create lease for tenant t3/);
-    const backend = serveWizard({
-      tenants: ['t1', 't2', 't3', 't4'].map((id) => tenant(id, `Resident ${id}`)),
+    const backend = serveLeaseWizard({
+      tenants: ['t1', 't2', 't3', 't4'].map((id) => wizardTenant(id, `Resident ${id}`)),
     });
     openWizard();
     const refreshed = vi.fn();
@@ -314,7 +200,7 @@ describe('BulkLeaseWizardView', () => {
   });
 
   it('refuses a rent that is no amount above 0 at its field, and reads one with separators', async () => {
-    const backend = serveWizard();
+    const backend = serveLeaseWizard();
     openWizard();
     fireEvent.click(await screen.findByRole('button', { name: /Sarah Nabirye/ }));
     fireEvent.click(resident('Peter Ssemanda'));
@@ -351,7 +237,7 @@ describe('BulkLeaseWizardView', () => {
   });
 
   it("frees a deselected resident's unit for the others, and takes it from them when they come back to a full unit", async () => {
-    serveWizard();
+    serveLeaseWizard();
     openWizard();
     fireEvent.click(await screen.findByRole('button', { name: /Sarah Nabirye/ }));
     fireEvent.click(resident('Peter Ssemanda'));
@@ -390,15 +276,15 @@ describe('BulkLeaseWizardView', () => {
 
   it('says why when the lists cannot be read, and offers nobody', async () => {
     expectErrorLogs(CAUGHT_ERROR);
-    serveWizard({ failTenants: true });
+    serveLeaseWizard({ failing: new Set(['tenants']) });
     openWizard();
     expect(await screen.findByText('No residents without active leases found.')).toBeVisible();
-    expect(snackBarTexts()).toEqual([GENERIC_ERROR_MESSAGE]);
+    expect(snackBarTexts()).toEqual(['Server exploded.']);
     expect(main('Next Step')).toBeEnabled();
   });
 
   it('goes on creating when the landlord leaves during the run, and shows nothing after', async () => {
-    const backend = serveWizard();
+    const backend = serveLeaseWizard();
     const { router } = openWizard();
     fireEvent.click(await screen.findByRole('button', { name: /Sarah Nabirye/ }));
     fireEvent.click(resident('Peter Ssemanda'));

@@ -9,18 +9,7 @@
 import './bulk_lease_wizard_view.css';
 import { IonActionSheet, IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
-import {
-  Calendar,
-  Check,
-  ChevronDown,
-  CircleCheck,
-  FileText,
-  Home,
-  Lightbulb,
-  ShieldCheck,
-  User,
-  Users,
-} from 'lucide-react';
+import { Calendar, ChevronDown, FileText, Home, Lightbulb, ShieldCheck, Users } from 'lucide-react';
 import { useRef, useState } from 'react';
 import type { Lease } from '../../../../core/models/lease_model';
 import {
@@ -65,10 +54,11 @@ import {
   takenPlaces,
   unitOptionLabel,
 } from './bulk_lease_plan';
+import { ResidentChoiceCard } from './resident_choice_card';
 
 const STEP_COUNT = 4;
-const REVIEW_STEP = 3;
 const PRIMARY = '#10B981';
+const REVIEW_STEP = 3;
 /** The days the date pickers offer. */
 const FIRST_DAY = '2000-01-01';
 const LAST_DAY = '2100-01-01';
@@ -274,10 +264,21 @@ export function BulkLeaseWizardView() {
 
   return (
     <>
-      <PageAppBar title="Bulk Lease Wizard" leading="close" onBack={leave} className="bulk-lease-bar" />
-      <div className="bulk-lease__stepper">
-        <StepCircles count={STEP_COUNT} current={step} doneColour={PRIMARY} currentColour={PRIMARY} />
-      </div>
+      <PageAppBar
+        title="Bulk Lease Wizard"
+        leading="close"
+        onBack={leave}
+        className="bulk-lease-bar"
+        below={
+          <StepCircles
+            className="bulk-lease-steps"
+            count={STEP_COUNT}
+            current={step}
+            doneColour={PRIMARY}
+            currentColour={PRIMARY}
+          />
+        }
+      />
       <IonContent className="bulk-lease">
         <div className="bulk-lease__body">
           {step === 0 && (
@@ -504,9 +505,9 @@ function ResidentsStep({
         <div className="bulk-lease-residents" role="status" aria-busy="true" aria-label="Loading residents">
           {Array.from({ length: 6 }, (_, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
-            <div key={index} className="bulk-lease-resident bulk-lease-resident--shimmer">
+            <div key={index} className="resident-choice resident-choice--shimmer">
               <ShimmerPlaceholder height={44} width={44} borderRadius={22} />
-              <span className="bulk-lease-resident__text">
+              <span className="resident-choice__text">
                 <ShimmerPlaceholder height={14} width={150} borderRadius={7} />
                 <ShimmerPlaceholder height={11} width={190} borderRadius={6} />
               </span>
@@ -525,24 +526,14 @@ function ResidentsStep({
           {residents.map((tenant) => {
             const chosen = selected.has(tenant.id);
             return (
-              <button
+              <ResidentChoiceCard
                 key={tenant.id}
-                type="button"
-                aria-pressed={chosen}
-                className={chosen ? 'bulk-lease-resident bulk-lease-resident--chosen' : 'bulk-lease-resident'}
-                onClick={() => onToggle(tenant.id)}
-              >
-                <span className="bulk-lease-resident__avatar" aria-hidden="true">
-                  {chosen ? <Check size={22} strokeWidth={3} /> : <User size={22} />}
-                </span>
-                <span className="bulk-lease-resident__text">
-                  <span className="bulk-lease-resident__name">{residentName(tenant)}</span>
-                  <span className="bulk-lease-resident__email">{tenant.email}</span>
-                </span>
-                {chosen && (
-                  <CircleCheck size={24} className="bulk-lease-resident__check" aria-hidden="true" />
-                )}
-              </button>
+                name={residentName(tenant)}
+                email={tenant.email}
+                chosen={chosen}
+                chosenAvatar="check"
+                onTap={() => onToggle(tenant.id)}
+              />
             );
           })}
         </div>
