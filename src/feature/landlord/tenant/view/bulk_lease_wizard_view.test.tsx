@@ -30,6 +30,9 @@ const sheetOptions = (sheet: HTMLElement) =>
 async function choose(sheet: HTMLElement, label: string) {
   fireEvent.click(within(sheet).getByText(label).closest('button')!);
   await waitFor(() => expect(document.querySelector('ion-action-sheet:not(.overlay-hidden)')).toBeNull());
+  // The wizard has taken the closing in: a sheet asked for before it would find this one still
+  // meant to be open, and never be shown.
+  await waitFor(() => expect((sheet as HTMLIonActionSheetElement).isOpen).toBe(false));
 }
 
 /** Gives the resident's card a property and a unit through the two sheets. */
