@@ -2,6 +2,8 @@ import type { ProductionEnvironment } from './app/environment';
 import { SESSION_HOLDER } from './core/clients/network/auth_interceptor';
 import { HTTP_CLIENT_OBJECT, LazyHttpClient, NetworkClient } from './core/clients/network/network_client';
 import { DataRefreshNotifier } from './core/notifiers/data_refresh_notifier';
+import { createFileSaver, FileSaver } from './core/platform/file_saver';
+import { createFileViewer, FileViewer } from './core/platform/file_viewer';
 import { createGoogleSignIn } from './core/platform/google_sign_in';
 import { CapacitorHapticFeedback, HapticFeedback } from './core/platform/haptics';
 import { ImagePicker, WebImagePicker } from './core/platform/image_picker';
@@ -131,6 +133,9 @@ export function registerServices(locator: Locator, environment: ProductionEnviro
     LeaseImportRepository,
     () => new LeaseImportRepository(locator.get(NetworkClient)),
   );
+  // The import screens' downloads: a copy in Downloads, a temporary one for the system's viewer.
+  locator.registerLazySingleton(FileSaver, () => createFileSaver());
+  locator.registerLazySingleton(FileViewer, () => createFileViewer());
   // Session: sign-in, the session holder (also the one the authorisation interceptor signs out
   // through) and what sign-out clears besides the token and the cached user.
   locator.registerLazySingleton(AuthService, () => new AuthService(locator.get(NetworkClient)));

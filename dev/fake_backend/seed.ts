@@ -1,5 +1,6 @@
 import { seedAccounts } from './seeds/accounts';
 import { seedChatTables } from './seeds/chat';
+import { seedImportTables } from './seeds/imports';
 import { seedMoneyTables } from './seeds/money';
 import { seedNotificationTables } from './seeds/notifications';
 import { seedPortfolioTables } from './seeds/portfolio';
@@ -29,6 +30,7 @@ export function seedTables(): Record<string, Row[]> {
     ...seedMoneyTables(),
     ...seedNotificationTables(),
     ...seedChatTables(),
+    ...seedImportTables(),
     landlords: [
       {
         id: '10',

@@ -277,3 +277,44 @@ describe('stand-in backend: lease import', () => {
     ]);
   });
 });
+
+describe('stand-in backend: misbehaving downloads and failing jobs', () => {
+  it.each([
+    ['tenant', '/api/tenants/import-template/'],
+    ['lease', '/api/leases/import-template/'],
+    ['rooms', '/api/leases/import-reference-rooms/'],
+  ])('the %s download answers a seeded variant', async (id, path) => {
+    const { call, store } = setup();
+    store.merge({ tables: { import_template_replies: [{ id, variant: 'html_error_page' }] } });
+    const page = await call('GET', path);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html');
+    expect(String(page.data).startsWith('<!DOCTYPE html>')).toBe(true);
+
+    store.merge({ tables: { import_template_replies: [{ id, variant: 'cr_line_ends' }] } });
+    const crOnly = String((await call('GET', path)).data);
+    expect(crOnly).toMatch(/\r$/);
+    expect(crOnly).not.toContain('\n');
+  });
+
+  it.each([
+    ['901', 'tenant_import_v1', 3, 'email'],
+    ['902', 'lease_import_v1', 2, 'unit_label'],
+  ])('seeded job %s ends "failed" with an error for every row', async (id, type, rows, field) => {
+    const { call } = setup();
+    let job = (await call('GET', `/api/import-jobs/${id}/`)).data as Record<string, unknown>;
+    expect(job).toMatchObject({ type, status: 'queued', total_rows: rows });
+    for (let poll = 0; poll < 3; poll++)
+      job = (await call('GET', `/api/import-jobs/${id}/`)).data as typeof job;
+    expect(job).toMatchObject({
+      status: 'failed',
+      processed_rows: rows,
+      success_count: 0,
+      failure_count: rows,
+    });
+    expect(job.recent_errors).toHaveLength(rows);
+    expect(job.recent_errors).toEqual(
+      expect.arrayContaining([expect.objectContaining({ row_number: 1, field })]),
+    );
+  });
+});

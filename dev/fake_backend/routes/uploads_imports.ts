@@ -24,10 +24,17 @@ import type { FakeStore, Row } from '../store';
  *   POST /api/{tenants,leases}/import/validate/ row-by-row verdict, nothing stored
  *   POST /api/{tenants,leases}/import/commit/   starts an import job (only when every row is valid)
  *   GET  /api/import-jobs/<id>/                 the job; each read advances it by a third of its rows
+ *
+ * A test makes a download misbehave by seeding a row of "import_template_replies" whose id names
+ * it ("tenant", "lease" or "rooms") and whose "variant" is "html_error_page" (a 200 reply holding
+ * a proxy's HTML error page) or "cr_line_ends" (the CSV with CR-only line ends).
  */
 
 const UPLOADS = 'uploads';
 const JOBS = 'import_jobs';
+const TEMPLATE_REPLIES = 'import_template_replies';
+const HTML_ERROR_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>\n';
 const MAX_ROWS = 100;
 const UPLOAD_VALIDITY_MS = 15 * 60 * 1000;
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
@@ -91,8 +98,11 @@ function csvCell(value: unknown): string {
   return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
-function csv(c: Context, filename: string, lines: unknown[][]) {
-  const body = `${lines.map((line) => line.map(csvCell).join(',')).join('\r\n')}\r\n`;
+function csv(c: Context, store: FakeStore, download: string, filename: string, lines: unknown[][]) {
+  const variant = trimmed(store.table(TEMPLATE_REPLIES).get(download)?.variant);
+  if (variant === 'html_error_page') return c.body(HTML_ERROR_PAGE, 200, { 'Content-Type': 'text/html' });
+  const lineEnd = variant === 'cr_line_ends' ? '\r' : '\r\n';
+  const body = `${lines.map((line) => line.map(csvCell).join(',')).join(lineEnd)}${lineEnd}`;
   return c.body(body, 200, {
     'Content-Type': 'text/csv; charset=utf-8',
     'Content-Disposition': `attachment; filename="${filename}"`,
@@ -435,7 +445,7 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
 
   app.get('/api/tenants/import-template/', (c) => {
     requireLandlord(c, store);
-    return csv(c, 'tenant_import_template.csv', [TENANT_TEMPLATE_HEADERS]);
+    return csv(c, store, 'tenant', 'tenant_import_template.csv', [TENANT_TEMPLATE_HEADERS]);
   });
 
   app.get('/api/leases/import-template/', (c) => {
@@ -448,7 +458,7 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
     );
     const eligible = landlordTenants(store, landlord.landlordId).filter((t) => !leased.has(t.id));
     const blanks = LEASE_TEMPLATE_HEADERS.slice(3).map(() => '');
-    return csv(c, 'lease_import_template.csv', [
+    return csv(c, store, 'lease', 'lease_import_template.csv', [
       LEASE_TEMPLATE_HEADERS,
       ...eligible.map((t) => [t.id, trimmed(t.email), trimmed(t.name), ...blanks]),
     ]);
@@ -469,7 +479,7 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
         ]);
       }
     }
-    return csv(c, 'lease_import_rooms_reference.csv', lines);
+    return csv(c, store, 'rooms', 'lease_import_rooms_reference.csv', lines);
   });
 
   const imports = [

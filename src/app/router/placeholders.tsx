@@ -12,6 +12,5 @@ import type { RouteName } from './routes';
 export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'TenantBatchImportRoute',
   'LeaseBatchImportRoute',
-  'ImportJobStatusRoute',
   'TenantFinanceRoute',
 ]);

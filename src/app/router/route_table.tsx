@@ -289,6 +289,10 @@ const pages: PageTable = {
     () => import('../../feature/landlord/tenant/view/edit_lease_view'),
     'EditLeaseView',
   ),
+  ImportJobStatusRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/import_job_status_view'),
+    'ImportJobStatusView',
+  ),
 };
 
 type AnyRouteClass = (typeof ROOT_ROUTES | typeof LANDLORD_MAIN_TABS | typeof TENANT_MAIN_TABS)[number];

@@ -1,14 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { bytesToBase64 } from '../utils/base64';
 import { LoggerUtils } from '../utils/logger_utils';
+import { CapacitorFileViewer, type FileViewer, type StoredFile } from './file_viewer';
 
-/** A PDF written by `PdfFileStore.save`: its file name and where the platform keeps it. */
-export interface SavedPdf {
-  /** The bare file name, for example "receipt_PAY-001.pdf". */
-  readonly fileName: string;
-  /** The platform's address of the file: a file URI on the phone, the file name on the web. */
-  readonly path: string;
-}
+/** A PDF written by `PdfFileStore.save`: its file name ("receipt_PAY-001.pdf") and where the platform keeps it. */
+export type SavedPdf = StoredFile;
 
 /**
  * Where the app's PDF documents live and how they are shown. A document is saved under its file
@@ -40,6 +36,10 @@ function requireBareName(fileName: string): string {
  * opens the file with the default PDF viewer.
  */
 export class CapacitorPdfFileStore extends PdfFileStore {
+  constructor(private readonly viewer: FileViewer = new CapacitorFileViewer()) {
+    super();
+  }
+
   async save(fileName: string, bytes: Uint8Array): Promise<SavedPdf> {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const name = requireBareName(fileName);
@@ -59,12 +59,7 @@ export class CapacitorPdfFileStore extends PdfFileStore {
   }
 
   async open(file: SavedPdf): Promise<void> {
-    const { FileOpener } = await import('@capacitor-community/file-opener');
-    try {
-      await FileOpener.open({ filePath: file.path, contentType: PDF_MIME_TYPE });
-    } catch (error) {
-      LoggerUtils.logWarning(`No viewer opened ${file.fileName}: ${String(error)}`);
-    }
+    await this.viewer.open(file, PDF_MIME_TYPE);
   }
 }
 

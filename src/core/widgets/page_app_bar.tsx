@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 /**
  * The plain white app bar of a pushed screen: a back arrow (or, for a screen that is dismissed
- * rather than left, a close cross), the screen's title (at the start, or centred with
+ * rather than left, a close cross; or nothing, while a screen may not be left that way), the screen's title (at the start, or centred with
  * `centerTitle`), and the screen's own icon buttons (`AppBarIconButton`) at the end. Parts given
  * as `below` (a wizard's step circles) sit under the bar's row, on its white.
  */
@@ -20,7 +20,7 @@ export function PageAppBar({
 }: {
   title: string;
   onBack: () => void;
-  leading?: 'back' | 'close';
+  leading?: 'back' | 'close' | 'none';
   centerTitle?: boolean;
   below?: ReactNode;
   /** Added to the bar's own classes, for a screen that styles its bar. */
@@ -32,14 +32,20 @@ export function PageAppBar({
       className={className ? `page-app-bar ion-no-border ${className}` : 'page-app-bar ion-no-border'}
     >
       <IonToolbar>
-        <div className={`page-app-bar__row ${centerTitle ? 'page-app-bar__row--centred' : ''}`}>
-          <AppBarIconButton label={leading === 'close' ? 'Close' : 'Back'} onClick={onBack}>
-            {leading === 'close' ? (
-              <X size={24} aria-hidden="true" />
-            ) : (
-              <ArrowLeft size={24} aria-hidden="true" />
-            )}
-          </AppBarIconButton>
+        <div
+          className={`page-app-bar__row ${centerTitle ? 'page-app-bar__row--centred' : ''} ${
+            leading === 'none' ? 'page-app-bar__row--bare' : ''
+          }`}
+        >
+          {leading !== 'none' && (
+            <AppBarIconButton label={leading === 'close' ? 'Close' : 'Back'} onClick={onBack}>
+              {leading === 'close' ? (
+                <X size={24} aria-hidden="true" />
+              ) : (
+                <ArrowLeft size={24} aria-hidden="true" />
+              )}
+            </AppBarIconButton>
+          )}
           <h1 className="page-app-bar__title">{title}</h1>
           {children ?? (centerTitle && <span className="page-app-bar__balance" aria-hidden="true" />)}
         </div>
