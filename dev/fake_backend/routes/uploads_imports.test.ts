@@ -267,6 +267,8 @@ describe('stand-in backend: lease import', () => {
     });
     expect(store.rows('leases').filter((row) => ['imp-u1', 'imp-u2'].includes(String(row.unit)))).toEqual([
       expect.objectContaining({
+        // The landlord's own, so that the lease lists show it.
+        landlord: '10',
         tenant: 'imp-t1',
         unit: 'imp-u1',
         status: 'active',
@@ -288,7 +290,7 @@ describe('stand-in backend: misbehaving downloads and failing jobs', () => {
     store.merge({ tables: { import_template_replies: [{ id, variant: 'html_error_page' }] } });
     const page = await call('GET', path);
     expect(page.status).toBe(200);
-    expect(page.headers.get('content-type')).toBe('text/html');
+    expect(page.headers.get('content-type')).toBe('text/csv; charset=utf-8');
     expect(String(page.data).startsWith('<!DOCTYPE html>')).toBe(true);
 
     store.merge({ tables: { import_template_replies: [{ id, variant: 'cr_line_ends' }] } });

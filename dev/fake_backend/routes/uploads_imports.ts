@@ -27,7 +27,9 @@ import type { FakeStore, Row } from '../store';
  *
  * A test makes a download misbehave by seeding a row of "import_template_replies" whose id names
  * it ("tenant", "lease" or "rooms") and whose "variant" is "html_error_page" (a 200 reply holding
- * a proxy's HTML error page) or "cr_line_ends" (the CSV with CR-only line ends).
+ * an HTML error page under the CSV's own content type, which only the app's check of the bytes
+ * tells from a CSV; a page labelled text/html the app's HTTP client refuses by itself) or
+ * "cr_line_ends" (the CSV with CR-only line ends).
  */
 
 const UPLOADS = 'uploads';
@@ -100,7 +102,9 @@ function csvCell(value: unknown): string {
 
 function csv(c: Context, store: FakeStore, download: string, filename: string, lines: unknown[][]) {
   const variant = trimmed(store.table(TEMPLATE_REPLIES).get(download)?.variant);
-  if (variant === 'html_error_page') return c.body(HTML_ERROR_PAGE, 200, { 'Content-Type': 'text/html' });
+  if (variant === 'html_error_page') {
+    return c.body(HTML_ERROR_PAGE, 200, { 'Content-Type': 'text/csv; charset=utf-8' });
+  }
   const lineEnd = variant === 'cr_line_ends' ? '\r' : '\r\n';
   const body = `${lines.map((line) => line.map(csvCell).join(',')).join(lineEnd)}${lineEnd}`;
   return c.body(body, 200, {
@@ -307,7 +311,12 @@ function judgeLeases(store: FakeStore, landlordId: string, rows: Json[]): Verdic
   });
 }
 
-function importLease(store: FakeStore, sanitized: Json, autoApprove: string): FieldError | null {
+function importLease(
+  store: FakeStore,
+  landlordId: string,
+  sanitized: Json,
+  autoApprove: string,
+): FieldError | null {
   const unit = store.table('units').get(trimmed(sanitized.unit_id));
   if (!unit) return { field: 'unit_label', message: 'The unit no longer exists.' };
   if (autoApprove === 'both' && activeLeaseCount(store, unit.id) >= Math.max(1, Number(unit.capacity) || 1)) {
@@ -324,6 +333,8 @@ function importLease(store: FakeStore, sanitized: Json, autoApprove: string): Fi
   } = sanitized;
   store.insert('leases', {
     ...rest,
+    landlord: landlordId,
+    lease_number: `LS-IMP-${store.rows('leases').length + 1}`,
     tenant: tenant_id,
     unit: unit_id,
     lease_end_date: sanitized.lease_end_date ?? '',
@@ -364,7 +375,7 @@ function advance(store: FakeStore, job: Row): void {
     const failure =
       job.type === 'tenant_import_v1'
         ? importTenant(store, trimmed(job.landlord), sanitized)
-        : importLease(store, sanitized, trimmed(job.auto_approve));
+        : importLease(store, trimmed(job.landlord), sanitized, trimmed(job.auto_approve));
     if (failure) {
       job.failure_count = (job.failure_count as number) + 1;
       errors.push({ row_number: row.row_number, ...failure });

@@ -10,7 +10,5 @@
 import type { RouteName } from './routes';
 
 export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  'TenantBatchImportRoute',
-  'LeaseBatchImportRoute',
   'TenantFinanceRoute',
 ]);

@@ -289,6 +289,14 @@ const pages: PageTable = {
     () => import('../../feature/landlord/tenant/view/edit_lease_view'),
     'EditLeaseView',
   ),
+  TenantBatchImportRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/tenant_batch_import_view'),
+    'TenantBatchImportView',
+  ),
+  LeaseBatchImportRoute: lazyView(
+    () => import('../../feature/landlord/tenant/view/lease_batch_import_view'),
+    'LeaseBatchImportView',
+  ),
   ImportJobStatusRoute: lazyView(
     () => import('../../feature/landlord/tenant/view/import_job_status_view'),
     'ImportJobStatusView',

@@ -203,6 +203,20 @@ describe('validate, commit and job status', () => {
     expect(job).toEqual(new ImportJobStatus('a/b?c', 'tenant_import_v1', 'processing', 4, 2, 0, 0, []));
   });
 
+  it('takes a lost validation reply as a plain failure and a lost commit reply as unknown', async () => {
+    server.use(
+      http.post(`${TEST_BASE_URL}/api/tenants/import/validate/`, () => HttpResponse.error()),
+      http.post(`${TEST_BASE_URL}/api/leases/import/validate/`, () => HttpResponse.error()),
+      http.post(`${TEST_BASE_URL}/api/tenants/import/commit/`, () => HttpResponse.error()),
+    );
+    const { tenants, leases } = repositories();
+    const lost = (call: Promise<unknown>) =>
+      call.catch((error: unknown) => (error as HttpFailure).outcomeUnknown);
+    expect(await lost(tenants.validateImport({ type: 'tenant_import_v1', rows: [] }))).toBe(false);
+    expect(await lost(leases.validateImport({ type: 'lease_import_v1', rows: [] }))).toBe(false);
+    expect(await lost(tenants.commitImport({ type: 'tenant_import_v1', rows: [] }))).toBe(true);
+  });
+
   it('lets the backend refusal of a commit through unchanged', async () => {
     server.use(
       http.post(`${TEST_BASE_URL}/api/tenants/import/commit/`, () =>

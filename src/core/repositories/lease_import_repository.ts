@@ -33,10 +33,11 @@ export class LeaseImportRepository {
     return replyBytes(reply.data);
   }
 
+  /** The validation stores nothing: a lost reply is a plain failure, and it may be asked again. */
   async validateImport(body: LeaseImportBody): Promise<TenantImportValidateResponse> {
     const reply = await this.networkClient.post('/api/leases/import/validate/', {
       data: body,
-      options: importJsonOptions(),
+      options: { ...importJsonOptions(), storesNothing: true },
     });
     return TenantImportValidateResponse.fromJson(reply.data);
   }

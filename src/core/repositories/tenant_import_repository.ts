@@ -43,10 +43,11 @@ export class TenantImportRepository {
     return replyBytes(reply.data);
   }
 
+  /** The validation stores nothing: a lost reply is a plain failure, and it may be asked again. */
   async validateImport(body: TenantImportBody): Promise<TenantImportValidateResponse> {
     const reply = await this.networkClient.post('/api/tenants/import/validate/', {
       data: body,
-      options: importJsonOptions(),
+      options: { ...importJsonOptions(), storesNothing: true },
     });
     return TenantImportValidateResponse.fromJson(reply.data);
   }

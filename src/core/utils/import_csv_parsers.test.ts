@@ -4,6 +4,7 @@ import {
   FILE_TOO_LARGE_MESSAGE,
   ImportCsvFileError,
   MAX_IMPORT_FILE_BYTES,
+  NOT_UTF8_FILE_MESSAGE,
   readImportCsvFile,
 } from './import_csv_reader';
 import {
@@ -240,6 +241,17 @@ describe('reading an import file', () => {
       // A text over the limit that reached a parser some other way is refused as well.
       expect(() => parseTenantImportCsv(text)).toThrow(new ImportCsvFileError(FILE_TOO_LARGE_MESSAGE));
     }
+  });
+
+  it.each<[string, number[], string | null]>([
+    ['UTF-8 with a byte-order mark', [0xef, 0xbb, 0xbf, 0x4e, 0xc3, 0xa9], 'Né'],
+    ['a Latin-1 "é"', [0x4e, 0xe9], null],
+    ['a sequence cut off at the end', [0x4e, 0xe2, 0x82], null],
+  ])('a picked file in %s is read strictly', async (_name, bytes, text) => {
+    const file = new Blob([new Uint8Array(bytes)]);
+    if (text === null)
+      await expect(readImportCsvFile(file)).rejects.toThrow(new ImportCsvFileError(NOT_UTF8_FILE_MESSAGE));
+    else expect(await readImportCsvFile(file)).toBe(text);
   });
 
   it('counts bytes, not characters: 400,000 three-byte characters are over 1 MB', () => {

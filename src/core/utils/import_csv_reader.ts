@@ -15,6 +15,7 @@ export interface ImportCsvParseResult<Row> {
 export const MAX_IMPORT_FILE_BYTES = 1024 * 1024;
 
 export const FILE_TOO_LARGE_MESSAGE = 'The file is larger than 1 MB.';
+export const NOT_UTF8_FILE_MESSAGE = 'The file is not UTF-8 text. Save it as "CSV UTF-8" and pick it again.';
 
 /**
  * An import file that cannot be read as CSV, with a message for the landlord: the file is too
@@ -28,12 +29,19 @@ export class ImportCsvFileError extends UserFacingError {
 }
 
 /**
- * The text of a picked import file, decoded from UTF-8. A file over 1 MB is refused before any
- * of it is read.
+ * The text of a picked import file, decoded from UTF-8 strictly: a malformed sequence (a file
+ * saved in another encoding) is refused rather than read with replacement characters that would
+ * reach the backend as data. A file over 1 MB is refused before any of it is read. A failure to
+ * read the file at all passes on as it is.
  */
 export async function readImportCsvFile(file: Blob): Promise<string> {
   if (file.size > MAX_IMPORT_FILE_BYTES) throw new ImportCsvFileError(FILE_TOO_LARGE_MESSAGE);
-  return file.text();
+  const bytes = await file.arrayBuffer();
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new ImportCsvFileError(NOT_UTF8_FILE_MESSAGE);
+  }
 }
 
 /** Refuses a text whose UTF-8 form is over the limit (a caller that read the file itself). */
