@@ -26,6 +26,24 @@ export type Utility = (typeof UTILITIES)[number];
 export type Responsibility = 'Tenant' | 'Landlord';
 export const RESPONSIBILITIES: readonly Responsibility[] = ['Tenant', 'Landlord'];
 
+/** Each utility's name as the lease screens show it. */
+export const UTILITY_NAMES: { readonly [U in Utility]: string } = {
+  electricity: 'Electricity',
+  water: 'Water',
+  internet: 'Internet',
+  security: 'Security',
+  garbage: 'Garbage',
+};
+
+/** Who pays for each utility until the landlord says otherwise. */
+export const DEFAULT_RESPONSIBILITIES: { readonly [U in Utility]: Responsibility } = {
+  electricity: 'Tenant',
+  water: 'Landlord',
+  internet: 'Tenant',
+  security: 'Landlord',
+  garbage: 'Landlord',
+};
+
 /** How each number of a lease is read. */
 const NUMBER_KINDS = {
   monthlyRent: 'rent',

@@ -8,6 +8,7 @@
  */
 import {
   buildLeaseAttributes,
+  DEFAULT_RESPONSIBILITIES,
   defaultLeaseEnd,
   type LeaseNumberField,
   type LeaseParties,
@@ -54,13 +55,7 @@ export function initialSetupForm(now: Date): SetupForm {
     furnishingStatus: 'unfurnished',
     autoRenew: false,
     proRataIndicator: false,
-    responsibilities: {
-      electricity: 'Tenant',
-      water: 'Landlord',
-      internet: 'Tenant',
-      security: 'Landlord',
-      garbage: 'Landlord',
-    },
+    responsibilities: DEFAULT_RESPONSIBILITIES,
     numbers: {
       monthlyRent: '',
       securityDeposit: '',

@@ -14,6 +14,7 @@ import {
   RESPONSIBILITIES,
   type Responsibility,
   UTILITIES,
+  UTILITY_NAMES,
   type Utility,
   unitAmountTexts,
   vacantUnits,
@@ -69,14 +70,6 @@ const FINAL_STEP = STEPS.length - 1;
 
 /** The days the date wheels offer. */
 const WHEEL_LIMITS = () => ({ min: new Date(2020, 0, 1), max: new Date(2035, 0, 1) });
-
-const UTILITY_NAMES: Record<Utility, string> = {
-  electricity: 'Electricity',
-  water: 'Water',
-  internet: 'Internet',
-  security: 'Security',
-  garbage: 'Garbage',
-};
 
 interface Offered {
   readonly residents: readonly Tenant[];

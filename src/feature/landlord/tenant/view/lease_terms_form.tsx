@@ -10,7 +10,7 @@ import {
   RESPONSIBILITIES,
   readLeaseNumber,
   UTILITIES,
-  type Utility,
+  UTILITY_NAMES,
 } from '../../../../core/models/lease_terms';
 import { formatUgx } from '../../../../core/utils/money_format';
 import { FormSelectField, FormSwitchRow, FormTextField } from '../../../../core/widgets/form_fields';
@@ -92,14 +92,6 @@ function LeaseDateField({
     />
   );
 }
-
-const UTILITY_NAMES: Record<Utility, string> = {
-  electricity: 'Electricity',
-  water: 'Water',
-  internet: 'Internet',
-  security: 'Security',
-  garbage: 'Garbage',
-};
 
 /** Fields that take whole numbers only; amounts and the late fee may carry a fraction. */
 const WHOLE_NUMBER_FIELDS: ReadonlySet<keyof LeaseTermTexts> = new Set([

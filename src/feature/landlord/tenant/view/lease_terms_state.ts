@@ -4,6 +4,7 @@
  */
 import { useCallback, useState } from 'react';
 import {
+  DEFAULT_RESPONSIBILITIES,
   type LeaseNumberField,
   type LeaseTerms,
   type Responsibility,
@@ -57,13 +58,7 @@ export const INITIAL_TERMS: LeaseTermsForm = {
   endDate: null,
   paymentFrequency: 'monthly',
   furnishingStatus: 'unfurnished',
-  responsibilities: {
-    electricity: 'Tenant',
-    water: 'Landlord',
-    internet: 'Tenant',
-    security: 'Landlord',
-    garbage: 'Landlord',
-  },
+  responsibilities: DEFAULT_RESPONSIBILITIES,
   autoRenew: false,
   proRataIndicator: false,
   texts: {
