@@ -4,6 +4,7 @@ import { seedImportTables } from './seeds/imports';
 import { seedMoneyTables } from './seeds/money';
 import { seedNotificationTables } from './seeds/notifications';
 import { seedPortfolioTables } from './seeds/portfolio';
+import { seedTenantBillsAccounts, seedTenantBillsTables } from './seeds/tenant_bills';
 import { seedTenantMaintenanceAccounts, seedTenantMaintenanceTables } from './seeds/tenant_maintenance';
 import { seedTenantPortalAccounts, seedTenantPortalTables } from './seeds/tenant_portal';
 import type { Row, SeedData } from './store';
@@ -54,12 +55,17 @@ export function seedTables(): Record<string, Row[]> {
       },
     ],
   };
-  return joinTables(areas, seedTenantPortalTables(), seedTenantMaintenanceTables());
+  return joinTables(areas, seedTenantPortalTables(), seedTenantMaintenanceTables(), seedTenantBillsTables());
 }
 
 export function createSeed(): SeedData {
   return {
-    accounts: [...seedAccounts(), ...seedTenantPortalAccounts(), ...seedTenantMaintenanceAccounts()],
+    accounts: [
+      ...seedAccounts(),
+      ...seedTenantPortalAccounts(),
+      ...seedTenantMaintenanceAccounts(),
+      ...seedTenantBillsAccounts(),
+    ],
     tables: seedTables(),
   };
 }

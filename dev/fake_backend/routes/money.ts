@@ -38,7 +38,15 @@ import type { FakeStore, Row } from '../store';
  * ("tenant", "lease", "unit", "invoice", "property", "maintenance_request", "assigned_to").
  *
  * A purchase or payout settles on its second status read: "successful", or "failed" when the
- * mobile number ends in "99" (a declined payment for browser tests).
+ * mobile number ends in "99" (a declined payment for browser tests). A tenant's gateway purchase
+ * ends as the last two digits of its number choose (`purchaseOutcomeOf`), so that a test picks
+ * the history it needs by the number it pays from:
+ *   "99"  "failed" with the message "The mobile money payment was declined.";
+ *   "98"  "failed" without a message;
+ *   "97"  "cancelled";
+ *   "96"  never settles: "processing" from the second read on;
+ *   "95"  settles and pays the invoice, answering the status " Completed " (other words, any case);
+ *   any other number settles as "successful".
  *
  * A payout takes its amount plus the flat disbursement fee of UGX 5,000 from the wallet at once,
  * with a "payout" and a "fee" entry in the history, both "pending" until the payout settles; a
@@ -71,6 +79,21 @@ function payoutOutcomeOf(wallet: Row, mobile: string): PayoutOutcome {
   if (mobile.endsWith('99')) return 'failed';
   const outcome = text(wallet.payout_outcome);
   return (PAYOUT_OUTCOMES as readonly string[]).includes(outcome) ? (outcome as PayoutOutcome) : 'successful';
+}
+
+export const PURCHASE_OUTCOMES = {
+  '99': 'declined',
+  '98': 'failed_without_message',
+  '97': 'cancelled',
+  '96': 'never_settles',
+  '95': 'completed_words',
+} as const;
+
+export type PurchaseOutcome = (typeof PURCHASE_OUTCOMES)[keyof typeof PURCHASE_OUTCOMES] | 'successful';
+
+/** How a tenant's gateway purchase from `phone` ends: chosen by the number's last two digits. */
+export function purchaseOutcomeOf(phone: string): PurchaseOutcome {
+  return PURCHASE_OUTCOMES[phone.slice(-2) as keyof typeof PURCHASE_OUTCOMES] ?? 'successful';
 }
 
 const MAINTENANCE_STATUS_VALUES = [
@@ -170,7 +193,18 @@ function settle(store: FakeStore, purchase: Row): void {
     if (tx) tx.status = 'failed';
     return;
   }
-  purchase.status = 'successful';
+  const outcome = purchaseOutcomeOf(number);
+  if (outcome === 'never_settles') {
+    purchase.status = 'processing';
+    purchase.message = 'The payment is being processed.';
+    return;
+  }
+  if (outcome === 'failed_without_message' || outcome === 'cancelled') {
+    purchase.status = outcome === 'cancelled' ? 'cancelled' : 'failed';
+    delete purchase.message;
+    return;
+  }
+  purchase.status = outcome === 'completed_words' ? ' Completed ' : 'successful';
   purchase.message = 'Transaction completed.';
   const amount = amountOf(purchase.amount);
   const invoice = store.table('invoices').get(text(purchase.invoice));

@@ -28,7 +28,14 @@ export const TENANT_PORTAL_IDS = {
 
 const { accounts: A, landlord, property, units: U, tenants: T } = TENANT_PORTAL_IDS;
 
-function tenantAccount(id: string, email: string, fullName: string, phone: string, profile: string): Account {
+/** A tenant's sign-in account with its tenant profile `profile`. */
+export function tenantAccount(
+  id: string,
+  email: string,
+  fullName: string,
+  phone: string,
+  profile: string,
+): Account {
   return {
     id,
     email,
@@ -61,9 +68,15 @@ function daysAgo(days: number): string {
   return new Date(Date.now() - days * 24 * 60 * 60_000).toISOString();
 }
 
-export function seedTenantPortalTables(): Record<string, Row[]> {
-  const created = daysAgo(20);
-  const unit = (id: string, label: string, rent: string): Row => ({
+/** A unit of the portal's property, vacant unless `fields` say otherwise. */
+export function portalUnit(
+  id: string,
+  label: string,
+  rent: string,
+  created: string,
+  fields: Partial<Row> = {},
+): Row {
+  return {
     id,
     landlord,
     property,
@@ -84,11 +97,17 @@ export function seedTenantPortalTables(): Record<string, Row[]> {
     description: null,
     created,
     modified: created,
-  });
-  const tenant = (
-    id: string,
-    fields: Partial<Row> & { name: string; email: string; phone: string },
-  ): Row => ({
+    ...fields,
+  };
+}
+
+/** A tenant profile, without a landlord unless `fields` name one. */
+export function portalTenant(
+  id: string,
+  created: string,
+  fields: Partial<Row> & { name: string; email: string; phone: string },
+): Row {
+  return {
     id,
     landlord: null,
     status: 'active',
@@ -100,7 +119,53 @@ export function seedTenantPortalTables(): Record<string, Row[]> {
     created,
     modified: created,
     ...fields,
-  });
+  };
+}
+
+/** A lease of the portal's landlord at a rent of 950,000 a month, with the landlord's usual terms. */
+export function portalLease(
+  id: string,
+  fields: Partial<Row> & { tenant: string; unit: string; status: string; created: string },
+): Row {
+  return {
+    id,
+    landlord,
+    lease_number: `LS-${id}`,
+    monthly_rent: '950000.00',
+    tenant_confirmed: true,
+    landlord_confirmed: true,
+    security_deposit: '950000.00',
+    pet_deposit: '0.00',
+    late_fee_percentage: '5.00',
+    grace_period_days: 5,
+    rent_due_day: 1,
+    utilities_included: 'Water',
+    special_terms: null,
+    auto_renew: false,
+    document_url: null,
+    payment_frequency: 'monthly',
+    furnishing_status: 'unfurnished',
+    expiry_reminder_days: 30,
+    security_deposit_paid: false,
+    prorata_amount: '0.00',
+    pro_rata_indicator: false,
+    enable_online_collection: true,
+    rent_reminder_days: 3,
+    overdue_reminder_days: 2,
+    termination_date: null,
+    termination_reason: null,
+    paid_until: null,
+    rent_billing_status: null,
+    modified: fields.created,
+    ...fields,
+  };
+}
+
+export function seedTenantPortalTables(): Record<string, Row[]> {
+  const created = daysAgo(20);
+  const unit = (id: string, label: string, rent: string) => portalUnit(id, label, rent, created);
+  const tenant = (id: string, fields: Partial<Row> & { name: string; email: string; phone: string }) =>
+    portalTenant(id, created, fields);
 
   return {
     landlords: [
@@ -156,43 +221,16 @@ export function seedTenantPortalTables(): Record<string, Row[]> {
       }),
     ],
     leases: [
-      {
-        id: TENANT_PORTAL_IDS.leases.aishaPending,
-        landlord,
+      portalLease(TENANT_PORTAL_IDS.leases.aishaPending, {
         tenant: T.aisha,
         unit: U.c1,
-        lease_number: 'LS-340',
         status: 'pending',
         lease_start_date: monthsFromNow(1),
         lease_end_date: monthsFromNow(13),
-        monthly_rent: '950000.00',
         tenant_confirmed: false,
-        landlord_confirmed: true,
-        security_deposit: '950000.00',
-        pet_deposit: '0.00',
-        late_fee_percentage: '5.00',
-        grace_period_days: 5,
-        rent_due_day: 1,
-        utilities_included: 'Water',
         special_terms: 'No smoking inside the apartment.',
-        auto_renew: false,
-        document_url: null,
-        payment_frequency: 'monthly',
-        furnishing_status: 'unfurnished',
-        expiry_reminder_days: 30,
-        security_deposit_paid: false,
-        prorata_amount: '0.00',
-        pro_rata_indicator: false,
-        enable_online_collection: true,
-        rent_reminder_days: 3,
-        overdue_reminder_days: 2,
-        termination_date: null,
-        termination_reason: null,
-        paid_until: null,
-        rent_billing_status: null,
         created: daysAgo(2),
-        modified: daysAgo(2),
-      },
+      }),
     ],
     connection_requests: [
       {
