@@ -15,3 +15,22 @@ export async function findDialog(title: string): Promise<HTMLElement> {
 export async function dialogClosed(title: string): Promise<void> {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
 }
+
+/**
+ * Records the text of every snack bar as it comes on screen, for tests whose clock runs past a
+ * snack bar's time: read the returned list at the end.
+ */
+export function recordSnackBars(): string[] {
+  const shown: string[] = [];
+  const seen = new WeakSet<Element>();
+  const observer = new MutationObserver(() => {
+    for (const node of document.querySelectorAll('.snack-bar__message')) {
+      if (seen.has(node)) continue;
+      seen.add(node);
+      shown.push(node.textContent ?? '');
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  onTestFinished(() => observer.disconnect());
+  return shown;
+}

@@ -72,6 +72,25 @@ export const invoiceResource = (id: string, lease: string | null, attributes: At
   },
 });
 
+/** A payment of tenant "20" on `invoice`, completed by mobile money unless told otherwise. */
+export const paymentResource = (id: string, invoice: string | null, attributes: Attributes = {}) => ({
+  type: 'payments',
+  id,
+  attributes: {
+    payment_number: `PAY-${id}`,
+    tenant_name: 'Brian Okello',
+    unit_label: 'A1',
+    property_name: 'Kololo Heights',
+    amount: '800000.00',
+    payment_date: '2025-03-01',
+    payment_status: 'completed',
+    payment_mode_name: 'MTN Mobile Money',
+    transaction_reference: `MTN-${id}`,
+    ...attributes,
+  },
+  relationships: { tenant: relation('tenants', '20'), invoice: relation('invoices', invoice) },
+});
+
 /** A connection request of the tenant, as the backend lists it: flat. */
 export const tenantConnectionRequest = (id: string, status = 'pending') => ({
   id,
@@ -130,9 +149,12 @@ export function serveTenantPortal(
  */
 export function registerTenantServices({
   userName = 'Brian Okello',
+  phone = '',
   notifications = [],
 }: {
   userName?: string | null;
+  /** The signed-in tenant's phone number. */
+  phone?: string;
   notifications?: TenantNotificationModel[];
 } = {}) {
   const client = createTestNetworkClient({ token: 'token-2' });
@@ -141,7 +163,8 @@ export function registerTenantServices({
   locator.registerSingleton(LeaseRepository, new LeaseRepository(client));
   const context = new TenantContext();
   locator.registerSingleton(TenantContext, context);
-  const user = userName === null ? null : new UserModel({ id: '2', name: userName, role: UserRole.tenant });
+  const user =
+    userName === null ? null : new UserModel({ id: '2', name: userName, phone, role: UserRole.tenant });
   registerSession(user ? 'token-2' : null, user);
   const pdfFiles = new FakePdfFileStore();
   locator.registerSingleton(PDFService, new PDFService(pdfFiles, testPdfKit));

@@ -9,4 +9,4 @@
  */
 import type { RouteName } from './routes';
 
-export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['TenantFinanceRoute']);
+export const PLACEHOLDER_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([]);

@@ -257,6 +257,10 @@ const pages: PageTable = {
     () => import('../../feature/tenant/maintenance/tenant_maintenance_view'),
     'TenantMaintenanceView',
   ),
+  TenantFinanceRoute: lazyView(
+    () => import('../../feature/tenant/invoices/view/tenant_finance_view'),
+    'TenantFinanceView',
+  ),
   BulkUnitWizardRoute: lazyView(
     () => import('../../feature/landlord/property/view/bulk_unit_wizard_view'),
     'BulkUnitWizardView',

@@ -3,6 +3,17 @@ import { type JsonMap, parseDouble, parseNullableString, requireJsonMap } from '
 /** Payment statuses; "completed", "successful" and "success" count as completed. */
 export const PAYMENT_STATUSES = ['completed', 'successful', 'success', 'pending', 'failed'] as const;
 
+/** The words, lower-cased, of a payment or purchase whose money has arrived. */
+export const SETTLED_STATUSES: ReadonlySet<string> = new Set(['completed', 'successful', 'success']);
+
+/**
+ * Whether a payment's or a purchase's status says the money arrived: "completed", "successful"
+ * or "success", in any case and with blanks around it.
+ */
+export function isSettledStatus(status: string | null | undefined): boolean {
+  return SETTLED_STATUSES.has((status ?? '').trim().toLowerCase());
+}
+
 export interface PaymentFields {
   id: string | null;
   paymentNumber: string | null;

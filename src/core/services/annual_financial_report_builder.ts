@@ -7,11 +7,8 @@ import {
 import type { Expense } from '../models/expense_model';
 import type { Invoice } from '../models/invoice_model';
 import type { Lease } from '../models/lease_model';
-import type { Payment } from '../models/payment_model';
+import { isSettledStatus, type Payment } from '../models/payment_model';
 import { parseDateTime } from '../utils/date_time_text';
-
-/** Payment statuses, lower-cased, that count as money received. */
-const SETTLED_STATUSES: ReadonlySet<string> = new Set(['completed', 'successful', 'success']);
 
 const MONTHS_IN_PERIOD = 12;
 
@@ -243,7 +240,7 @@ export class AnnualFinancialReportBuilder {
     let expensesTotal = 0;
 
     for (const payment of payments) {
-      if (!SETTLED_STATUSES.has((payment.paymentStatus ?? '').toLowerCase())) continue;
+      if (!isSettledStatus(payment.paymentStatus)) continue;
       const month = monthInPeriod(parseDate(payment.paymentDate), period);
       if (month === null) continue;
       collectedTotal += payment.amount;

@@ -1,0 +1,22 @@
+import type { Payment } from '../../../../core/models/payment_model';
+import { LoggerUtils } from '../../../../core/utils/logger_utils';
+import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { Locator } from '../../../../locator';
+
+export const RECEIPT_FAILED = 'Failed to download receipt';
+
+/**
+ * Makes the receipt of a payment and opens it in the phone's viewer. A failure is logged and, while
+ * the screen that asked is still shown, said in a red snack bar; nothing is opened for a screen
+ * that has gone.
+ */
+export async function downloadReceipt(payment: Payment, isShown: () => boolean): Promise<void> {
+  try {
+    const file = await Locator.pdfService.generateReceiptPDF(payment);
+    if (!isShown()) return;
+    await Locator.pdfService.openPDF(file);
+  } catch (error) {
+    LoggerUtils.logWarning(`Receipt of payment ${String(payment.id)} failed: ${String(error)}`);
+    if (isShown()) showSnackBar({ message: RECEIPT_FAILED, kind: 'error' });
+  }
+}
