@@ -8,10 +8,10 @@ export const SETTLED_STATUSES: ReadonlySet<string> = new Set(['completed', 'succ
 
 /**
  * Whether a payment's or a purchase's status says the money arrived: "completed", "successful"
- * or "success", in any case and with blanks around it.
+ * or "success", in any case.
  */
 export function isSettledStatus(status: string | null | undefined): boolean {
-  return SETTLED_STATUSES.has((status ?? '').trim().toLowerCase());
+  return SETTLED_STATUSES.has((status ?? '').toLowerCase());
 }
 
 export interface PaymentFields {

@@ -136,7 +136,7 @@ export type PaymentTone = 'settled' | 'failed' | 'waiting';
 
 /** A history row's status, lower-cased, "pending" when there is none, and how it is drawn. */
 export function paymentRowStatus(payment: Payment): { status: string; tone: PaymentTone } {
-  const status = (payment.paymentStatus ?? '').trim().toLowerCase() || 'pending';
+  const status = (payment.paymentStatus ?? '').toLowerCase() || 'pending';
   if (isSettledStatus(status)) return { status, tone: 'settled' };
   return { status, tone: status === 'failed' ? 'failed' : 'waiting' };
 }

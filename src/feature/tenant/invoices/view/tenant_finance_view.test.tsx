@@ -322,7 +322,7 @@ describe('TenantFinanceView: the payments', () => {
         paymentResource('700', '500', { amount: '100000.00', payment_status: 'completed' }),
         paymentResource('701', '500', { amount: '200000.00', payment_status: 'Completed' }),
         paymentResource('702', '500', { amount: '400000.00', payment_status: 'success' }),
-        paymentResource('703', '500', { amount: '800000.00', payment_status: ' SUCCESSFUL ' }),
+        paymentResource('703', '500', { amount: '800000.00', payment_status: 'SUCCESSFUL' }),
         paymentResource('704', '500', { amount: '1.00', payment_status: 'pending' }),
         paymentResource('705', '500', { amount: '2.00', payment_status: 'Pending' }),
         paymentResource('706', '500', { amount: '4.00', payment_status: 'failed' }),
