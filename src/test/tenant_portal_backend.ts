@@ -9,10 +9,12 @@
 import { TenantNotificationModel } from '../core/models/tenant_notification_model';
 import { UserModel, UserRole } from '../core/models/user_model';
 import { FakePdfFileStore } from '../core/platform/pdf_file_store';
+import { MemoryPreferencesStore } from '../core/platform/preferences';
 import { LeaseRepository } from '../core/repositories/lease_repository';
 import { TenantNotificationRepository } from '../core/repositories/tenant_notification_repository';
 import { TenantPortalRepository } from '../core/repositories/tenant_portal_repository';
 import { CHAT_CONNECTION } from '../core/services/chat_connection';
+import { CurrencyService } from '../core/services/currency_service';
 import { PDFService } from '../core/services/pdf_service';
 import { TenantContext } from '../core/services/tenant_context';
 import { Locator } from '../locator';
@@ -145,17 +147,21 @@ export function serveTenantPortal(
 /**
  * Registers what the tenant portal takes from the locator: the real repositories over MSW, an
  * empty tenant context, a signed-in tenant (none with `userName` null), the tenant's notification
- * list answered by the test, the PDF documents in memory, and a chat connection that counts.
+ * list answered by the test, the PDF documents in memory, a chat connection that counts and the
+ * display currency kept in memory.
  */
 export function registerTenantServices({
   userName = 'Brian Okello',
   phone = '',
   notifications = [],
+  preferences = new MemoryPreferencesStore(),
 }: {
   userName?: string | null;
   /** The signed-in tenant's phone number. */
   phone?: string;
   notifications?: TenantNotificationModel[];
+  /** Where the display currency is kept: the same store again stands for a restart. */
+  preferences?: MemoryPreferencesStore;
 } = {}) {
   const client = createTestNetworkClient({ token: 'token-2' });
   const locator = Locator.instance;
@@ -170,7 +176,9 @@ export function registerTenantServices({
   locator.registerSingleton(PDFService, new PDFService(pdfFiles, testPdfKit));
   const chat = new FakeChatConnection();
   locator.registerSingleton(CHAT_CONNECTION, chat);
+  locator.registerSingleton(CurrencyService, new CurrencyService(preferences));
   return {
+    preferences,
     context,
     chat,
     pdfFiles,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import { TenantFinanceRoute } from '../../../../app/router/routes';
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences';
-import { CurrencyCode, CurrencyService } from '../../../../core/services/currency_service';
+import { CurrencyCode } from '../../../../core/services/currency_service';
 import { UNCONFIRMED_SAVE_MESSAGE } from '../../../../core/utils/error_handler';
 import { Locator } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
@@ -84,9 +84,7 @@ function serveFinance({
 
 /** The tenant's services with a display currency kept in `preferences`. */
 function registerServices(preferences = new MemoryPreferencesStore(), phone = '') {
-  const services = registerTenantServices({ phone });
-  Locator.instance.registerSingleton(CurrencyService, new CurrencyService(preferences));
-  return { ...services, preferences };
+  return registerTenantServices({ phone, preferences });
 }
 
 function renderFinance(initialTabIndex = 0) {
