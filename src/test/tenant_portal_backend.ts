@@ -120,14 +120,20 @@ export interface TenantPortalBackend {
   invoices?: unknown[];
   maintenance?: unknown[];
   connectionRequests?: unknown[];
+  /** The payments the Wallet lists. */
+  payments?: unknown[];
 }
 
 export type TenantPortalPath =
-  '/api/leases/' | '/api/invoices/' | '/api/maintenance-requests/' | '/api/connection-requests/';
+  | '/api/leases/'
+  | '/api/invoices/'
+  | '/api/maintenance-requests/'
+  | '/api/connection-requests/'
+  | '/api/payments/';
 
 /**
- * Serves the four reads of the tenant dashboard from `data` (read as each request arrives), with
- * `serveReads`' records, holds and refusals.
+ * Serves the four reads of the tenant dashboard and the Wallet's payments from `data` (read as each
+ * request arrives), with `serveReads`' records, holds and refusals.
  */
 export function serveTenantPortal(
   data: TenantPortalBackend,
@@ -139,6 +145,7 @@ export function serveTenantPortal(
       '/api/invoices/': () => ({ data: data.invoices ?? [] }),
       '/api/maintenance-requests/': () => ({ data: data.maintenance ?? [] }),
       '/api/connection-requests/': () => ({ results: data.connectionRequests ?? [] }),
+      '/api/payments/': () => ({ data: data.payments ?? [] }),
     },
     failing,
   );
