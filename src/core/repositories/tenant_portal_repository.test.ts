@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { Locator } from '../../locator';
-import { type CannedReply, captureClientCalls } from '../../test/api_capture';
+import { type CannedReply, captureClientCalls, settleWithTimers } from '../../test/api_capture';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { HttpFailure } from '../clients/network/http_failure';
 import { RecordReadError } from '../models/record_read_error';
@@ -287,6 +287,22 @@ describe('TenantPortalRepository replies', () => {
     const { repository } = setup(reply);
     await expect(repository.submitPayment({ amount: 1 })).resolves.toEqual(expected);
     await expect(repository.checkTransactionStatus('1001')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['a busy server, which a purchase is not sent again after', { status: 503, body: {} }],
+    ['a lost reply', { network: 'error' }],
+  ])('lets %s of a purchase through to the caller, sent once', async (_name, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { repository, sent } = setup(reply);
+      await expect(settleWithTimers(repository.submitPayment({ amount: 800 }))).rejects.toBeInstanceOf(
+        HttpFailure,
+      );
+      expect(sent).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets the actions succeed without reading their replies, and lets failures through', async () => {

@@ -114,9 +114,12 @@ export class TenantPortalRepository {
     });
   }
 
-  /** Starts a mobile-money purchase through the payment gateway; the reply is handed back unread. */
+  /**
+   * Starts a mobile-money purchase through the payment gateway; the reply is handed back unread.
+   * The request goes out once: the client never sends it again, whatever the answer.
+   */
   async submitPayment(map: JsonMap): Promise<JsonMap> {
-    const reply = await this.client.post('/api/v1/purchases/', { data: map });
+    const reply = await this.client.post('/api/v1/purchases/', { data: map, options: { sendOnce: true } });
     return isJsonMap(reply.data) ? reply.data : {};
   }
 

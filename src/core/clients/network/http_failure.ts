@@ -115,3 +115,17 @@ export function unknownRequest(): HttpRequest {
 export function isUnknownOutcome(error: unknown): boolean {
   return error instanceof HttpFailure && error.outcomeUnknown;
 }
+
+/**
+ * Whether a failed write may still have been carried out: its outcome is unknown (the reply was
+ * lost or could not be read), or the server, or a gateway before it, broke down or timed out while
+ * answering (5xx). A refusal (4xx), "not implemented" (501) or "unavailable" (503) says the server
+ * did not act on it. A money write that may have been carried out is never offered again as if
+ * it had failed.
+ */
+export function mayHaveActed(error: unknown): boolean {
+  if (isUnknownOutcome(error)) return true;
+  if (!(error instanceof HttpFailure)) return false;
+  const status = error.status;
+  return status !== undefined && status >= 500 && status !== 501 && status !== 503;
+}

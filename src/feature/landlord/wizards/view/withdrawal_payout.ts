@@ -1,4 +1,4 @@
-import { HttpFailure, isUnknownOutcome } from '../../../../core/clients/network/http_failure';
+import { mayHaveActed } from '../../../../core/clients/network/http_failure';
 import { type JsonMap, textForm } from '../../../../core/models/value_readers';
 import type { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
@@ -63,7 +63,7 @@ export async function sendPayout(
   try {
     reply = await repository.initiatePayout(walletId, mobile, amount);
   } catch (error) {
-    if (!mayHaveBeenMade(error)) throw error;
+    if (!mayHaveActed(error)) throw error;
     LoggerUtils.logWarning(`Payout request without a clear answer: ${String(error)}`);
     return 'unconfirmed';
   }
@@ -99,16 +99,4 @@ function statusOf(state: JsonMap): string {
   const status = state.status;
   if (status === null || status === undefined) return 'pending';
   return textForm(status).trim().toLowerCase();
-}
-
-/**
- * Whether a failed payout request may still have made the payout: its reply was lost or could
- * not be read, or the server (or a gateway before it) broke down or timed out while answering.
- * A refusal (4xx) or "unavailable" / "not implemented" says the server did not act on it.
- */
-function mayHaveBeenMade(error: unknown): boolean {
-  if (isUnknownOutcome(error)) return true;
-  if (!(error instanceof HttpFailure)) return false;
-  const status = error.status;
-  return status !== undefined && status >= 500 && status !== 501 && status !== 503;
 }

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { LandlordMainRoute, WithdrawalWizardRoute } from '../../../../app/router/routes';
 import { AdministrationRepository } from '../../../../core/repositories/administration_repository';
 import { Locator } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { registerDashboardServices, serveDashboard } from '../../../../test/dashboard_backend';
+import { runClock } from '../../../../test/fake_clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
 import { renderRoute } from '../../../../test/render_page';
@@ -134,15 +135,6 @@ async function toReview(amount: string, number?: string) {
 
 /** The text of the snack bar on screen, or null. */
 const snackBarText = (): string | null => snackBarTexts()[0] ?? null;
-
-/** Lets the fake clock run in steps, giving each request time to be answered, for `ms` in all. */
-async function runClock(ms: number, stepMs = 250) {
-  for (let passed = 0; passed < ms; passed += stepMs) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(stepMs);
-    });
-  }
-}
 
 afterEach(() => {
   vi.useRealTimers();

@@ -3,7 +3,7 @@
  * follow it until it settles, the time is up or the tenant stops watching. The backend and the
  * provider do the charging; the phone only starts the purchase and watches it.
  */
-import { HttpFailure, isUnknownOutcome } from '../../../../core/clients/network/http_failure';
+import { mayHaveActed } from '../../../../core/clients/network/http_failure';
 import { isSettledStatus } from '../../../../core/models/payment_model';
 import { type JsonMap, textForm } from '../../../../core/models/value_readers';
 import type { TenantPortalRepository } from '../../../../core/repositories/tenant_portal_repository';
@@ -75,18 +75,6 @@ function statusOf(reply: JsonMap): string | null {
 }
 
 /**
- * Whether a failed purchase request may still have made the purchase: its reply was lost or
- * could not be read, or the server (or a gateway before it) broke down while answering. A
- * refusal (4xx), "not implemented" or "unavailable" says it did not act on it.
- */
-function mayHaveBeenMade(error: unknown): boolean {
-  if (isUnknownOutcome(error)) return true;
-  if (!(error instanceof HttpFailure)) return false;
-  const status = error.status;
-  return status !== undefined && status >= 500 && status !== 501 && status !== 503;
-}
-
-/**
  * Starts one purchase and follows it. Resolves with how it ended (`PurchaseEnd`); rejects only
  * when the purchase surely did not happen or surely failed: the backend refused the request (its
  * `HttpFailure`), answered without a purchase id, or a status read said "failed" or "cancelled"
@@ -98,7 +86,7 @@ export async function followPurchase(request: PurchaseRequest, watch: PurchaseWa
   try {
     reply = await watch.repository.submitPayment({ ...request });
   } catch (error) {
-    if (!mayHaveBeenMade(error)) throw error;
+    if (!mayHaveActed(error)) throw error;
     LoggerUtils.logWarning(`Purchase request without a clear answer: ${String(error)}`);
     return { kind: 'unsettled', error };
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { TenantFinanceRoute } from '../../../../app/router/routes';
 import { MemoryPreferencesStore } from '../../../../core/platform/preferences';
@@ -6,6 +6,7 @@ import { CurrencyCode } from '../../../../core/services/currency_service';
 import { UNCONFIRMED_SAVE_MESSAGE } from '../../../../core/utils/error_handler';
 import { Locator } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
+import { runClock, runClockUntil } from '../../../../test/fake_clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { renderRoute } from '../../../../test/render_page';
 import { recordSnackBars, snackBarTexts } from '../../../../test/screen_queries';
@@ -97,14 +98,6 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 const segment = (name: string) => screen.getByRole('radio', { name });
 const sheet = (number: string) => within(screen.getByRole('dialog', { name: number }));
-/**
- * Lets the fake clock run until `done` holds, for at most `maxMs`: the toolkit's overlays come
- * and go on real and fake time together, so their coming and going takes no fixed fake time.
- */
-async function runClockUntil(done: () => boolean, maxMs = 60_000, stepMs = 250) {
-  for (let passed = 0; passed < maxMs && !done(); passed += stepMs) await runClock(stepMs, stepMs);
-}
-
 const dialogShown = (name: string) => screen.queryByRole('dialog', { name }) !== null;
 
 /** Whether the sheet of `number` is still open once a closing has had its time. */
@@ -119,15 +112,6 @@ const cardNumbers = () =>
   within(screen.getByRole('list', { name: 'Invoices' }))
     .getAllByRole('button')
     .map((card) => /INV-\d+/.exec(card.textContent ?? '')?.[0]);
-
-/** Lets the fake clock run in steps, giving each request time to be answered, for `ms` in all. */
-async function runClock(ms: number, stepMs = 250) {
-  for (let passed = 0; passed < ms; passed += stepMs) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(stepMs);
-    });
-  }
-}
 
 afterEach(() => {
   vi.useRealTimers();
