@@ -56,19 +56,19 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
 
   await sheet.getByRole('button', { name: 'Pay with Mobile Money' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm Payment' });
-  await expect(confirm.getByLabel('2567...')).toHaveValue('256772300043');
+  await expect(confirm.getByLabel('2567...')).toHaveValue('256772300044');
   await expect(confirm).toContainText('Total to Pay:€ 240.36');
   await snap(page, 'tenant_bills_confirm_payment');
   await confirm.getByRole('button', { name: 'Initiate' }).click();
 
   const account = page.getByRole('dialog', { name: 'Confirm Account' });
   await expect(account).toContainText('You are about to pay from:');
-  await expect(account).toContainText('256772300043');
+  await expect(account).toContainText('256772300044');
   await snap(page, 'tenant_bills_confirm_account');
   await account.getByRole('button', { name: 'Confirm' }).click();
 
   const polling = page.getByRole('dialog', { name: 'Mobile Money Polling' });
-  await expect(polling).toContainText('Initiating charge to 256772300043');
+  await expect(polling).toContainText('Initiating charge to 256772300044');
   await snap(page, 'tenant_bills_polling');
   await expect(polling).toBeHidden({ timeout: 20_000 });
   await expect(sheet).toBeHidden();
@@ -79,9 +79,9 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   expect(purchases.map((r) => r.body)).toEqual([
     {
       invoice_id: I.sent,
-      tenant_id: '33',
+      tenant_id: TENANT_BILLS_IDS.account,
       amount: 950000,
-      phone: '256772300043',
+      phone: '256772300044',
       payment_source: 'gateway',
       provider: 'cashchat',
     },
