@@ -61,6 +61,16 @@ const region = (name: string) => screen.getByRole('region', { name });
 const button = (name: string) => screen.getByRole('button', { name });
 const topRoute = (router: { stack: readonly Route[] }) => router.stack.at(-1);
 
+/** Waits for the Wallet opened on top to read its two lists, so that no read outlives the test. */
+async function openedScreenRead(router: { stack: readonly Route[] }, reads: readonly string[]) {
+  if (!(topRoute(router) instanceof TenantFinanceRoute)) return;
+  // The dashboard read the invoices once already.
+  await waitFor(() => {
+    expect(reads).toContain('/api/payments/');
+    expect(reads.filter((path) => path === '/api/invoices/').length).toBeGreaterThan(1);
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 10, 11, 50));
@@ -220,7 +230,7 @@ describe('TenantDashboardView navigation', () => {
     ['a reminder', '3_day', (route) => expect(route).toBeInstanceOf(TenantNotificationsRoute)],
   ])('a tap on %s opens its screen', async (_case, type, check) => {
     registerTenantServices({ notifications: [tenantNotification('1', type)] });
-    serveTenantPortal(activeTenant());
+    const backend = serveTenantPortal(activeTenant());
     const { router } = renderDashboard();
     const updates = await screen.findByRole('region', { name: 'Recent Updates' });
     fireEvent.click(
@@ -228,6 +238,7 @@ describe('TenantDashboardView navigation', () => {
     );
     await waitFor(() => expect(router.stack).toHaveLength(2));
     check(topRoute(router));
+    await openedScreenRead(router, backend.reads);
   });
 
   it.each<[string, (route: Route | undefined) => void]>([
@@ -240,7 +251,7 @@ describe('TenantDashboardView navigation', () => {
     ['Inbox', (route) => expect(route).toBeInstanceOf(TenantNotificationsRoute)],
   ])('the quick operation "%s" opens its screen', async (label, check) => {
     registerTenantServices();
-    serveTenantPortal(activeTenant());
+    const backend = serveTenantPortal(activeTenant());
     const { router } = renderDashboard();
     const quick = await screen.findByRole('region', { name: 'Quick Operations' });
     fireEvent.click(within(quick).getByRole('button', { name: label }));
@@ -248,6 +259,7 @@ describe('TenantDashboardView navigation', () => {
     check(topRoute(router));
     if (label !== 'Maintenance' && label !== 'Inbox')
       expect(topRoute(router)).toBeInstanceOf(TenantFinanceRoute);
+    await openedScreenRead(router, backend.reads);
   });
 });
 
