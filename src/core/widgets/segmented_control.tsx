@@ -21,8 +21,6 @@ export function SegmentedControl<V extends string>({
 }: {
   /** What the control chooses, for assistive technology. */
   label: string;
-  /** Added to the control's own class, for a screen that colours it its own way. */
-  className?: string;
   options: readonly Segment<V>[];
   value: V;
   onChange: (value: V) => void;
