@@ -3,6 +3,7 @@ import { addDays, format } from 'date-fns';
 import { backendFetch, failNext, receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
+import { wheelDownUntilVisible } from './support/gestures';
 import { openFinancials, segment } from './support/ledger';
 import { expectTopRoute, pushRoute, topPage } from './support/navigation';
 import { snackBar, snap } from './support/screens';
@@ -33,14 +34,15 @@ async function openForm(page: Page, ledger: Locator, form: Form, firstField: str
   return topPage(page);
 }
 
-/** The ledger's invoice card of that number, scrolled to: the list draws only the cards in view. */
+/**
+ * The ledger's invoice card of that number, scrolled to once the list shows (the ledger may still
+ * be reading when the test gets there): the list draws only the cards in view.
+ */
 async function invoiceCard(page: Page, ledger: Locator, number: string): Promise<Locator> {
-  const card = ledger
-    .getByRole('list', { name: 'Invoices' })
-    .getByRole('button', { name: new RegExp(number) });
-  await page.mouse.move(195, 600);
-  for (let turn = 0; turn < 12 && !(await card.isVisible()); turn++) await page.mouse.wheel(0, 500);
-  await expect(card).toBeVisible();
+  const list = ledger.getByRole('list', { name: 'Invoices' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  const card = list.getByRole('button', { name: new RegExp(number) });
+  await wheelDownUntilVisible(page, card);
   return card;
 }
 
