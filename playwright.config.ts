@@ -19,8 +19,10 @@ export default defineConfig({
   workers: workers(),
   // A test that fails once is looked into, not run again until it passes.
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // CI shares a noisy machine: a screen may take seconds to answer there. A wait that never ends
+  // still fails, only later.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     ...PHONE,

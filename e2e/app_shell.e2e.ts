@@ -56,7 +56,8 @@ test('losing and regaining the connection shows the bar above the page', async (
   await context.setOffline(false);
   await expect(bar).toHaveText('Back Online');
   await snap(page, 'connectivity_back_online');
-  await expect(bar).toHaveCount(0, { timeout: 5000 });
+  // How long it stays is the bar's unit test's to tell; here it is enough that it goes.
+  await expect(bar).toHaveCount(0);
 });
 
 test('a screen pushed through the router with its arguments shows them; a replaced stack holds only its routes', async ({

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { topPage } from './support/navigation';
+import { APP_START_TIMEOUT, topPage } from './support/navigation';
 import { expectSnackBarAbove, snackBar, snap } from './support/screens';
 
 /** Signed out, the app starts on the onboarding slides; the welcome screen's guest card opens the shell. */
 async function openGuestShell(page: Page) {
   await page.goto('/');
-  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: APP_START_TIMEOUT });
   await topPage(page).getByText('Explore as Guest').click();
   await expect(topPage(page).getByText('Why Choose Dwelvo?')).toBeVisible();
 }

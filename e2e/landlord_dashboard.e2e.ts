@@ -11,7 +11,13 @@ import {
   scrollDashboard,
 } from './support/landlord_dashboard';
 import { blocksPortfolio } from './support/large_portfolio';
-import { expectTopRoute, routeStack as navPages, pressBack, topPage } from './support/navigation';
+import {
+  APP_START_TIMEOUT,
+  expectTopRoute,
+  routeStack as navPages,
+  pressBack,
+  topPage,
+} from './support/navigation';
 import { createPropertyThroughForm } from './support/property_form';
 import { expectSnackBarAbove, screenAtRest, snap } from './support/screens';
 import { LANDLORD, startSignedInAsLandlord, storeSession } from './support/session';
@@ -36,14 +42,14 @@ test('the seeded landlord signs in and the dashboard shows the figures, properti
 }) => {
   await page.clock.setFixedTime(seededToday());
   await page.goto('/');
-  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: APP_START_TIMEOUT });
   await expectTopRoute(page, 'WelcomeRoute');
   await topPage(page).getByText('I am a Landlord').click();
   await expectTopRoute(page, 'LandlordLoginRoute');
   await topPage(page).getByLabel('Email').fill('landlord@dwelvo.test');
   await topPage(page).getByLabel('Password', { exact: true }).fill('Passw0rd!');
   await topPage(page).getByRole('button', { name: 'Sign In' }).click();
-  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+  await expectTopRoute(page, 'LandlordMainRoute', APP_START_TIMEOUT);
 
   // Paid 800,000 and partly paid 300,000 this month; 3 of the 6 units the two properties are
   // meant to have are occupied; one open and one assigned request.
@@ -113,7 +119,7 @@ test('a failed read shows the error view, and a landlord without properties sees
   allowConsoleErrors(page, /status of 400/);
   await storeSession(page, 'token-8', newLandlord);
   await page.goto('/');
-  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+  await expectTopRoute(page, 'LandlordMainRoute', APP_START_TIMEOUT);
 
   await expect(dashboard(page).getByText('Error loading dashboard')).toBeVisible();
   await expect(dashboard(page).getByText('Invoices are resting.')).toHaveCount(0);
@@ -207,7 +213,7 @@ test('on a phone three hours ahead of UTC, the month of the revenue and the hub 
   await page.clock.setFixedTime(new Date('2026-06-01T02:30:00+03:00'));
   await storeSession(page, 'token-9', landlord);
   await page.goto('/');
-  await expectTopRoute(page, 'LandlordMainRoute', 15_000);
+  await expectTopRoute(page, 'LandlordMainRoute', APP_START_TIMEOUT);
 
   await expect(dashboardFigure(page, 'Total Revenue')).toContainText('UGX 45000');
   await expect(dashboard(page).getByRole('heading', { name: 'Good Morning, Peter' })).toBeVisible();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { manyProperties, manyUnits } from './support/large_portfolio';
-import { expectTopRoute, topPage } from './support/navigation';
+import { APP_START_TIMEOUT, expectTopRoute, topPage } from './support/navigation';
 import { createPropertyThroughForm } from './support/property_form';
 import { snap } from './support/screens';
 import { startSignedInAsLandlord } from './support/session';
@@ -32,7 +32,7 @@ async function openAddPropertyForm(page: Page) {
 
 test('a landlord signs in, adds a property with a photo, opens it and adds a unit', async ({ page }) => {
   await page.goto('/');
-  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: APP_START_TIMEOUT });
   await topPage(page).getByText('I am a Landlord').click();
   await expectTopRoute(page, 'LandlordLoginRoute');
   await topPage(page).getByLabel('Email').fill('landlord@dwelvo.test');
@@ -243,7 +243,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   const tab = shownTab(page);
   await expect(tab.getByLabel('Loading properties')).toBeVisible();
   await snap(page, 'landlord_portfolio_loading');
-  await expect(tab.getByText('Error loading properties')).toBeVisible({ timeout: 10_000 });
+  await expect(tab.getByText('Error loading properties')).toBeVisible();
   await expect(tab.getByText('Simulated failure.')).toHaveCount(0);
   await snap(page, 'landlord_portfolio_error');
   await tab.getByRole('button', { name: 'Try Again' }).click();
@@ -258,7 +258,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(units.getByLabel('Loading units')).toBeVisible();
   await expect(units.getByRole('button', { name: 'Add Unit' })).toBeVisible();
   await snap(page, 'landlord_units_loading');
-  await expect(units.getByText('Error loading units')).toBeVisible({ timeout: 10_000 });
+  await expect(units.getByText('Error loading units')).toBeVisible();
   await snap(page, 'landlord_units_error');
   await units.getByRole('button', { name: 'Try Again' }).click();
   await expect(units.getByText('3 / 4 units')).toBeVisible();
@@ -284,7 +284,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(form.getByRole('button', { name: 'Create Unit' })).toBeDisabled();
   await expect(form.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await snap(page, 'landlord_add_unit_busy');
-  await expect(page.locator('.snack-bar--error')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator('.snack-bar--error')).toHaveCount(1);
   await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
   await expect(form.getByLabel('Unit Label')).toHaveValue('A4');
   await expect(form.getByLabel('Monthly Rent (UGX)')).toHaveValue('700,000');

@@ -103,7 +103,7 @@ test('the seeded landlord withdraws 100K to the primary phone and follows it to 
   await expect(wizard.getByRole('button', { name: 'Sending the payout' })).toBeDisabled();
   await snap(page, 'withdrawal_sending');
   // The stand-in settles a payout on its second status read, 4 s after the request.
-  await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 15_000 });
+  await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 30_000 });
   await expectTopRoute(page, 'LandlordMainRoute');
   await snap(page, 'withdrawal_done');
 
@@ -137,7 +137,7 @@ test('a declined payout is told in its own words and the wizard stays on the rev
   await toReview(page);
   await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
   await expect(snackBar(page)).toHaveText('The mobile money provider declined the payout.', {
-    timeout: 15_000,
+    timeout: 30_000,
   });
   await expect(wizard.getByRole('button', { name: 'Authorize Transfer' })).toBeEnabled();
   await expectTopRoute(page, 'WithdrawalWizardRoute');
@@ -184,7 +184,7 @@ test('a payout whose status cannot be read closes the wizard as still being proc
   await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
   await expect(snackBar(page)).toHaveText(
     'Payout submitted: it is still being processed. Check the payout history for its status.',
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
   await expectTopRoute(page, 'LandlordMainRoute');
   await snap(page, 'withdrawal_processing');
@@ -226,7 +226,7 @@ test('a landlord without a primary phone types the number, which is paid to in i
   await snap(page, 'withdrawal_number_typed');
   await wizard.getByRole('button', { name: 'Next Step' }).click();
   await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
-  await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 15_000 });
+  await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 30_000 });
   expect((await payoutRequests()).map((r) => r.body)).toEqual([
     { amount: 70000, destination: 'mobile', mobile: '256701234567', provider: 'cashchat' },
   ]);

@@ -24,9 +24,7 @@ export function dashboardFigure(page: Page, label: string): Locator {
 /** Starts with the seeded landlord's session and waits for the dashboard's portfolio. */
 export async function openDashboardSignedIn(page: Page): Promise<void> {
   await startSignedInAsLandlord(page);
-  await expect(dashboard(page).getByRole('listitem', { name: 'Kololo Heights' })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(dashboard(page).getByRole('listitem', { name: 'Kololo Heights' })).toBeVisible();
 }
 
 /** Scrolls the dashboard to its bottom or to a point. */

@@ -15,8 +15,14 @@ export function topPage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Waits until the page on top is the named route's. */
-export async function expectTopRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+/**
+ * How long the first screen after a page load may take to show: the worker's build is fetched,
+ * parsed and started, and the session checked, which on a loaded machine takes a while.
+ */
+export const APP_START_TIMEOUT = 30_000;
+
+/** Waits until the page on top is the named route's (within the expect time-out unless given). */
+export async function expectTopRoute(page: Page, route: string, timeout?: number): Promise<void> {
   await expect.poll(async () => topPage(page).getAttribute('data-route'), { timeout }).toBe(route);
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectTopRoute, topPage } from './navigation';
+import { APP_START_TIMEOUT, expectTopRoute, topPage } from './navigation';
 
 /** The password of every seeded account. */
 export const PASSWORD = 'Passw0rd!';
@@ -95,7 +95,7 @@ export async function storedSession(page: Page): Promise<(string | null)[]> {
 /** From a signed-out start to the sign-in screen of a portal, through the welcome screen. */
 export async function openSignIn(page: Page, portal: 'Landlord' | 'Tenant'): Promise<void> {
   await page.goto('/');
-  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: APP_START_TIMEOUT });
   await expectTopRoute(page, 'WelcomeRoute');
   await topPage(page).getByText(`I am a ${portal}`).click();
   await expectTopRoute(page, `${portal}LoginRoute`);
@@ -126,7 +126,7 @@ export async function startSignedInAsLandlord(
 ): Promise<void> {
   await storeSession(page, `token-${landlord.id}`, landlord);
   await page.goto('/');
-  await expectTopRoute(page, 'LandlordMainRoute');
+  await expectTopRoute(page, 'LandlordMainRoute', APP_START_TIMEOUT);
 }
 
 /** Signs a seeded tenant in through the sign-in screen and waits for the tenant shell. */
