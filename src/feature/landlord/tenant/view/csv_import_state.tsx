@@ -207,9 +207,9 @@ export function useCsvImport<Row>(steps: CsvImportSteps<Row>) {
 
   /** A download offered in the screen's header, under the busy veil. */
   const download = useCallback(
-    (spec: CsvDownload) =>
+    (file: CsvDownload) =>
       whileBusy(() =>
-        downloadCsv(spec, {
+        downloadCsv(file, {
           saver: Locator.instance.get(FileSaver),
           viewer: Locator.instance.get(FileViewer),
           isShown,
