@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { failNext, holdRequests, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
@@ -264,4 +265,5 @@ test('a session whose token can no longer be renewed leads back to the landlord 
   await expect.poll(() => routeStack(page)).toEqual(['LandlordLoginRoute']);
   expect(await storedSession(page)).toEqual([null, null]);
   await snap(page, 'auth_session_ended');
+  await expectAccessible(page);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { holdRequests, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pushRoute, topPage } from './support/navigation';
@@ -95,6 +96,7 @@ test('a screen whose code could not be loaded offers "Try Again", which opens it
     'This screen could not be opened. Please check your connection and try again.',
   );
   await snap(page, 'page_failed');
+  await expectAccessible(page);
 
   // Still out of reach: the retry asks for the code again and fails the same way.
   const refusedBefore = refused;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { APP_START_TIMEOUT, topPage } from './support/navigation';
@@ -25,6 +26,7 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   await openGuestShell(page);
   const shell = topPage(page);
   await snap(page, 'guest_home');
+  await expectAccessible(page);
   await shell.locator('.guest-shell__tab--shown ion-content').evaluate(async (content) => {
     const scroller = await (content as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = 560;
@@ -66,6 +68,7 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
     .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
   await snap(page, 'guest_explore');
+  await expectAccessible(page);
 
   await kololo.click();
   const details = topPage(page);
@@ -73,6 +76,7 @@ test('a guest browses, opens a listing, picks a unit and sends an inquiry', asyn
   const unit = details.getByRole('button', { name: /A3/ });
   await expect(unit).toBeVisible();
   await snap(page, 'guest_details');
+  await expectAccessible(page);
 
   await unit.click();
   await expect(unit).toHaveAttribute('aria-pressed', 'true');

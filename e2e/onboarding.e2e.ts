@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pressBack, routeStack, topPage } from './support/navigation';
@@ -206,5 +207,6 @@ test.describe('on a 360×640 phone', () => {
       }
     }
     await snap(page, 'onboarding_small_phone');
+    await expectAccessible(page);
   });
 });

@@ -30,6 +30,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { TabBarLandmark } from '../../core/widgets/tab_bar_landmark';
 import { LazyPage } from './route_page';
 import { resolveTabRoute } from './route_table';
 import { useRouter } from './router_context';
@@ -134,19 +135,21 @@ export function TabShell({ tabs, initialTab }: TabShellProps) {
           ) : null,
         )}
       </div>
-      <IonTabBar className="tab-shell-bar">
-        {tabs.map((tab, i) => (
-          <IonTabButton
-            key={tab.route.name}
-            tab={tab.route.name}
-            selected={i === activeIndex}
-            onClick={() => setActiveIndex(i)}
-          >
-            {tab.icon}
-            <IonLabel>{tab.label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <TabBarLandmark>
+        <IonTabBar className="tab-shell-bar">
+          {tabs.map((tab, i) => (
+            <IonTabButton
+              key={tab.route.name}
+              tab={tab.route.name}
+              selected={i === activeIndex}
+              onClick={() => setActiveIndex(i)}
+            >
+              {tab.icon}
+              <IonLabel>{tab.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </TabBarLandmark>
     </TabsRouterContext.Provider>
   );
 }

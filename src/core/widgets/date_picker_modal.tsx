@@ -22,6 +22,7 @@ export function DatePickerModal({
   value,
   onPick,
   onClose,
+  label = 'Choose a date',
 }: {
   isOpen: boolean;
   /** The first and last days offered, and the day shown first, each "yyyy-MM-dd". */
@@ -31,9 +32,11 @@ export function DatePickerModal({
   onPick: (day: string) => void;
   /** Closed without a choice (also after `onPick`, once the dialog has gone). */
   onClose: () => void;
+  /** The dialog's name for assistive technology: what the date is for. */
+  label?: string;
 }) {
   return (
-    <IonModal className="date-picker-modal" isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal className="date-picker-modal" isOpen={isOpen} onDidDismiss={onClose} aria-label={label}>
       <IonDatetime
         presentation="date"
         showDefaultButtons

@@ -32,14 +32,14 @@ export function GuestLandingView() {
   // The heading stays in place; the listings area below it fills the rest of the tab and scrolls.
   return (
     <div className="guest-tab-page">
-      <div className="guest-tab-page__top">
+      <header className="guest-tab-page__top">
         <h1 className="guest-page-heading">
           Explore
           <br />
           Properties
         </h1>
         <p className="guest-page-subtitle">Discover verified homes and commercial spaces in Uganda.</p>
-      </div>
+      </header>
       <IonContent className="guest-tab-page__scroll">
         <div className="guest-tab-page__area">
           <LoadStateView

@@ -28,6 +28,7 @@ import { Locator } from '../../locator';
 import { readGuestContactSettings, supportMailLink, websiteLink } from './guest_contact';
 import { GuestLandingView } from './guest_landing_view';
 import './guest.css';
+import { TabBarLandmark } from '../../core/widgets/tab_bar_landmark';
 
 interface TabItem {
   label: string;
@@ -82,19 +83,21 @@ export function GuestMainView() {
           </IonFab>
         )}
       </div>
-      <IonTabBar className="guest-shell__tab-bar">
-        {TAB_ITEMS.map(({ label, icon: Icon }, index) => (
-          <IonTabButton
-            key={label}
-            tab={label.toLowerCase()}
-            selected={index === currentIndex}
-            onClick={() => setCurrentIndex(index)}
-          >
-            <Icon className="guest-shell__tab-icon" size={24} aria-hidden="true" />
-            <IonLabel>{label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <TabBarLandmark>
+        <IonTabBar className="guest-shell__tab-bar">
+          {TAB_ITEMS.map(({ label, icon: Icon }, index) => (
+            <IonTabButton
+              key={label}
+              tab={label.toLowerCase()}
+              selected={index === currentIndex}
+              onClick={() => setCurrentIndex(index)}
+            >
+              <Icon className="guest-shell__tab-icon" size={24} aria-hidden="true" />
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </TabBarLandmark>
     </>
   );
 }
@@ -377,14 +380,14 @@ function GuestGuidesTab() {
   // The heading stays in place; the questions below it fill the rest of the tab and scroll.
   return (
     <div className="guest-tab-page">
-      <div className="guest-tab-page__top">
+      <header className="guest-tab-page__top">
         <h1 className="guest-page-heading">
           Common
           <br />
           Questions
         </h1>
         <p className="guest-page-subtitle">Everything you need to know about the Dwelvo Uganda ecosystem.</p>
-      </div>
+      </header>
       <IonContent className="guest-tab-page__scroll" forceOverscroll>
         <div className="guest-tab-page__area">
           <div className="guest-faq-list">

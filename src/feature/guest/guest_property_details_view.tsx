@@ -266,6 +266,7 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
         </section>
       </div>
       <DatePickerModal
+        label="Move-in Date"
         isOpen={isPickingDate}
         min={bounds.first}
         max={bounds.last}
@@ -281,15 +282,16 @@ export function GuestPropertyDetailsView({ property }: { property: Property }) {
 }
 
 function PropertyHeader({ property }: { property: Property }) {
+  // Inside the page's main content: the page's one banner is its app bar.
   return (
-    <header>
+    <div>
       <span className="guest-details__type">{property.propertyType.toUpperCase()}</span>
       <h1 className="guest-details__name">{property.name}</h1>
       <span className="guest-place-line">
         <MapPin size={16} aria-hidden="true" />
         <span>{placeLine(property)}</span>
       </span>
-    </header>
+    </div>
   );
 }
 
