@@ -62,6 +62,7 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/, sideEffects: false },
           // The app's wrappers of those components (core/widgets/ionic): each only defines its own.
           { test: /[\\/]src[\\/]core[\\/]widgets[\\/]ionic[\\/][^\\/]*\.ts$/, sideEffects: false },
         ],

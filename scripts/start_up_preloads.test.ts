@@ -8,14 +8,16 @@ function chunk(
     imports = [],
     dynamicImports = [],
     css = [],
+    exports = [],
     isEntry = false,
-  }: Partial<Record<'imports' | 'dynamicImports' | 'css', string[]>> & { isEntry?: boolean } = {},
+  }: Partial<Record<'imports' | 'dynamicImports' | 'css' | 'exports', string[]>> & { isEntry?: boolean } = {},
 ) {
   return {
     type: 'chunk',
     fileName,
     isEntry,
     facadeModuleId,
+    exports,
     imports,
     dynamicImports,
     viteMetadata: { importedCss: new Set(css) },
@@ -28,11 +30,15 @@ describe('the start-up chunks index.html preloads', () => {
       'index.js': chunk('index.js', '/app/src/main.tsx', { isEntry: true, dynamicImports: ['start_up.js'] }),
       'start_up.js': chunk('start_up.js', '/app/src/start_up.ts', {
         imports: ['shared.js'],
-        dynamicImports: ['ion-part.js', 'splash.js', 'calendar.js', 'web.js'],
+        dynamicImports: ['ion-part.js', 'ion-transition.js', 'splash.js', 'calendar.js', 'web.js'],
         css: ['start_up.css'],
       }),
       'shared.js': chunk('shared.js', null),
       'ion-part.js': chunk('ion-part.js', '/app/node_modules/@ionic/core/components/p-abc.js'),
+      // The navigator's own page transition, which the router's transitions replace.
+      'ion-transition.js': chunk('ion-transition.js', '/app/node_modules/@ionic/core/components/p-ios.js', {
+        exports: ['iosTransitionAnimation', 'shadow'],
+      }),
       'splash.js': chunk('splash.js', '/app/src/feature/splash/splash_view.tsx', { css: ['splash.css'] }),
       'web.js': chunk('web.js', '/app/node_modules/@capacitor/preferences/dist/esm/web.js'),
       // A screen, and an Ionic part that only the screen loads.

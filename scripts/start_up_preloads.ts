@@ -16,11 +16,22 @@ export const START_UP_MODULES: readonly RegExp[] = [
   /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
 ];
 
+/**
+ * What the navigator would load for a page without a transition of its own: Ionic's page
+ * transitions. The router gives every page its own (src/app/router/transitions.ts), so start-up
+ * never runs them and they are not fetched ahead.
+ */
+export const NEVER_AT_START_UP_EXPORTS: readonly string[] = [
+  'iosTransitionAnimation',
+  'mdTransitionAnimation',
+];
+
 interface ChunkInfo {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  exports?: string[];
   imports: string[];
   dynamicImports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -42,8 +53,10 @@ export function startUpFiles(
     const next = [
       ...chunk.imports,
       ...chunk.dynamicImports.filter((file) => {
-        const facade = byFile.get(file)?.facadeModuleId ?? '';
-        return modules.some((pattern) => pattern.test(facade));
+        const target = byFile.get(file);
+        const facade = target?.facadeModuleId ?? '';
+        const neverRun = (target?.exports ?? []).some((name) => NEVER_AT_START_UP_EXPORTS.includes(name));
+        return !neverRun && modules.some((pattern) => pattern.test(facade));
       }),
     ];
     for (const file of next) {
