@@ -6,19 +6,34 @@ import { AuthRepository } from './core/repositories/auth_repository';
 import { InvoiceRepository } from './core/repositories/invoice_repository';
 import { MaintenanceRepository } from './core/repositories/maintenance_repository';
 import { NotificationRepository } from './core/repositories/notification_repository';
+import { PropertyRepository } from './core/repositories/property_repository';
 import { TenantNotificationRepository } from './core/repositories/tenant_notification_repository';
 import { TenantPortalRepository } from './core/repositories/tenant_portal_repository';
 import { LocalNotificationService } from './core/services/local_notification_service';
 import { SocialAuthService } from './core/services/social_auth_service';
 import { TenantContext } from './core/services/tenant_context';
-import { Locator, type LocatorKey } from './locator';
+import {
+  INVOICE_REPOSITORY,
+  Locator,
+  type LocatorKey,
+  NOTIFICATION_REPOSITORY,
+  PROPERTY_REPOSITORY,
+  TENANT_CONTEXT,
+} from './locator';
 import { registerServices } from './locator_registrations';
+import { registerScreenServices } from './locator_screen_registrations';
 import { server, TEST_BASE_URL } from './test/msw_server';
 
+const ENVIRONMENT = { baseUrl: TEST_BASE_URL, streamApiKey: 'test-key' };
+
+/** Registers both tables as the app does: start-up's, then the screens' as a screen loads. */
+async function locateAll(): Promise<void> {
+  await Locator.locateServices(ENVIRONMENT);
+  await Locator.screenServicesReady();
+}
+
 describe('registerServices', () => {
-  beforeEach(() => {
-    registerServices(Locator.instance, { baseUrl: TEST_BASE_URL, streamApiKey: 'test-key' });
-  });
+  beforeEach(locateAll);
 
   it.each<[string, () => unknown, abstract new (...args: never[]) => unknown]>([
     ['Locator.maintenanceRepository', () => Locator.maintenanceRepository, MaintenanceRepository],
@@ -32,13 +47,13 @@ describe('registerServices', () => {
       TenantNotificationRepository,
     ],
     [
-      'NotificationRepository, asked for by class',
-      () => Locator.instance.get(NotificationRepository),
+      'NotificationRepository, asked for by its key',
+      () => Locator.instance.get(NOTIFICATION_REPOSITORY),
       NotificationRepository,
     ],
     [
-      'InvoiceRepository, asked for by class',
-      () => Locator.instance.get(InvoiceRepository),
+      'InvoiceRepository, asked for by its key',
+      () => Locator.instance.get(INVOICE_REPOSITORY),
       InvoiceRepository,
     ],
   ])('%s gives one lazily built instance', (_name, get, type) => {
@@ -54,7 +69,7 @@ describe('signing out', () => {
   });
 
   it("keeps the lists' last-seen times by user and empties both lists on sign-out", async () => {
-    registerServices(Locator.instance, { baseUrl: TEST_BASE_URL, streamApiKey: 'test-key' });
+    await locateAll();
     vi.spyOn(SocialAuthService.prototype, 'signOut').mockResolvedValue();
     vi.spyOn(AuthRepository.prototype, 'currentUser', 'get').mockReturnValue(
       new UserModel({ id: '42', role: UserRole.landlordUser }),
@@ -65,7 +80,7 @@ describe('signing out', () => {
         HttpResponse.json({ data: [{ id: '1', attributes: { status: 'sent', sent_at: sentAt } }] }),
       ),
     );
-    const landlord = Locator.instance.get(NotificationRepository);
+    const landlord = Locator.instance.get(NOTIFICATION_REPOSITORY);
     const tenant = Locator.tenantNotificationRepository;
     await Promise.all([landlord.fetchNotifications(), tenant.fetchNotifications()]);
     expect([landlord.notifications.length, tenant.notifications.length]).toEqual([1, 1]);
@@ -75,6 +90,14 @@ describe('signing out', () => {
 
     await Locator.authRepository.logout();
     expect([landlord.notifications, tenant.notifications]).toEqual([[], []]);
+  });
+
+  it('signs out before any screen has loaded: no per-user state to clear yet', async () => {
+    vi.spyOn(SocialAuthService.prototype, 'signOut').mockResolvedValue();
+    await Locator.locateServices(ENVIRONMENT);
+    await Locator.authRepository.logout();
+    expect(Locator.instance.isRegistered(TENANT_CONTEXT)).toBe(false);
+    expect(Locator.authRepository.currentUser).toBeNull();
   });
 });
 
@@ -101,7 +124,8 @@ describe('the registration table', () => {
       factory(key, counting(key, create));
     };
 
-    registerServices(locator, { baseUrl: TEST_BASE_URL, streamApiKey: 'test-key' });
+    registerServices(locator, ENVIRONMENT);
+    registerScreenServices(locator);
     expect(factories).toEqual([HTTP_CLIENT_OBJECT]);
     // Nothing is built by the registration itself.
     expect(builds.size).toBe(0);
@@ -111,5 +135,19 @@ describe('the registration table', () => {
       expect(locator.get(key)).toBe(locator.get(key));
       expect(builds.get(key)).toBe(1);
     }
+  });
+
+  it("leaves the screens' services to the screens: start-up registers none of them", async () => {
+    await Locator.locateServices(ENVIRONMENT);
+    expect(Locator.instance.isRegistered(PROPERTY_REPOSITORY)).toBe(false);
+    // Two screens asking at once: one table goes in, and both go on once it has.
+    await Promise.all([Locator.screenServicesReady(), Locator.screenServicesReady()]);
+    expect(Locator.propertyRepository).toBeInstanceOf(PropertyRepository);
+    await Locator.screenServicesReady();
+  });
+
+  it('has nothing to add before start-up: a test registers what its screen uses', async () => {
+    await Locator.screenServicesReady();
+    expect(Locator.instance.isRegistered(PROPERTY_REPOSITORY)).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { TenantPortalRepository } from '../../src/core/repositories/tenant_porta
 import { AUTH_TOKEN_KEY } from '../../src/core/services/auth_token_store';
 import { TenantContext } from '../../src/core/services/tenant_context';
 import { parseDateTime } from '../../src/core/utils/date_time_text';
-import { Locator } from '../../src/locator';
+import { Locator, TENANT_CONTEXT } from '../../src/locator';
 import { server, TEST_BASE_URL } from '../../src/test/msw_server';
 import { createTestNetwork } from '../../src/test/network';
 import { createFakeBackend } from './app';
@@ -21,7 +21,7 @@ function connect(token: string) {
   const backend = createFakeBackend();
   server.use(http.all(`${TEST_BASE_URL}/api/*`, ({ request }) => backend.app.fetch(request)));
   const { client, secureStorage } = createTestNetwork({ token });
-  Locator.instance.registerSingleton(TenantContext, new TenantContext());
+  Locator.instance.registerSingleton(TENANT_CONTEXT, new TenantContext());
   return {
     backend,
     signInAs: (other: string) => secureStorage.set(AUTH_TOKEN_KEY, other),
@@ -340,7 +340,7 @@ describe('stand-in backend: tenant portal as the tenant repository reads it', ()
     expect(all.overdueCount).toBeGreaterThanOrEqual(1);
     expect(all.paidCount).toBe(1);
 
-    Locator.instance.get(TenantContext).select('10', '304');
+    Locator.instance.get(TENANT_CONTEXT).select('10', '304');
     const other = await portal.getDashboard();
     expect(other.invoices).toEqual([]);
     expect(other.maintenanceRequests).toEqual([]);

@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { TenantPortalRepository } from '../../src/core/repositories/tenant_portal_repository';
 import { TenantContext } from '../../src/core/services/tenant_context';
-import { Locator } from '../../src/locator';
+import { Locator, TENANT_CONTEXT } from '../../src/locator';
 import { server, TEST_BASE_URL } from '../../src/test/msw_server';
 import { createTestNetwork } from '../../src/test/network';
 import { createFakeBackend } from './app';
@@ -13,7 +13,7 @@ function connectAsBillsTenant() {
   const backend = createFakeBackend();
   server.use(http.all(`${TEST_BASE_URL}/api/*`, ({ request }) => backend.app.fetch(request)));
   const { client } = createTestNetwork({ token: `token-${account}` });
-  Locator.instance.registerSingleton(TenantContext, new TenantContext());
+  Locator.instance.registerSingleton(TENANT_CONTEXT, new TenantContext());
   return new TenantPortalRepository(client);
 }
 

@@ -15,7 +15,15 @@ import { PropertyRepository } from '../core/repositories/property_repository';
 import { TenantRepository } from '../core/repositories/tenant_repository';
 import { AppPrefsService } from '../core/services/app_prefs_service';
 import { CHAT_CONNECTION } from '../core/services/chat_connection';
-import { Locator } from '../locator';
+import {
+  INVOICE_REPOSITORY,
+  LEASE_REPOSITORY,
+  Locator,
+  MAINTENANCE_REPOSITORY,
+  NOTIFICATION_REPOSITORY,
+  PROPERTY_REPOSITORY,
+  TENANT_REPOSITORY,
+} from '../locator';
 import { FakeChatConnection } from './fake_chat_connection';
 import { server, TEST_BASE_URL } from './msw_server';
 import { createTestNetworkClient } from './network';
@@ -193,13 +201,13 @@ export function registerDashboardServices({
 } = {}) {
   const client = createTestNetworkClient({ token: 'token-1' });
   const locator = Locator.instance;
-  locator.registerSingleton(PropertyRepository, new PropertyRepository(client));
-  locator.registerSingleton(TenantRepository, new TenantRepository(client));
-  locator.registerSingleton(LeaseRepository, new LeaseRepository(client));
-  locator.registerSingleton(MaintenanceRepository, new MaintenanceRepository(client));
-  locator.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
+  locator.registerSingleton(PROPERTY_REPOSITORY, new PropertyRepository(client));
+  locator.registerSingleton(TENANT_REPOSITORY, new TenantRepository(client));
+  locator.registerSingleton(LEASE_REPOSITORY, new LeaseRepository(client));
+  locator.registerSingleton(MAINTENANCE_REPOSITORY, new MaintenanceRepository(client));
+  locator.registerSingleton(INVOICE_REPOSITORY, new InvoiceRepository(client));
   const notifications = new FakeNotificationRepository();
-  locator.registerSingleton(NotificationRepository, notifications);
+  locator.registerSingleton(NOTIFICATION_REPOSITORY, notifications);
   const user =
     userName === null ? null : new UserModel({ id: '1', name: userName, role: UserRole.landlordUser });
   if (!locator.isRegistered(AuthRepository)) {

@@ -3,7 +3,13 @@ import { expect } from 'vitest';
 import { LeaseRepository } from '../core/repositories/lease_repository';
 import { PropertyRepository } from '../core/repositories/property_repository';
 import { TenantRepository } from '../core/repositories/tenant_repository';
-import { Locator, type LocatorKey } from '../locator';
+import {
+  LEASE_REPOSITORY,
+  Locator,
+  type LocatorKey,
+  PROPERTY_REPOSITORY,
+  TENANT_REPOSITORY,
+} from '../locator';
 import { propertyResource } from './dashboard_backend';
 import { server, TEST_BASE_URL } from './msw_server';
 import { createTestNetworkClient } from './network';
@@ -84,9 +90,9 @@ export function serveLeaseWizard({
 } = {}) {
   const client = createTestNetworkClient({ token: 'token-1' });
   const register = <T>(key: LocatorKey<T>, value: T) => Locator.instance.registerSingleton(key, value);
-  register(TenantRepository, new TenantRepository(client));
-  register(LeaseRepository, new LeaseRepository(client));
-  register(PropertyRepository, new PropertyRepository(client));
+  register(TENANT_REPOSITORY, new TenantRepository(client));
+  register(LEASE_REPOSITORY, new LeaseRepository(client));
+  register(PROPERTY_REPOSITORY, new PropertyRepository(client));
   const creates: Fields[] = [];
   const replies = new Map<number, CreateReply>();
   const unitReads: string[] = [];

@@ -10,7 +10,13 @@ import { InvoiceRepository } from '../core/repositories/invoice_repository';
 import { LeaseRepository } from '../core/repositories/lease_repository';
 import { PropertyRepository } from '../core/repositories/property_repository';
 import { TenantRepository } from '../core/repositories/tenant_repository';
-import { Locator } from '../locator';
+import {
+  INVOICE_REPOSITORY,
+  LEASE_REPOSITORY,
+  Locator,
+  PROPERTY_REPOSITORY,
+  TENANT_REPOSITORY,
+} from '../locator';
 import { type CannedReply, captureApi, type PathReply, type SentRequest } from './api_capture';
 import { createTestNetworkClient } from './network';
 import { renderRoute } from './render_page';
@@ -115,10 +121,10 @@ export function createsInTurn(type: string, byTurn: Record<number, PathReply>): 
  */
 export function serveMoneyForms(data: MoneyData = {}, byPath: Record<string, PathReply> = {}): SentRequest[] {
   const client = createTestNetworkClient({ token: 'token-1' });
-  Locator.instance.registerSingleton(TenantRepository, new TenantRepository(client));
-  Locator.instance.registerSingleton(LeaseRepository, new LeaseRepository(client));
-  Locator.instance.registerSingleton(PropertyRepository, new PropertyRepository(client));
-  Locator.instance.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
+  Locator.instance.registerSingleton(TENANT_REPOSITORY, new TenantRepository(client));
+  Locator.instance.registerSingleton(LEASE_REPOSITORY, new LeaseRepository(client));
+  Locator.instance.registerSingleton(PROPERTY_REPOSITORY, new PropertyRepository(client));
+  Locator.instance.registerSingleton(INVOICE_REPOSITORY, new InvoiceRepository(client));
   let next = 900;
   const list = (items: Fields[] | undefined): CannedReply => ({ body: { data: items ?? [] } });
   const reads: Record<string, CannedReply> = {

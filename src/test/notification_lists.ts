@@ -5,18 +5,30 @@ import type {
   NotificationLogRepository,
   NotificationLogSource,
 } from '../core/repositories/notification_log_repository';
+import { NotificationRepository } from '../core/repositories/notification_repository';
+import { TenantNotificationRepository } from '../core/repositories/tenant_notification_repository';
 import { AppPrefsService } from '../core/services/app_prefs_service';
 import { LocalNotificationService } from '../core/services/local_notification_service';
-import { Locator, type LocatorKey } from '../locator';
+import {
+  Locator,
+  type LocatorKey,
+  NOTIFICATION_REPOSITORY,
+  TENANT_NOTIFICATION_REPOSITORY,
+} from '../locator';
 import { gate } from './gate';
 
-type ListClass<T extends NotificationLogRecord, R extends NotificationLogRepository<T>> = LocatorKey<R> &
-  (new (
-    source: NotificationLogSource<T>,
-    alerts: LocalNotificationService,
-    prefs: AppPrefsService,
-    currentUserId: () => string | null,
-  ) => R);
+type ListClass<T extends NotificationLogRecord, R extends NotificationLogRepository<T>> = new (
+  source: NotificationLogSource<T>,
+  alerts: LocalNotificationService,
+  prefs: AppPrefsService,
+  currentUserId: () => string | null,
+) => R;
+
+/** The locator key of each role's list. */
+const LIST_KEYS = new Map<unknown, LocatorKey<unknown>>([
+  [NotificationRepository, NOTIFICATION_REPOSITORY],
+  [TenantNotificationRepository, TENANT_NOTIFICATION_REPOSITORY],
+]);
 
 /**
  * Registers a role's real notification list over a log the test answers: `answer` sets what the
@@ -43,7 +55,9 @@ export function registerNotificationList<
     prefs,
     () => null,
   );
-  Locator.instance.registerSingleton(List, repository);
+  const key = LIST_KEYS.get(List);
+  if (!key) throw new Error(`${List.name} is not a notification list of the app`);
+  Locator.instance.registerSingleton(key as LocatorKey<R>, repository);
   const fetches = vi.spyOn(repository as NotificationLogRepository<T>, 'fetchNotifications');
   return {
     repository,

@@ -7,14 +7,14 @@
  */
 import { HttpResponse, http } from 'msw';
 import { FakeGoogleSignIn } from '../core/platform/google_sign_in';
-import { FakeUrlLauncher, UrlLauncher } from '../core/platform/url_launcher';
+import { FakeUrlLauncher } from '../core/platform/url_launcher';
 import { AdministrationRepository } from '../core/repositories/administration_repository';
 import { AUTH_USER_KEY, AuthRepository } from '../core/repositories/auth_repository';
 import { AuthService } from '../core/services/auth_service';
 import { AUTH_TOKEN_KEY } from '../core/services/auth_token_store';
 import { CHAT_CONNECTION } from '../core/services/chat_connection';
 import { SocialAuthService } from '../core/services/social_auth_service';
-import { Locator } from '../locator';
+import { ADMINISTRATION_REPOSITORY, Locator, URL_LAUNCHER } from '../locator';
 import { FakeChatConnection } from './fake_chat_connection';
 import { server, TEST_BASE_URL } from './msw_server';
 import { createTestNetwork } from './network';
@@ -134,10 +134,10 @@ export async function registerSessionServices(account: TestAccount | null = land
   const network = createTestNetwork({ token: account ? `token-${account.id}` : undefined });
   const locator = Locator.instance;
   const launcher = new FakeUrlLauncher();
-  locator.registerSingleton(UrlLauncher, launcher);
+  locator.registerSingleton(URL_LAUNCHER, launcher);
   locator.registerSingleton(CHAT_CONNECTION, new FakeChatConnection());
   locator.registerSingleton(AuthService, new AuthService(network.client));
-  locator.registerSingleton(AdministrationRepository, new AdministrationRepository(network.client));
+  locator.registerSingleton(ADMINISTRATION_REPOSITORY, new AdministrationRepository(network.client));
   const repository = new AuthRepository(
     locator.get(AuthService),
     new SocialAuthService(new FakeGoogleSignIn()),

@@ -17,7 +17,14 @@ import { CHAT_CONNECTION } from '../core/services/chat_connection';
 import { CurrencyService } from '../core/services/currency_service';
 import { PDFService } from '../core/services/pdf_service';
 import { TenantContext } from '../core/services/tenant_context';
-import { Locator } from '../locator';
+import {
+  CURRENCY_SERVICE,
+  LEASE_REPOSITORY,
+  Locator,
+  PDF_SERVICE,
+  TENANT_CONTEXT,
+  TENANT_PORTAL_REPOSITORY,
+} from '../locator';
 import { registerSession } from './fake_auth_repository';
 import { FakeChatConnection } from './fake_chat_connection';
 import { createTestNetworkClient } from './network';
@@ -172,18 +179,18 @@ export function registerTenantServices({
 } = {}) {
   const client = createTestNetworkClient({ token: 'token-2' });
   const locator = Locator.instance;
-  locator.registerSingleton(TenantPortalRepository, new TenantPortalRepository(client));
-  locator.registerSingleton(LeaseRepository, new LeaseRepository(client));
+  locator.registerSingleton(TENANT_PORTAL_REPOSITORY, new TenantPortalRepository(client));
+  locator.registerSingleton(LEASE_REPOSITORY, new LeaseRepository(client));
   const context = new TenantContext();
-  locator.registerSingleton(TenantContext, context);
+  locator.registerSingleton(TENANT_CONTEXT, context);
   const user =
     userName === null ? null : new UserModel({ id: '2', name: userName, phone, role: UserRole.tenant });
   registerSession(user ? 'token-2' : null, user);
   const pdfFiles = new FakePdfFileStore();
-  locator.registerSingleton(PDFService, new PDFService(pdfFiles, testPdfKit));
+  locator.registerSingleton(PDF_SERVICE, new PDFService(pdfFiles, testPdfKit));
   const chat = new FakeChatConnection();
   locator.registerSingleton(CHAT_CONNECTION, chat);
-  locator.registerSingleton(CurrencyService, new CurrencyService(preferences));
+  locator.registerSingleton(CURRENCY_SERVICE, new CurrencyService(preferences));
   return {
     preferences,
     context,
@@ -201,9 +208,9 @@ export function registerTenantServices({
  */
 export function registerTenantPortal(data: TenantPortalBackend = {}) {
   Locator.instance.registerSingleton(
-    TenantPortalRepository,
+    TENANT_PORTAL_REPOSITORY,
     new TenantPortalRepository(Locator.networkClient),
   );
-  Locator.instance.registerSingleton(TenantContext, new TenantContext());
+  Locator.instance.registerSingleton(TENANT_CONTEXT, new TenantContext());
   return serveTenantPortal(data);
 }

@@ -5,7 +5,7 @@ import { TenantPortalRepository } from '../../../src/core/repositories/tenant_po
 import { TenantRepository } from '../../../src/core/repositories/tenant_repository';
 import { AUTH_TOKEN_KEY } from '../../../src/core/services/auth_token_store';
 import { TenantContext } from '../../../src/core/services/tenant_context';
-import { Locator } from '../../../src/locator';
+import { Locator, TENANT_CONTEXT } from '../../../src/locator';
 import { server, TEST_BASE_URL } from '../../../src/test/msw_server';
 import { createTestNetwork } from '../../../src/test/network';
 import { createFakeBackend } from '../app';
@@ -17,7 +17,7 @@ function connect(token: string) {
   const backend = createFakeBackend();
   server.use(http.all(`${TEST_BASE_URL}/api/*`, ({ request }) => backend.app.fetch(request)));
   const { client, secureStorage } = createTestNetwork({ token });
-  Locator.instance.registerSingleton(TenantContext, new TenantContext());
+  Locator.instance.registerSingleton(TENANT_CONTEXT, new TenantContext());
   return {
     signInAs: (other: string) => secureStorage.set(AUTH_TOKEN_KEY, other),
     portal: new TenantPortalRepository(client),

@@ -75,9 +75,16 @@ async function timed(make: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** The PDF service, once the screens' services are registered (a test may ask before any screen). */
+async function pdfService() {
+  await Locator.screenServicesReady();
+  return Locator.pdfService;
+}
+
 const documents: DocumentHooks = {
   async openReceipt(payment) {
-    const file = await Locator.pdfService.generateReceiptPDF(Payment.fromJson(payment));
+    const pdf = await pdfService();
+    const file = await pdf.generateReceiptPDF(Payment.fromJson(payment));
     const handedOver: Blob[] = [];
     const createObjectURL = URL.createObjectURL;
     URL.createObjectURL = (blob: Blob | MediaSource) => {
@@ -85,15 +92,21 @@ const documents: DocumentHooks = {
       return createObjectURL.call(URL, blob);
     };
     try {
-      await Locator.pdfService.openPDF(file);
+      await pdf.openPDF(file);
     } finally {
       URL.createObjectURL = createObjectURL;
     }
     const opened = handedOver.length === 1 ? [...new Uint8Array(await handedOver[0].arrayBuffer())] : [];
     return { fileName: file.fileName, opened };
   },
-  timeLease: (variables) => timed(() => Locator.pdfService.generateLeasePDF(variables)),
-  timeReport: (report) => timed(() => Locator.pdfService.generateAnnualFinancialReportPDF(reportOf(report))),
+  timeLease: async (variables) => {
+    const pdf = await pdfService();
+    return timed(() => pdf.generateLeasePDF(variables));
+  },
+  timeReport: async (report) => {
+    const pdf = await pdfService();
+    return timed(() => pdf.generateAnnualFinancialReportPDF(reportOf(report)));
+  },
 };
 
 /** The lists a portfolio report is built from, as the backend's flattened records, and its period. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Lease } from '../../core/models/lease_model';
 import type { Tenant } from '../../core/models/tenant_model';
+import { Locator, PROPERTY_REPOSITORY } from '../../locator';
+import { TEST_BASE_URL } from '../../test/msw_server';
 import { PLACEHOLDER_ROUTES } from './placeholders';
-import { hasPage, ROUTE_TABLE, resolveRootRoute, resolveTabRoute } from './route_table';
+import { hasPage, lazyView, ROUTE_TABLE, resolveRootRoute, resolveTabRoute } from './route_table';
 import {
   AddTenantRoute,
   AddUnitRoute,
@@ -94,5 +96,19 @@ describe('route table', () => {
     expect(page.pageRoute).toBe('LandlordMainRoute');
     expect(page.transition).toBe('fade');
     expect(resolveTabRoute(route).view).toBeDefined();
+  });
+});
+
+describe('lazy pages', () => {
+  const page = { View: () => null };
+
+  it.each([
+    ["a screen's page has the screens' services once its code is in", {}, true],
+    ["the splash's page (start-up's own) does not wait for them", { startUp: true }, false],
+  ])('%s', async (_name, options, registered) => {
+    await Locator.locateServices({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    const view = lazyView(async () => page, 'View', options);
+    expect(await view.load()).toBe(page);
+    expect(Locator.instance.isRegistered(PROPERTY_REPOSITORY)).toBe(registered);
   });
 });

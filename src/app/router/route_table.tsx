@@ -7,9 +7,11 @@
  * directly (the page element itself, `.ion-page`, belongs to the navigator). Views export a named
  * component, which `lazyView` turns into a lazy page:
  *
- *   SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
+ *   WelcomeRoute: lazyView(() => import('../../feature/onboarding/welcome_view'), 'WelcomeView'),
  */
 import { type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { retryingImport } from '../../core/utils/retrying_import';
+import { Locator } from '../../locator';
 import { PLACEHOLDER_ROUTES } from './placeholders';
 import {
   AddPropertyRouteArgs,
@@ -66,41 +68,33 @@ type PropsOf<C> = C extends (props: infer P) => ReactNode
       : never
   : never;
 
-/** The address of the script a failed dynamic import names ("Failed to fetch dynamically imported module: …"). */
-function failedScript(error: unknown): string | null {
-  const match = /\b(?:https?|capacitor):\/\/[^\s'"]+?\.js\b/.exec(String((error as Error)?.message ?? error));
-  return match ? match[0] : null;
+/** What a lazy page needs besides its code. */
+export interface LazyViewOptions {
+  /**
+   * The page is shown by start-up, before any screen: it uses only the services start-up
+   * registers, so its code does not wait for those of the screens (see `Locator.screenServicesReady`).
+   */
+  readonly startUp?: boolean;
 }
 
 /**
- * Loads again a module whose script failed to load. The browser keeps a failed script's
- * address failed for as long as the page lives, so the script is asked for at an address of its
- * own; when the failure names none, the same import is tried again.
+ * Turns a view module's named export into a lazy page. Its code loads together with the
+ * services screens use, which start-up leaves out: the page renders once both are there.
  */
-function loadAnew<M>(loader: () => Promise<M>, failure: unknown, attempt: number): Promise<M> {
-  const script = failedScript(failure);
-  if (!script) return loader();
-  return import(
-    /* @vite-ignore */ `${script}${script.includes('?') ? '&' : '?'}retry=${attempt}`
-  ) as Promise<M>;
-}
-
-/** Turns a view module's named export into a lazy page. */
 export function lazyView<M, K extends keyof M>(
   loader: () => Promise<M>,
   exportName: K,
+  options: LazyViewOptions = {},
 ): LazyView<PropsOf<M[K]>> {
+  const loadCode = retryingImport(loader);
+  const services = options.startUp ? () => Promise.resolve() : () => Locator.screenServicesReady();
   let loading: Promise<M> | null = null;
-  let failure: unknown = null;
-  let attempts = 0;
   const load = () => {
-    loading ??= (attempts === 0 ? loader() : loadAnew(loader, failure, attempts)).then(
-      (module) => module,
+    loading ??= Promise.all([loadCode(), services()]).then(
+      ([module]) => module,
       (error: unknown) => {
         // A rendered lazy page keeps its failure: let a later visit or a retry start afresh.
         loading = null;
-        failure = error;
-        attempts += 1;
         component = lazyComponent();
         throw error;
       },
@@ -146,7 +140,7 @@ const pages: PageTable = {
   ),
   AddUnitRoute: lazyView(() => import('../../feature/landlord/property/view/add_unit_view'), 'AddUnitView'),
   ChatHomeRoute: lazyView(() => import('../../feature/chat/chat_home_view'), 'ChatHomeView'),
-  SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView'),
+  SplashRoute: lazyView(() => import('../../feature/splash/splash_view'), 'SplashView', { startUp: true }),
   OnboardingRoute: lazyView(() => import('../../feature/onboarding/onboarding_view'), 'OnboardingView'),
   WelcomeRoute: lazyView(() => import('../../feature/onboarding/welcome_view'), 'WelcomeView'),
   LandlordSetupRoute: lazyView(

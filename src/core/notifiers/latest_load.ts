@@ -26,7 +26,7 @@
  *   const hub = useLatestLoad({
  *     tenants: () => Locator.tenantRepository.getTenants(),
  *     leases: () => Locator.leaseRepository.getLeases(),
- *     invoices: () => Locator.instance.get(InvoiceRepository).getInvoices(),
+ *     invoices: () => Locator.instance.get(INVOICE_REPOSITORY).getInvoices(),
  *   }, { refreshOn: Locator.dataRefreshNotifier });
  *   hub.state                           // all of them: done once every read succeeded ("all must
  *                                       //   succeed"), failed once all ended and one failed

@@ -1,6 +1,5 @@
 import { HttpResponse, http } from 'msw';
 import { Locator } from '../../locator';
-import { registerServices } from '../../locator_registrations';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { HttpFailure } from '../clients/network/http_failure';
@@ -232,8 +231,9 @@ describe('validate, commit and job status', () => {
 });
 
 describe('registration', () => {
-  it('gives one instance of each upload, currency and import service through the getters', () => {
-    registerServices(Locator.instance, { baseUrl: TEST_BASE_URL, streamApiKey: '' });
+  it('gives one instance of each upload, currency and import service through the getters', async () => {
+    await Locator.locateServices({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    await Locator.screenServicesReady();
     expect(Locator.uploadService).toBeInstanceOf(UploadService);
     expect(Locator.uploadService).toBe(Locator.uploadService);
     expect(Locator.currencyService).toBeInstanceOf(CurrencyService);

@@ -1,6 +1,5 @@
 import { HttpResponse, http } from 'msw';
 import { Locator } from '../../locator';
-import { registerServices } from '../../locator_registrations';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetworkClient } from '../../test/network';
 import { HttpFailure } from '../clients/network/http_failure';
@@ -702,9 +701,10 @@ describe('locator', () => {
     ['guestRepository', () => Locator.guestRepository, GuestRepository],
     ['tenantRepository', () => Locator.tenantRepository, TenantRepository],
     ['leaseRepository', () => Locator.leaseRepository, LeaseRepository],
-  ])('registers %s as a lazy singleton', (_name, get, type) => {
+  ])('registers %s as a lazy singleton', async (_name, get, type) => {
     Locator.instance.reset();
-    registerServices(Locator.instance, { baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    await Locator.locateServices({ baseUrl: TEST_BASE_URL, streamApiKey: '' });
+    await Locator.screenServicesReady();
     const first = get();
     expect(first).toBeInstanceOf(type);
     expect(get()).toBe(first);

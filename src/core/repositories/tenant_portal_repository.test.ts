@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { Locator } from '../../locator';
+import { Locator, TENANT_CONTEXT } from '../../locator';
 import { type CannedReply, captureClientCalls, settleWithTimers } from '../../test/api_capture';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { HttpFailure } from '../clients/network/http_failure';
@@ -12,7 +12,7 @@ const JSON_API = { 'Content-Type': 'application/vnd.api+json' };
 
 function setup(fallback: CannedReply = { body: { data: [] } }, byPath: Record<string, CannedReply> = {}) {
   const { client, sent, calls } = captureClientCalls('token-2', fallback, byPath);
-  Locator.instance.registerSingleton(TenantContext, new TenantContext());
+  Locator.instance.registerSingleton(TENANT_CONTEXT, new TenantContext());
   return { repository: new TenantPortalRepository(client), sent, calls };
 }
 
@@ -450,7 +450,7 @@ describe('TenantPortalRepository.getDashboard', () => {
         '/api/connection-requests/': { body: [] },
       },
     );
-    Locator.instance.get(TenantContext).select('10', '304');
+    Locator.instance.get(TENANT_CONTEXT).select('10', '304');
     const data = await repository.getDashboard();
     expect(data.invoices.map((i) => i.id)).toEqual(['509']);
     expect(data.maintenanceRequests.map((r) => r.id)).toEqual(['601']);

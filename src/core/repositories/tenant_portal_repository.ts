@@ -1,4 +1,4 @@
-import { Locator } from '../../locator';
+import { Locator, TENANT_CONTEXT } from '../../locator';
 import type { NetworkClient } from '../clients/network/network_client';
 import { pathId } from '../clients/network/request_path';
 import { ConnectionRequest } from '../models/connection_request_model';
@@ -8,7 +8,6 @@ import { MaintenanceRequest } from '../models/maintenance_request_model';
 import { Payment } from '../models/payment_model';
 import { TenantDashboardData } from '../models/tenant_dashboard_data';
 import { isJsonMap, type JsonMap } from '../models/value_readers';
-import { TenantContext } from '../services/tenant_context';
 import {
   ACCEPT_JSON_HEADERS,
   createDocumentWithRelationships,
@@ -143,7 +142,7 @@ export class TenantPortalRepository {
     const [invoices, leases, maintenanceRequests, connectionRequests] = await settleAll<
       [Invoice[], Lease[], MaintenanceRequest[], ConnectionRequest[]]
     >([this.getInvoices(), this.getLeases(), this.getMaintenanceRequests(), this.getConnectionRequests()]);
-    const selectedLeaseId = Locator.instance.get(TenantContext).selectedLeaseId;
+    const selectedLeaseId = Locator.instance.get(TENANT_CONTEXT).selectedLeaseId;
     return TenantDashboardData.compose(
       { invoices, leases, maintenanceRequests, connectionRequests },
       selectedLeaseId,

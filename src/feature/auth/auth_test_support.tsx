@@ -4,13 +4,13 @@ import type { AppRouter } from '../../app/router/app_router';
 import type { Route } from '../../app/router/routes';
 import { UserModel, UserRole } from '../../core/models/user_model';
 import { FakeGoogleSignIn } from '../../core/platform/google_sign_in';
-import { FakeHapticFeedback, HapticFeedback } from '../../core/platform/haptics';
+import { FakeHapticFeedback } from '../../core/platform/haptics';
 import { AUTH_USER_KEY, AuthRepository } from '../../core/repositories/auth_repository';
 import { AuthService } from '../../core/services/auth_service';
 import { AUTH_TOKEN_KEY } from '../../core/services/auth_token_store';
 import { SocialAuthService } from '../../core/services/social_auth_service';
 import { TenantContext } from '../../core/services/tenant_context';
-import { Locator } from '../../locator';
+import { HAPTIC_FEEDBACK, Locator, TENANT_CONTEXT } from '../../locator';
 import { FakeChatConnection } from '../../test/fake_chat_connection';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
 import { createTestNetwork } from '../../test/network';
@@ -89,8 +89,8 @@ export function registerAuthServices({ token, user }: { token?: string; user?: U
   if (user) void network.preferences.set(AUTH_USER_KEY, JSON.stringify(user.toJson()));
   const locator = Locator.instance;
   locator.registerSingleton(AuthService, new AuthService(network.client));
-  locator.registerSingleton(HapticFeedback, haptics);
-  locator.registerSingleton(TenantContext, tenantContext);
+  locator.registerSingleton(HAPTIC_FEEDBACK, haptics);
+  locator.registerSingleton(TENANT_CONTEXT, tenantContext);
   const repository = new AuthRepository(
     locator.get(AuthService),
     new SocialAuthService(google),

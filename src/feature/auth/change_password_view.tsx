@@ -4,12 +4,10 @@ import { type CSSProperties, useState } from 'react';
 import { useRouter } from '../../app/router/router_context';
 import { OnboardingRoute } from '../../app/router/routes';
 import { useStillShown } from '../../core/notifiers/still_shown';
-import { HapticFeedback } from '../../core/platform/haptics';
-import { TenantContext } from '../../core/services/tenant_context';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { IonInput } from '../../core/widgets/ionic_form_controls';
 import { showSnackBar } from '../../core/widgets/snack_bar_host';
-import { Locator } from '../../locator';
+import { HAPTIC_FEEDBACK, Locator, TENANT_CONTEXT } from '../../locator';
 import { AUTH_SNACK_BAR_MS } from './auth_portal';
 import { EyeButton, enterAfter } from './auth_widgets';
 import './auth.css';
@@ -86,7 +84,7 @@ export function ChangePasswordView() {
         kind: 'success',
         durationMs: AUTH_SNACK_BAR_MS,
       });
-      if (Locator.instance.isRegistered(TenantContext)) Locator.instance.get(TenantContext).clear();
+      if (Locator.instance.isRegistered(TENANT_CONTEXT)) Locator.instance.get(TENANT_CONTEXT).clear();
       await auth.logout();
       if (isShown()) await router.replaceAll([new OnboardingRoute()]);
     } catch (error) {
@@ -97,7 +95,7 @@ export function ChangePasswordView() {
   }
 
   function onUpdatePressed(): void {
-    void Locator.instance.get(HapticFeedback).mediumImpact();
+    void Locator.instance.get(HAPTIC_FEEDBACK).mediumImpact();
     void handlePasswordChange();
   }
 

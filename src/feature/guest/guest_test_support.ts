@@ -1,15 +1,15 @@
 import { Property } from '../../core/models/property_model';
-import { FakeUrlLauncher, UrlLauncher } from '../../core/platform/url_launcher';
+import { FakeUrlLauncher } from '../../core/platform/url_launcher';
 import { GuestRepository } from '../../core/repositories/guest_repository';
-import { Locator } from '../../locator';
+import { GUEST_REPOSITORY, Locator, URL_LAUNCHER } from '../../locator';
 import { createTestNetworkClient } from '../../test/network';
 
 /** Registers what the guest screens take from the locator: the real repository over MSW, a fake launcher. */
 export function registerGuestServices(): { launcher: FakeUrlLauncher } {
   const client = createTestNetworkClient();
-  Locator.instance.registerSingleton(GuestRepository, new GuestRepository(client));
+  Locator.instance.registerSingleton(GUEST_REPOSITORY, new GuestRepository(client));
   const launcher = new FakeUrlLauncher();
-  Locator.instance.registerSingleton(UrlLauncher, launcher);
+  Locator.instance.registerSingleton(URL_LAUNCHER, launcher);
   return { launcher };
 }
 

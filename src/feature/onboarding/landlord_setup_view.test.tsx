@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { LandlordSetupRoute, type Route, WelcomeRoute } from '../../app/router/routes';
 import { type UserModel, UserRole } from '../../core/models/user_model';
 import { OnboardingService } from '../../core/services/onboarding_service';
-import { Locator } from '../../locator';
+import { Locator, ONBOARDING_SERVICE } from '../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../test/console_guard';
 import { registerSession } from '../../test/fake_auth_repository';
 import { server, TEST_BASE_URL } from '../../test/msw_server';
@@ -43,7 +43,7 @@ function created(id: string) {
 async function open(user: UserModel | null = userWith(UserRole.unknown)) {
   const auth = registerSession('token-3', user);
   Locator.instance.registerSingleton(
-    OnboardingService,
+    ONBOARDING_SERVICE,
     new OnboardingService(createTestNetworkClient({ token: 'token-3' })),
   );
   const rendered = renderWithRouter(<LandlordSetupView />, {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LandlordCalendarRoute } from '../../../app/router/routes';
 import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { LeaseRepository } from '../../../core/repositories/lease_repository';
-import { Locator } from '../../../locator';
+import { INVOICE_REPOSITORY, LEASE_REPOSITORY, Locator } from '../../../locator';
 import { gate } from '../../../test/gate';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetworkClient } from '../../../test/network';
@@ -57,8 +57,8 @@ function openCalendar({
     }),
   );
   const client = createTestNetworkClient();
-  Locator.instance.registerSingleton(LeaseRepository, new LeaseRepository(client));
-  Locator.instance.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
+  Locator.instance.registerSingleton(LEASE_REPOSITORY, new LeaseRepository(client));
+  Locator.instance.registerSingleton(INVOICE_REPOSITORY, new InvoiceRepository(client));
   renderRoute(new LandlordCalendarRoute());
   return { calls, replies };
 }

@@ -6,11 +6,10 @@ import { useRouter } from '../../../app/router/router_context';
 import type { Invoice } from '../../../core/models/invoice_model';
 import type { Lease } from '../../../core/models/lease_model';
 import { useLatestLoad } from '../../../core/notifiers/latest_load';
-import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { MonthGrid } from '../../../core/widgets/month_grid';
 import { PageAppBar } from '../../../core/widgets/page_app_bar';
-import { Locator } from '../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../locator';
 import {
   type DayEntries,
   dayKey,
@@ -36,7 +35,7 @@ export function LandlordCalendarView() {
   // Both requests start together; both lists are needed.
   const { state, reload } = useLatestLoad({
     leases: () => Locator.leaseRepository.getLeases(),
-    invoices: () => Locator.instance.get(InvoiceRepository).getInvoices(),
+    invoices: () => Locator.instance.get(INVOICE_REPOSITORY).getInvoices(),
   });
 
   const shiftMonth = (by: number) => {

@@ -27,8 +27,6 @@ import type { Property } from '../../../core/models/property_model';
 import type { PropertyStatistics } from '../../../core/models/property_statistics_model';
 import { useLatestLoad } from '../../../core/notifiers/latest_load';
 import { useListenable } from '../../../core/notifiers/use_listenable';
-import { InvoiceRepository } from '../../../core/repositories/invoice_repository';
-import { NotificationRepository } from '../../../core/repositories/notification_repository';
 import { greetingLine } from '../../../core/utils/greeting';
 import { LoggerUtils } from '../../../core/utils/logger_utils';
 import { FitText } from '../../../core/widgets/fit_text';
@@ -36,7 +34,7 @@ import { HomeHeader } from '../../../core/widgets/home_header';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../core/widgets/network_image';
 import { NotificationBell } from '../../../core/widgets/notification_bell';
-import { Locator } from '../../../locator';
+import { INVOICE_REPOSITORY, Locator, NOTIFICATION_REPOSITORY } from '../../../locator';
 import {
   computePropertyStatistics,
   occupancyText,
@@ -90,14 +88,14 @@ function useNextFrame(): number | null {
 async function loadDashboard(): Promise<DashboardData> {
   // The repository keeps its own errors and ignores a fetch while one runs.
   Locator.instance
-    .get(NotificationRepository)
+    .get(NOTIFICATION_REPOSITORY)
     .fetchNotifications()
     .catch((error: unknown) => LoggerUtils.logError('Notification fetch failed', error));
   const [properties, units, maintenanceRequests, invoices, connectionRequests] = await Promise.allSettled([
     Locator.propertyRepository.getProperties(),
     Locator.propertyRepository.getUnits(),
     Locator.maintenanceRepository.getMaintenanceRequests(),
-    Locator.instance.get(InvoiceRepository).getInvoices(),
+    Locator.instance.get(INVOICE_REPOSITORY).getInvoices(),
     Locator.tenantRepository.getConnectionRequests(),
   ]);
   for (const read of [properties, units, maintenanceRequests, invoices, connectionRequests]) {
@@ -206,7 +204,7 @@ function Header() {
       subtitle="Here's what's happening today."
       actions={
         <NotificationBell
-          repository={Locator.instance.get(NotificationRepository)}
+          repository={Locator.instance.get(NOTIFICATION_REPOSITORY)}
           onOpen={() => void router.push(new LandlordNotificationsRoute())}
         />
       }

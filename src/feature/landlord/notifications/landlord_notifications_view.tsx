@@ -4,7 +4,6 @@ import { useMemo } from 'react';
 import { useRouter } from '../../../app/router/router_context';
 import type { NotificationModel } from '../../../core/models/notification_model';
 import { useNotificationList } from '../../../core/notifiers/use_notification_list';
-import { NotificationRepository } from '../../../core/repositories/notification_repository';
 import { wholeAmountText } from '../../../core/utils/display_text';
 import { EmptyView, LoadFailedView } from '../../../core/widgets/load_state_view';
 import {
@@ -12,7 +11,7 @@ import {
   NotificationListContent,
 } from '../../../core/widgets/notification_list_content';
 import { AppBarIconButton, PageAppBar } from '../../../core/widgets/page_app_bar';
-import { Locator } from '../../../locator';
+import { Locator, NOTIFICATION_REPOSITORY } from '../../../locator';
 
 interface TypeLook {
   icon: LucideIcon;
@@ -39,7 +38,7 @@ function isFailed(entry: NotificationModel): boolean {
  */
 export function LandlordNotificationsView() {
   const router = useRouter();
-  const repository = useMemo(() => Locator.instance.get(NotificationRepository), []);
+  const repository = useMemo(() => Locator.instance.get(NOTIFICATION_REPOSITORY), []);
   const { notifications, isLoading, error, body, reload } = useNotificationList(repository);
 
   return (

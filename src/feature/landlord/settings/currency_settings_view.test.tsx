@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { CurrencySettingsRoute } from '../../../app/router/routes';
 import { AdministrationRepository } from '../../../core/repositories/administration_repository';
-import { Locator } from '../../../locator';
+import { ADMINISTRATION_REPOSITORY, Locator } from '../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../test/console_guard';
 import { gate } from '../../../test/gate';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
@@ -19,7 +19,7 @@ function openCurrencies(reply: () => Response | Promise<Response>) {
     }),
   );
   Locator.instance.registerSingleton(
-    AdministrationRepository,
+    ADMINISTRATION_REPOSITORY,
     new AdministrationRepository(createTestNetworkClient()),
   );
   renderRoute(new CurrencySettingsRoute());

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { AdministrationRepository } from '../../../core/repositories/administration_repository';
-import { Locator } from '../../../locator';
+import { ADMINISTRATION_REPOSITORY, Locator } from '../../../locator';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetwork } from '../../../test/network';
 
@@ -114,7 +114,7 @@ export function registerStaffBackend(users: StaffRow[], { landlordId = '10' as s
   );
 
   const network = createTestNetwork({ token: 'token-1' });
-  Locator.instance.registerSingleton(AdministrationRepository, new AdministrationRepository(network.client));
+  Locator.instance.registerSingleton(ADMINISTRATION_REPOSITORY, new AdministrationRepository(network.client));
   return {
     state,
     received,

@@ -10,7 +10,7 @@ import {
 } from '../../../app/router/routes';
 import { TenantContext } from '../../../core/services/tenant_context';
 import { GENERIC_ERROR_MESSAGE, UNCONFIRMED_SAVE_MESSAGE } from '../../../core/utils/error_handler';
-import { Locator } from '../../../locator';
+import { Locator, TENANT_CONTEXT } from '../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../test/console_guard';
 import { gate } from '../../../test/gate';
 import { renderRoute } from '../../../test/render_page';
@@ -27,7 +27,7 @@ async function openProfile(account: TestAccount | null = tenantAccount()) {
   const services = await registerSessionServices(account);
   const context = new TenantContext();
   context.select('10', '300');
-  Locator.instance.registerSingleton(TenantContext, context);
+  Locator.instance.registerSingleton(TENANT_CONTEXT, context);
   const rendered = renderRoute(new TenantProfileRoute());
   await screen.findByText('Settings & Profile');
   return { ...services, ...rendered, context };

@@ -26,14 +26,13 @@ import {
 } from '../../../app/router/routes';
 import type { UserModel } from '../../../core/models/user_model';
 import { useStillShown } from '../../../core/notifiers/still_shown';
-import { TenantContext } from '../../../core/services/tenant_context';
 import { showSaveFailure } from '../../../core/utils/save_failure';
 import { openWebDashboard } from '../../../core/utils/web_dashboard';
 import { AlertDialog } from '../../../core/widgets/alert_dialog';
 import { entranceStyle } from '../../../core/widgets/entrance';
 import { FormTextField, SubmitButton } from '../../../core/widgets/form_fields';
 import { FormSheet, useFormSheet } from '../../../core/widgets/form_sheet';
-import { Locator } from '../../../locator';
+import { Locator, TENANT_CONTEXT } from '../../../locator';
 
 const PRIMARY = 'var(--dw-primary, #10b981)';
 const NOT_SET = 'Not set';
@@ -77,7 +76,7 @@ export function TenantProfileView() {
   const signOut = async () => {
     if (signingOut || !isShown()) return;
     setSigningOut(true);
-    Locator.instance.get(TenantContext).clear();
+    Locator.instance.get(TENANT_CONTEXT).clear();
     await Locator.authRepository.logout();
     if (isShown()) await router.replaceAll([new OnboardingRoute()]);
   };

@@ -4,10 +4,9 @@ import type { Property } from '../../../../core/models/property_model';
 import { useEntryLoad } from '../../../../core/notifiers/entry_load';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { parseMoney } from '../../../../core/utils/money_input';
 import { AmountField, FormSection, FormSelectField } from '../../../../core/widgets/form_fields';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import {
   amountCheck,
   DateField,
@@ -72,7 +71,7 @@ export function AddExpenseView() {
       attributes.amount = read;
       attributes.date = dayText(expenseDate);
       attributes.currency = 'UGX';
-      await Locator.instance.get(InvoiceRepository).createExpense(attributes);
+      await Locator.instance.get(INVOICE_REPOSITORY).createExpense(attributes);
     });
   };
 

@@ -5,7 +5,6 @@ import type { Lease } from '../../../../core/models/lease_model';
 import type { Tenant } from '../../../../core/models/tenant_model';
 import { useEntryLoad } from '../../../../core/notifiers/entry_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { amountFieldText, parseMoney } from '../../../../core/utils/money_input';
 import { showSaveFailure } from '../../../../core/utils/save_failure';
@@ -17,7 +16,7 @@ import {
   FormSwitchRow,
 } from '../../../../core/widgets/form_fields';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { TenantChecklist, TenantsTile, TotalBox } from './invoice_form_parts';
 import {
   ChargeRunProgress,
@@ -163,7 +162,7 @@ export function AddInvoiceView() {
 
   /** One invoice per ticked tenant not yet invoiced here, one after the other. */
   const sendCharges = async (read: number) => {
-    const repository = Locator.instance.get(InvoiceRepository);
+    const repository = Locator.instance.get(INVOICE_REPOSITORY);
     const single = tenantIds.length === 1;
     let billed = false;
     for (const id of progress.toSend(tenantIds)) {
@@ -217,7 +216,7 @@ export function AddInvoiceView() {
       if (isRent) {
         const rentTenant = tenantId ?? '';
         await Locator.instance
-          .get(InvoiceRepository)
+          .get(INVOICE_REPOSITORY)
           .createInvoice(rentInvoiceAttributes(rentTenant, { id: leaseId, unit: unitId }, charge(read)));
       } else {
         await sendCharges(read);

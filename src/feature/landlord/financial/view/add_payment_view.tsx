@@ -6,7 +6,6 @@ import type { Payment } from '../../../../core/models/payment_model';
 import { useEntryLoad } from '../../../../core/notifiers/entry_load';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { formatUgx } from '../../../../core/utils/money_format';
 import { amountFieldText, parseMoney } from '../../../../core/utils/money_input';
@@ -18,7 +17,7 @@ import {
   FormTextField,
 } from '../../../../core/widgets/form_fields';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { amountCheck, DateField, dayText, MoneyFormPage, REQUIRED, useFieldChecks } from './money_form_parts';
 
 const RECEIPT_ACTION_MS = 5000;
@@ -33,7 +32,7 @@ const NOTHING_LOADED: PaymentFormData = { invoices: [], paymentModes: [] };
 
 /** The invoices, then the payment modes, one after the other. */
 async function loadPaymentFormData(): Promise<PaymentFormData> {
-  const repository = Locator.instance.get(InvoiceRepository);
+  const repository = Locator.instance.get(INVOICE_REPOSITORY);
   const invoices = await repository.getInvoices();
   const paymentModes = await repository.getPaymentModes();
   // Exactly "paid" is left out: a missing status, or "PAID", is still offered.
@@ -58,7 +57,7 @@ export function invoiceChoiceLabel(invoice: Invoice): string {
 async function sendReceipt(payment: Payment): Promise<void> {
   try {
     if (!payment.id) throw new UserFacingError('Payment ID is missing');
-    await Locator.instance.get(InvoiceRepository).sendPaymentReceipt(payment.id);
+    await Locator.instance.get(INVOICE_REPOSITORY).sendPaymentReceipt(payment.id);
     showSnackBar({ message: 'Receipt emailed to tenant', kind: 'success' });
   } catch (error) {
     ErrorHandler.showError(error, 'Failed to send receipt');
@@ -110,7 +109,7 @@ export function AddPaymentView() {
       if (!invoice) throw new Error(`No invoice ${String(invoiceId)} among those offered`);
       const read = parseMoney(amount);
       if (read === null) throw new Error(`The amount "${amount}" does not read as a number`);
-      return Locator.instance.get(InvoiceRepository).createPayment({
+      return Locator.instance.get(INVOICE_REPOSITORY).createPayment({
         invoice: invoiceId,
         tenant: invoice.tenant,
         amount: read,

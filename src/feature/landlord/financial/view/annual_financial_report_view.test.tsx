@@ -7,7 +7,7 @@ import { LeaseRepository } from '../../../../core/repositories/lease_repository'
 import { AnnualFinancialReportBuilder } from '../../../../core/services/annual_financial_report_builder';
 import { PDFService } from '../../../../core/services/pdf_service';
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/utils/error_handler';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, LEASE_REPOSITORY, Locator, PDF_SERVICE } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { gate } from '../../../../test/gate';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
@@ -100,10 +100,10 @@ function serve(backend: Lists) {
 function open(backend: Lists = YEAR_2025, below: Route = new LandlordMainRoute()) {
   const served = serve(backend);
   const client = createTestNetworkClient();
-  Locator.instance.registerSingleton(LeaseRepository, new LeaseRepository(client));
-  Locator.instance.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
+  Locator.instance.registerSingleton(LEASE_REPOSITORY, new LeaseRepository(client));
+  Locator.instance.registerSingleton(INVOICE_REPOSITORY, new InvoiceRepository(client));
   const files = new FakePdfFileStore();
-  Locator.instance.registerSingleton(PDFService, new PDFService(files, testPdfKit));
+  Locator.instance.registerSingleton(PDF_SERVICE, new PDFService(files, testPdfKit));
   const rendered = renderRoute(new AnnualFinancialReportRoute(), { initialStack: [below] });
   return { ...served, files, ...rendered };
 }

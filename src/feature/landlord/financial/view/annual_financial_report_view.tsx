@@ -11,7 +11,6 @@ import type {
 } from '../../../../core/models/annual_financial_report';
 import { useFailureMessage, useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { AnnualFinancialReportBuilder } from '../../../../core/services/annual_financial_report_builder';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { createMoneyFormatter, formatUgx } from '../../../../core/utils/money_format';
@@ -19,7 +18,7 @@ import { FitText } from '../../../../core/widgets/fit_text';
 import { LoadFailedView } from '../../../../core/widgets/load_state_view';
 import { AppBarIconButton, PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { type ReportExplainer, ReportExplainers } from './report_explainers';
 import { initialReportPeriod, type ReportPeriod, reportPeriodLabel } from './report_period';
 import { ReportPeriodPicker } from './report_period_picker';
@@ -56,7 +55,7 @@ function usePaintedOnce(): boolean {
  * is the one reported) and builds the report of `period` from them.
  */
 async function loadReport({ year, startMonth }: ReportPeriod): Promise<AnnualFinancialReport> {
-  const invoiceRepository = Locator.instance.get(InvoiceRepository);
+  const invoiceRepository = Locator.instance.get(INVOICE_REPOSITORY);
   const reads = [
     Locator.leaseRepository.getLeases(),
     invoiceRepository.getInvoices(),

@@ -20,11 +20,10 @@ import {
 } from '../../../../app/router/routes';
 import { useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { FloatingActionSheet } from '../../../../core/widgets/floating_action_button';
 import { AppBarIconButton } from '../../../../core/widgets/page_app_bar';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { calculateAggregates, type LedgerAggregates, NO_AGGREGATES, walletBalanceOf } from './ledger_figures';
 import { ledgerMoney } from './ledger_parts';
 import { type LedgerSegmentValue, LedgerTab } from './ledger_tab';
@@ -36,11 +35,11 @@ const TABS = ['Ledger', 'Wallet', 'Reports'] as const;
 
 /** The five reads of one load, started together; the repository is looked up at every load. */
 const LEDGER_READS = {
-  invoices: () => Locator.instance.get(InvoiceRepository).getInvoices(),
-  payments: () => Locator.instance.get(InvoiceRepository).getPayments(),
-  expenses: () => Locator.instance.get(InvoiceRepository).getExpenses(),
-  wallet: () => Locator.instance.get(InvoiceRepository).getWallet(),
-  walletTransactions: () => Locator.instance.get(InvoiceRepository).getWalletTransactions(),
+  invoices: () => Locator.instance.get(INVOICE_REPOSITORY).getInvoices(),
+  payments: () => Locator.instance.get(INVOICE_REPOSITORY).getPayments(),
+  expenses: () => Locator.instance.get(INVOICE_REPOSITORY).getExpenses(),
+  wallet: () => Locator.instance.get(INVOICE_REPOSITORY).getWallet(),
+  walletTransactions: () => Locator.instance.get(INVOICE_REPOSITORY).getWalletTransactions(),
 };
 
 type LedgerValues = {

@@ -6,7 +6,14 @@ import { PropertyRepository } from '../../../../core/repositories/property_repos
 import { TenantRepository } from '../../../../core/repositories/tenant_repository';
 import { CHAT_CONNECTION } from '../../../../core/services/chat_connection';
 import { PDFService } from '../../../../core/services/pdf_service';
-import { Locator } from '../../../../locator';
+import {
+  INVOICE_REPOSITORY,
+  LEASE_REPOSITORY,
+  Locator,
+  PDF_SERVICE,
+  PROPERTY_REPOSITORY,
+  TENANT_REPOSITORY,
+} from '../../../../locator';
 import { type CannedReply, captureApi } from '../../../../test/api_capture';
 import { FakeChatConnection } from '../../../../test/fake_chat_connection';
 import { gate } from '../../../../test/gate';
@@ -126,12 +133,12 @@ export function serveLedger(initial: Partial<LedgerData> = {}) {
   const sent = captureApi({ status: 404, body: { detail: 'Not found.' } }, byPath);
 
   const client = createTestNetworkClient({ token: 'token-1' });
-  Locator.instance.registerSingleton(InvoiceRepository, new InvoiceRepository(client));
-  Locator.instance.registerSingleton(TenantRepository, new TenantRepository(client));
-  Locator.instance.registerSingleton(LeaseRepository, new LeaseRepository(client));
-  Locator.instance.registerSingleton(PropertyRepository, new PropertyRepository(client));
+  Locator.instance.registerSingleton(INVOICE_REPOSITORY, new InvoiceRepository(client));
+  Locator.instance.registerSingleton(TENANT_REPOSITORY, new TenantRepository(client));
+  Locator.instance.registerSingleton(LEASE_REPOSITORY, new LeaseRepository(client));
+  Locator.instance.registerSingleton(PROPERTY_REPOSITORY, new PropertyRepository(client));
   const files = new FakePdfFileStore();
-  Locator.instance.registerSingleton(PDFService, new PDFService(files, testPdfKit));
+  Locator.instance.registerSingleton(PDF_SERVICE, new PDFService(files, testPdfKit));
   // The landlord shell around the tab connects to the chat service.
   Locator.instance.registerSingleton(CHAT_CONNECTION, new FakeChatConnection());
 

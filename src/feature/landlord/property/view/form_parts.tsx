@@ -1,8 +1,8 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { ArrowLeft, Image, ImagePlus } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ImagePicker, type PickedImage } from '../../../../core/platform/image_picker';
-import { Locator } from '../../../../locator';
+import type { PickedImage } from '../../../../core/platform/image_picker';
+import { IMAGE_PICKER, Locator } from '../../../../locator';
 
 /** The app bar of the add forms: a back arrow, the title and an optional action at the right. */
 export function FormAppBar({
@@ -79,7 +79,7 @@ export function usePickedPhoto(isShown: () => boolean) {
   useEffect(() => () => held.current?.release(), []);
 
   const pickImage = async () => {
-    const picked = await Locator.instance.get(ImagePicker).pickImage();
+    const picked = await Locator.instance.get(IMAGE_PICKER).pickImage();
     if (!picked) return;
     if (!isShown()) {
       picked.release();

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { FakeImagePicker, ImagePicker } from '../../../../core/platform/image_picker';
+import { FakeImagePicker } from '../../../../core/platform/image_picker';
 import { PropertyRepository } from '../../../../core/repositories/property_repository';
 import { CHAT_CONNECTION } from '../../../../core/services/chat_connection';
 import { UploadService } from '../../../../core/services/upload_service';
-import { Locator } from '../../../../locator';
+import { IMAGE_PICKER, Locator, PROPERTY_REPOSITORY, UPLOAD_SERVICE } from '../../../../locator';
 import { propertyResource as baseProperty } from '../../../../test/dashboard_backend';
 import { FakeChatConnection } from '../../../../test/fake_chat_connection';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
@@ -158,10 +158,10 @@ export class PropertyBackend {
 /** Registers what the landlord's property screens take from the locator, over the stand-in. */
 export function registerPropertyServices() {
   const client = createTestNetworkClient({ token: 'token-1' });
-  Locator.instance.registerSingleton(PropertyRepository, new PropertyRepository(client));
-  Locator.instance.registerSingleton(UploadService, new UploadService(client));
+  Locator.instance.registerSingleton(PROPERTY_REPOSITORY, new PropertyRepository(client));
+  Locator.instance.registerSingleton(UPLOAD_SERVICE, new UploadService(client));
   const picker = new FakeImagePicker();
-  Locator.instance.registerSingleton(ImagePicker, picker);
+  Locator.instance.registerSingleton(IMAGE_PICKER, picker);
   const chat = new FakeChatConnection();
   Locator.instance.registerSingleton(CHAT_CONNECTION, chat);
   const backend = new PropertyBackend();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AddTenantRoute, LandlordMainRoute } from '../../../../app/router/routes';
 import { TenantRepository } from '../../../../core/repositories/tenant_repository';
 import { CHAT_CONNECTION } from '../../../../core/services/chat_connection';
-import { Locator } from '../../../../locator';
+import { Locator, TENANT_REPOSITORY } from '../../../../locator';
 import { type CannedReply, captureApi } from '../../../../test/api_capture';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { FakeChatConnection } from '../../../../test/fake_chat_connection';
@@ -20,7 +20,7 @@ const CREATED: CannedReply = {
 async function openForm(reply: CannedReply | (() => Promise<CannedReply>) = CREATED) {
   const sent = captureApi({ body: {} }, { '/api/tenants/': reply as never });
   Locator.instance.registerSingleton(
-    TenantRepository,
+    TENANT_REPOSITORY,
     new TenantRepository(createTestNetworkClient({ token: 'token-1' })),
   );
   Locator.instance.registerSingleton(CHAT_CONNECTION, new FakeChatConnection());

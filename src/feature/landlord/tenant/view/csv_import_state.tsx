@@ -26,8 +26,6 @@ import type {
   TenantImportValidateResponse,
 } from '../../../../core/models/import_model';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { FileSaver } from '../../../../core/platform/file_saver';
-import { FileViewer } from '../../../../core/platform/file_viewer';
 import { type CsvDownload, downloadCsv } from '../../../../core/services/csv_download';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import {
@@ -40,7 +38,7 @@ import { UserFacingError } from '../../../../core/utils/user_facing_error';
 import { AlertDialog } from '../../../../core/widgets/alert_dialog';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
-import { Locator } from '../../../../locator';
+import { FILE_SAVER, FILE_VIEWER, Locator } from '../../../../locator';
 
 export const CSV_ACCEPT = '.csv,text/csv';
 export const UNREADABLE_FILE_MESSAGE = 'Could not read file.';
@@ -210,8 +208,8 @@ export function useCsvImport<Row>(steps: CsvImportSteps<Row>) {
     (file: CsvDownload) =>
       whileBusy(() =>
         downloadCsv(file, {
-          saver: Locator.instance.get(FileSaver),
-          viewer: Locator.instance.get(FileViewer),
+          saver: Locator.instance.get(FILE_SAVER),
+          viewer: Locator.instance.get(FILE_VIEWER),
           isShown,
         }),
       ),

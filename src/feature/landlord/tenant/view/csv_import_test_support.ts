@@ -5,11 +5,17 @@ import {
   TenantImportCommitResponse,
   TenantImportValidateResponse,
 } from '../../../../core/models/import_model';
-import { FakeFileSaver, FileSaver } from '../../../../core/platform/file_saver';
-import { FakeFileViewer, FileViewer } from '../../../../core/platform/file_viewer';
+import { FakeFileSaver } from '../../../../core/platform/file_saver';
+import { FakeFileViewer } from '../../../../core/platform/file_viewer';
 import { LeaseImportRepository } from '../../../../core/repositories/lease_import_repository';
 import { TenantImportRepository } from '../../../../core/repositories/tenant_import_repository';
-import { Locator } from '../../../../locator';
+import {
+  FILE_SAVER,
+  FILE_VIEWER,
+  LEASE_IMPORT_REPOSITORY,
+  Locator,
+  TENANT_IMPORT_REPOSITORY,
+} from '../../../../locator';
 
 /** An answer of a scripted call: a reply body, a failure, or a promise that settles when the test says. */
 export type Scripted = unknown | Error | Promise<unknown>;
@@ -68,10 +74,10 @@ export function scriptImports() {
   }
   const saver = new FakeFileSaver();
   const viewer = new FakeFileViewer();
-  Locator.instance.registerSingleton(TenantImportRepository, new Residents(NO_CLIENT));
-  Locator.instance.registerSingleton(LeaseImportRepository, new Leases(NO_CLIENT));
-  Locator.instance.registerSingleton(FileSaver, saver);
-  Locator.instance.registerSingleton(FileViewer, viewer);
+  Locator.instance.registerSingleton(TENANT_IMPORT_REPOSITORY, new Residents(NO_CLIENT));
+  Locator.instance.registerSingleton(LEASE_IMPORT_REPOSITORY, new Leases(NO_CLIENT));
+  Locator.instance.registerSingleton(FILE_SAVER, saver);
+  Locator.instance.registerSingleton(FILE_VIEWER, viewer);
   return { script, saver, viewer };
 }
 

@@ -12,7 +12,15 @@ import { LeaseRepository } from '../../../../core/repositories/lease_repository'
 import { MaintenanceRepository } from '../../../../core/repositories/maintenance_repository';
 import { PropertyRepository } from '../../../../core/repositories/property_repository';
 import { TenantRepository } from '../../../../core/repositories/tenant_repository';
-import { Locator, type LocatorKey } from '../../../../locator';
+import {
+  INVOICE_REPOSITORY,
+  LEASE_REPOSITORY,
+  Locator,
+  type LocatorKey,
+  MAINTENANCE_REPOSITORY,
+  PROPERTY_REPOSITORY,
+  TENANT_REPOSITORY,
+} from '../../../../locator';
 import type { CannedReply } from '../../../../test/api_capture';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
@@ -176,11 +184,11 @@ export function serveHub(data: HubData = {}, answer: HubReply = () => undefined)
   const register = <T>(key: LocatorKey<T>, value: T) => {
     if (!Locator.instance.isRegistered(key)) Locator.instance.registerSingleton(key, value);
   };
-  register(TenantRepository, new TenantRepository(client));
-  register(LeaseRepository, new LeaseRepository(client));
-  register(InvoiceRepository, new InvoiceRepository(client));
-  register(MaintenanceRepository, new MaintenanceRepository(client));
-  register(PropertyRepository, new PropertyRepository(client));
+  register(TENANT_REPOSITORY, new TenantRepository(client));
+  register(LEASE_REPOSITORY, new LeaseRepository(client));
+  register(INVOICE_REPOSITORY, new InvoiceRepository(client));
+  register(MAINTENANCE_REPOSITORY, new MaintenanceRepository(client));
+  register(PROPERTY_REPOSITORY, new PropertyRepository(client));
 
   const backend: HubBackend = {
     requests: [],

@@ -8,7 +8,7 @@ import {
 import type { NetworkClient } from '../../../../core/clients/network/network_client';
 import { ImportJobStatus } from '../../../../core/models/import_model';
 import { TenantImportRepository } from '../../../../core/repositories/tenant_import_repository';
-import { Locator } from '../../../../locator';
+import { Locator, TENANT_IMPORT_REPOSITORY } from '../../../../locator';
 import { httpFailure } from '../../../../test/http_failures';
 import { renderWithRouter } from '../../../../test/render_page';
 import {
@@ -50,7 +50,7 @@ const job = (fields: Record<string, unknown>) => ({
 
 function openJob(answers: Answer[]) {
   const jobs = new ScriptedJobs(answers);
-  Locator.instance.registerSingleton(TenantImportRepository, jobs);
+  Locator.instance.registerSingleton(TENANT_IMPORT_REPOSITORY, jobs);
   const rendered = renderWithRouter(<ImportJobStatusView jobId="7" />, {
     initialStack: [
       new LandlordMainRoute(),

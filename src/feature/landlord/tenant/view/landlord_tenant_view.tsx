@@ -21,11 +21,10 @@ import type { ConnectionRequest } from '../../../../core/models/connection_reque
 import type { Tenant } from '../../../../core/models/tenant_model';
 import { useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { AppBarIconButton } from '../../../../core/widgets/page_app_bar';
 import { TabBar, tabId, useTabSwipe } from '../../../../core/widgets/tab_bar';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { CalendarTab } from './calendar_tab';
 import { useAgreementDownload } from './lease_agreement_download';
 import { LeasesFab, LeasesTab } from './leases_tab';
@@ -76,7 +75,7 @@ function logged<T>(tag: string, read: () => Promise<T>): () => Promise<T> {
 const HUB_READS: { readonly [K in HubListName]: () => Promise<HubLists[K]> } = {
   tenants: logged('TENANTS_ERROR', () => Locator.tenantRepository.getTenants()),
   leases: logged('LEASES_ERROR', () => Locator.leaseRepository.getLeases()),
-  invoices: logged('INVOICES_ERROR', () => Locator.instance.get(InvoiceRepository).getInvoices()),
+  invoices: logged('INVOICES_ERROR', () => Locator.instance.get(INVOICE_REPOSITORY).getInvoices()),
   maintenance: logged('MAINTENANCE_ERROR', () => Locator.maintenanceRepository.getMaintenanceRequests()),
   connectionRequests: logged('CONNECTION_REQUESTS_ERROR', () =>
     Locator.tenantRepository.getConnectionRequests(),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { BulkLeaseSetupRoute, EditLeaseRoute } from '../../../../app/router/routes';
 import { FakePdfFileStore } from '../../../../core/platform/pdf_file_store';
 import { PDFService } from '../../../../core/services/pdf_service';
-import { Locator } from '../../../../locator';
+import { Locator, PDF_SERVICE } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { gate } from '../../../../test/gate';
 import { testPdfKit } from '../../../../test/pdf_test_kit';
@@ -39,7 +39,7 @@ const PREVIEW = {
 
 function pdfStore(): FakePdfFileStore {
   const store = new FakePdfFileStore();
-  Locator.instance.registerSingleton(PDFService, new PDFService(store, testPdfKit));
+  Locator.instance.registerSingleton(PDF_SERVICE, new PDFService(store, testPdfKit));
   return store;
 }
 

@@ -7,7 +7,6 @@ import type { Lease } from '../../../../core/models/lease_model';
 import { useEntryLoad } from '../../../../core/notifiers/entry_load';
 import { useFormSave } from '../../../../core/notifiers/form_save';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { DEFAULT_ERROR_FALLBACK, ErrorHandler } from '../../../../core/utils/error_handler';
 import { formatDecimal } from '../../../../core/utils/money_format';
 import { amountFieldText } from '../../../../core/utils/money_input';
@@ -17,7 +16,7 @@ import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { StepCircles } from '../../../../core/widgets/step_circles';
 import { WheelDateField } from '../../../../core/widgets/wheel_date_popup';
 import { WizardActionBar, WizardStep, WizardStepPages } from '../../../../core/widgets/wizard_steps';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import {
   activeLeases,
   billingAmount,
@@ -109,7 +108,7 @@ export function InvoiceGeneratorWizardView() {
     });
     void save(() =>
       Locator.instance
-        .get(InvoiceRepository)
+        .get(INVOICE_REPOSITORY)
         .createInvoice(attributes)
         .then(() => {}),
     );

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { LandlordMainRoute, WithdrawalWizardRoute } from '../../../../app/router/routes';
 import { AdministrationRepository } from '../../../../core/repositories/administration_repository';
-import { Locator } from '../../../../locator';
+import { ADMINISTRATION_REPOSITORY, Locator } from '../../../../locator';
 import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { registerDashboardServices, serveDashboard } from '../../../../test/dashboard_backend';
 import { runClock } from '../../../../test/fake_clock';
@@ -58,7 +58,7 @@ function serveWizard({
   registerDashboardServices();
   const dashboard = serveDashboard({});
   Locator.instance.registerSingleton(
-    AdministrationRepository,
+    ADMINISTRATION_REPOSITORY,
     new AdministrationRepository(createTestNetworkClient({ token: 'token-1' })),
   );
   const payouts: Json[] = [];

@@ -5,7 +5,6 @@ import { useRef, useState } from 'react';
 import { type JsonMap, parseDouble, textForm } from '../../../../core/models/value_readers';
 import { lastValue, useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
-import { InvoiceRepository } from '../../../../core/repositories/invoice_repository';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { PhoneValidator } from '../../../../core/utils/phone_validator';
@@ -17,7 +16,7 @@ import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { StepCircles } from '../../../../core/widgets/step_circles';
 import { WizardActionBar, WizardStep, WizardStepPages } from '../../../../core/widgets/wizard_steps';
-import { Locator } from '../../../../locator';
+import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { type PayoutOutcome, PayoutRefusedError, sendPayout } from './withdrawal_payout';
 
 /** The flat fee of every payout, on top of the amount, in UGX. */
@@ -79,7 +78,7 @@ function present(value: unknown): string | null {
 
 /** The wallet, then the landlord's phone and name; a failed profile read leaves those unset. */
 async function loadSource(): Promise<WithdrawalSource> {
-  const wallet = await Locator.instance.get(InvoiceRepository).getWallet();
+  const wallet = await Locator.instance.get(INVOICE_REPOSITORY).getWallet();
   const source: WithdrawalSource = { wallet, primaryPhone: null, displayName: null };
   try {
     const landlord = await Locator.administrationRepository.getCurrentLandlord();
@@ -190,7 +189,7 @@ export function WithdrawalWizardView() {
     try {
       outcome = await sendPayout(
         { walletId: textForm(source.wallet.id), amount: parseDouble(amountText), numberText },
-        { repository: Locator.instance.get(InvoiceRepository), wait: delay },
+        { repository: Locator.instance.get(INVOICE_REPOSITORY), wait: delay },
       );
     } catch (error) {
       // A failed or cancelled payout is in the wallet's history now.
