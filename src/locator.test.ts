@@ -1,3 +1,4 @@
+import { InvoiceRepository } from './core/repositories/invoice_repository';
 import { Locator, Token } from './locator';
 
 class Service {}
@@ -28,5 +29,10 @@ describe('Locator', () => {
     expect(() => locator.get(Service)).toThrow('Service is not registered');
     locator.registerLazySingleton(Service, () => new Service());
     expect(() => locator.registerLazySingleton(Service, () => new Service())).toThrow('already registered');
+  });
+
+  it('takes no class for a service keyed by a token: the type check refuses it, and it is not found', () => {
+    // @ts-expect-error: the invoices are registered under INVOICE_REPOSITORY
+    expect(() => new Locator().get(InvoiceRepository)).toThrow('InvoiceRepository is not registered');
   });
 });

@@ -38,8 +38,17 @@ import { retryingImport } from './core/utils/retrying_import';
 import { registerServices } from './locator_registrations';
 
 /** A registry key: a class, or a token for types that have no class of their own. */
+export type LocatorKey<T> = ClassKey<T> | Token<T>;
+
+/**
+ * A class as a key, refused by the type check for the services keyed by a token (below): their
+ * class names no registration.
+ */
+type ClassKey<T> = Constructor<T> &
+  ([T] extends [TokenKeyedService] ? { readonly 'keyed by its token in locator.ts': never } : unknown);
+
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for a key
-export type LocatorKey<T> = (abstract new (...args: any[]) => T) | Token<T>;
+type Constructor<T> = abstract new (...args: any[]) => T;
 
 export { Token };
 
@@ -78,6 +87,34 @@ export const MESSAGING_SERVICE = new Token<MessagingService>('MessagingService')
 export const PDF_FILE_STORE = new Token<PdfFileStore>('PdfFileStore');
 export const PDF_SERVICE = new Token<PDFService>('PDFService');
 export const ONBOARDING_SERVICE = new Token<OnboardingService>('OnboardingService');
+
+/** The services keyed by the tokens above (MessagingService, which has no members yet, aside). */
+type TokenKeyedService =
+  | PropertyRepository
+  | GuestRepository
+  | TenantRepository
+  | LeaseRepository
+  | InvoiceRepository
+  | MaintenanceRepository
+  | AdministrationRepository
+  | TenantPortalRepository
+  | TenantContext
+  | TenantImportRepository
+  | LeaseImportRepository
+  | NotificationService
+  | TenantNotificationService
+  | NotificationRepository
+  | TenantNotificationRepository
+  | UploadService
+  | ImagePicker
+  | CurrencyService
+  | FileSaver
+  | FileViewer
+  | UrlLauncher
+  | HapticFeedback
+  | PdfFileStore
+  | PDFService
+  | OnboardingService;
 
 /** The screens' registration table, loaded with the first screen. */
 const loadScreenRegistrations = retryingImport(() => import('./locator_screen_registrations'));
@@ -122,7 +159,7 @@ export class Locator {
     this.add(key, { kind: 'lazySingleton', create: () => value, built: true, value });
   }
 
-  isRegistered(key: LocatorKey<unknown>): boolean {
+  isRegistered<T>(key: LocatorKey<T>): boolean {
     return this.entries.has(key);
   }
 
