@@ -1,5 +1,6 @@
 import { TENANT_BILLS_IDS } from '../dev/fake_backend/seeds/tenant_bills';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
+import { expectAccessible } from './support/accessibility';
 import { receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument } from './support/documents';
@@ -39,11 +40,13 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   await expect(balance).toContainText('UNPAID BALANCE');
   await expect(balance).toContainText('USh 2,497,500');
   await snap(page, 'tenant_bills');
+  await expectAccessible(page);
 
   await screen.getByRole('button', { name: 'Display currency: UGX' }).click();
   const picker = page.locator('ion-action-sheet.currency-picker');
   await expect(picker.locator('.action-sheet-title')).toContainText('Select Currency');
   await snap(page, 'tenant_bills_currency_picker');
+  await expectAccessible(page);
   await picker.locator('button.action-sheet-button', { hasText: 'EUR' }).click();
   await expect(balance).toContainText('€ 601.81');
 
@@ -110,4 +113,5 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   await screen.getByRole('radio', { name: 'Payments' }).click();
   await expect(screen.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
   await snap(page, 'tenant_payments');
+  await expectAccessible(page);
 });

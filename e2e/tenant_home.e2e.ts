@@ -1,5 +1,6 @@
 import { seedTenantPortalTables, TENANT_PORTAL_IDS } from '../dev/fake_backend/seeds/tenant_portal';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument } from './support/documents';
@@ -141,6 +142,7 @@ test('a pull shows the loading skeleton until the new data arrives', async ({ pa
   await pullDown(page, 195, 250, 650);
   await expect(home.getByRole('progressbar', { name: 'Loading dashboard' })).toBeVisible();
   await snap(page, 'tenant_dashboard_loading');
+  await expectAccessible(page);
   // The reply that arrives has no invoice left: nothing owed, the monthly rent shows.
   await expect(home.getByRole('region', { name: 'Rent' })).toContainText('MONTHLY RENT');
   await expect(home.getByRole('region', { name: 'Total Bills' })).toContainText('0');
@@ -184,6 +186,7 @@ test('the gatekeeper that cannot load the leases offers Try again, then opens th
   await expect(gatekeeper.getByText('Could not load your leases')).toBeVisible();
   await expect(gatekeeper.getByText('Check your connection and try again.')).toBeVisible();
   await snap(page, 'tenant_gatekeeper_failed');
+  await expectAccessible(page);
   await gatekeeper.getByText('Try again', { exact: true }).click();
   await expect.poll(() => routeStack(page)).toEqual(['TenantMainRoute']);
 });
@@ -202,6 +205,7 @@ test('a dashboard that cannot load says why and loads on Try Again', async ({ pa
   await expect(home.getByText('Could not load dashboard')).toBeVisible();
   await expect(home.getByText('The invoices are being updated.')).toBeVisible();
   await snap(page, 'tenant_dashboard_failed');
+  await expectAccessible(page);
   await home.getByText('Try Again').click();
   await expect(home.getByRole('region', { name: 'Rent' })).toContainText('UGX 895,000');
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import { receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { expect, test } from './support/fixtures';
@@ -82,6 +83,7 @@ test('the search page connects the same way and closes once the request is sent'
   const result = search.getByRole('listitem', { name: 'Kintu Property Managers' });
   await expect(result).toContainText('Joseph Kintu');
   await snap(page, 'landlord_search_page');
+  await expectAccessible(page);
   await result.getByRole('button', { name: 'Connect' }).click();
   await page
     .getByRole('dialog', { name: 'Connect with Landlord' })

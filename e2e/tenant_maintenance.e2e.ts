@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
@@ -31,6 +32,7 @@ test('the seeded tenant files a maintenance request and sees it under Active', a
   await expect(cardTitles(screen, /^Active/)).toHaveText([/Bedroom door lock jammed/]);
   await expect(screen.getByText('In Progress')).toBeVisible();
   await snap(page, 'tenant_maintenance_list');
+  await expectAccessible(page);
 
   await screen.getByRole('button', { name: 'New Request' }).click();
   const sheet = page.getByRole('dialog', { name: 'New maintenance request' });
@@ -83,6 +85,7 @@ test('each status lands in its section; a cancelled request is not listed', asyn
   await expect(cardTitles(screen, /^Completed \(1\)$/)).toHaveText([/Ants in the kitchen.*Completed/]);
   await expect(screen.getByText('Front door key copy')).toHaveCount(0);
   await snap(page, 'tenant_maintenance_each_status');
+  await expectAccessible(page);
 });
 
 test('a list that cannot load says so and loads on Try Again', async ({ page }) => {
@@ -96,6 +99,7 @@ test('a list that cannot load says so and loads on Try Again', async ({ page }) 
   await expect(screen.getByText('Could not load requests')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'New Request' })).toHaveCount(0);
   await snap(page, 'tenant_maintenance_failed');
+  await expectAccessible(page);
   await screen.getByRole('button', { name: 'Try Again' }).click();
   await expect(screen.getByRole('region', { name: /^Active/ })).toBeVisible();
 });

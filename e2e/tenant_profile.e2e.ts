@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { expect, test } from './support/fixtures';
@@ -26,6 +27,7 @@ test('the tenant edits the profile name and sees it in the header', async ({ pag
   await expect(header).toContainText('Brian Okello');
   await expect(header).toContainText('VERIFIED TENANT');
   await snap(page, 'tenant_profile');
+  await expectAccessible(page);
   await account.getByRole('region', { name: 'Account' }).scrollIntoViewIfNeeded();
   await snap(page, 'tenant_profile_lower');
 

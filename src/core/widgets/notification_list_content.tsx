@@ -1,8 +1,9 @@
 import './notification_list_content.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { NotificationListBody } from '../notifiers/use_notification_list';
 import { LoadingView } from './load_state_view';
+import { RefresherContent } from './refresher_content';
 
 /** The class that places a list screen's waiting, error and empty views: they fill the page. */
 export const NOTIFICATION_LIST_STATE = 'notification-list__state';
@@ -45,7 +46,7 @@ export function NotificationListContent({
       {body === 'list' && (
         <>
           <IonRefresher slot="fixed" onIonRefresh={pulled}>
-            <IonRefresherContent className="notification-list__refresher" />
+            <RefresherContent className="notification-list__refresher" />
           </IonRefresher>
           <ul className="notification-list" aria-label="Notifications">
             {children}

@@ -1,6 +1,6 @@
 import '../../../core/widgets/entrance.css';
 import './landlord_dashboard_view.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { Building2, CalendarDays, ChevronRight, Settings, User, Wallet, Wrench } from 'lucide-react';
 import {
   type CSSProperties,
@@ -34,6 +34,7 @@ import { HomeHeader } from '../../../core/widgets/home_header';
 import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { NetworkImage } from '../../../core/widgets/network_image';
 import { NotificationBell } from '../../../core/widgets/notification_bell';
+import { RefresherContent } from '../../../core/widgets/refresher_content';
 import { INVOICE_REPOSITORY, Locator, NOTIFICATION_REPOSITORY } from '../../../locator';
 import {
   computePropertyStatistics,
@@ -138,7 +139,7 @@ export function LandlordDashboardView() {
         {/* Built with the page, so its parts are ready before the first load is shown; only a
             shown load can be pulled. */}
         <IonRefresher slot="fixed" disabled={state.status !== 'done'} onIonRefresh={pulled}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <LoadStateView
           state={state}

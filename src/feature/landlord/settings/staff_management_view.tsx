@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-  useIonActionSheet,
-} from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail, useIonActionSheet } from '@ionic/react';
 import { CircleEllipsis, Plus, User, Users } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { HttpFailure } from '../../../core/clients/network/http_failure';
@@ -19,6 +13,7 @@ import { AlertDialog, AlertTextField } from '../../../core/widgets/alert_dialog'
 import { LoadStateView } from '../../../core/widgets/load_state_view';
 import { Locator } from '../../../locator';
 import './staff_management_view.css';
+import { RefresherContent } from '../../../core/widgets/refresher_content';
 import { StaffAppBar } from './staff_app_bar';
 
 /** The roles of a staff account, in the order every picker offers them, with their labels. */
@@ -315,7 +310,7 @@ export function StaffManagementView() {
           {(users) => (
             <>
               <IonRefresher slot="fixed" onIonRefresh={pulled}>
-                <IonRefresherContent />
+                <RefresherContent />
               </IonRefresher>
               <ul className="staff-list" aria-label="Staff members">
                 {users.map((user, index) => (

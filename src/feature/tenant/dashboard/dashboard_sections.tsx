@@ -83,7 +83,7 @@ export function PropertySpotlight({
                 onClick={() => actions.downloadLeaseAgreement(lease.id)}
               >
                 {actions.isDownloading ? (
-                  <IonSpinner className="tenant-dash__spinner" name="circular" />
+                  <IonSpinner className="tenant-dash__spinner" name="circular" aria-hidden="true" />
                 ) : (
                   <Download size={16} aria-hidden="true" />
                 )}
@@ -108,7 +108,7 @@ function LeaseDownloadButton({ leaseId, actions }: { leaseId: string; actions: D
       onClick={() => actions.downloadLeaseAgreement(leaseId)}
     >
       {actions.isDownloading ? (
-        <IonSpinner className="tenant-dash__spinner" name="circular" />
+        <IonSpinner className="tenant-dash__spinner" name="circular" aria-hidden="true" />
       ) : (
         <Download size={18} aria-hidden="true" />
       )}

@@ -1,5 +1,5 @@
 import './tenant_dashboard_view.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import {
   CircleAlert,
   CircleCheck,
@@ -30,6 +30,7 @@ import { FitText } from '../../../core/widgets/fit_text';
 import { HomeHeader } from '../../../core/widgets/home_header';
 import { LoadFailedView, LoadStateView } from '../../../core/widgets/load_state_view';
 import { NotificationBell } from '../../../core/widgets/notification_bell';
+import { RefresherContent } from '../../../core/widgets/refresher_content';
 import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
 import { showSnackBar } from '../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../locator';
@@ -160,7 +161,7 @@ export function TenantDashboardView() {
     <>
       <IonContent className="tenant-dash">
         <IonRefresher slot="fixed" disabled={state.status === 'failed'} onIonRefresh={pulled}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <LoadStateView
           state={state}

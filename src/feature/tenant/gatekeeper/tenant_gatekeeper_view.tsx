@@ -60,7 +60,7 @@ export function TenantGatekeeperView() {
         />
       ) : (
         <div className="screen-state tenant-gatekeeper__state" role="status">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-hidden="true" />
           <p className="screen-state__text">Loading your account…</p>
         </div>
       )}

@@ -1,6 +1,6 @@
 import '../../../core/widgets/floating_action_button.css';
 import './tenant_maintenance_view.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { CircleCheck, Info, Plus, RefreshCw, Send, Wrench } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../app/router/router_context';
@@ -23,6 +23,7 @@ import {
 import { FormSheet, useFormSheet } from '../../../core/widgets/form_sheet';
 import { LoadFailedView, LoadStateView } from '../../../core/widgets/load_state_view';
 import { AppBarIconButton, PageAppBar } from '../../../core/widgets/page_app_bar';
+import { RefresherContent } from '../../../core/widgets/refresher_content';
 import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
 import { showSnackBar } from '../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../locator';
@@ -95,7 +96,7 @@ export function TenantMaintenanceView() {
       </PageAppBar>
       <IonContent className="tenant-maint">
         <IonRefresher slot="fixed" onIonRefresh={pulled}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <LoadStateView
           state={state}

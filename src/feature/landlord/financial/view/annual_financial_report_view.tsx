@@ -1,5 +1,5 @@
 import './annual_financial_report_view.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { format } from 'date-fns';
 import { CalendarDays, ChevronDown, CircleAlert, Download, Info } from 'lucide-react';
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { createMoneyFormatter, formatUgx } from '../../../../core/utils/money_fo
 import { FitText } from '../../../../core/widgets/fit_text';
 import { LoadFailedView } from '../../../../core/widgets/load_state_view';
 import { AppBarIconButton, PageAppBar } from '../../../../core/widgets/page_app_bar';
+import { RefresherContent } from '../../../../core/widgets/refresher_content';
 import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder';
 import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { type ReportExplainer, ReportExplainers } from './report_explainers';
@@ -146,7 +147,7 @@ export function AnnualFinancialReportView() {
       </PageAppBar>
       <IonContent className="annual-report">
         <IonRefresher slot="fixed" onIonRefresh={pulled}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <div className="annual-report__body">
           <button

@@ -1,13 +1,5 @@
 import './landlord_financial_view.css';
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonRefresher, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { ChevronDown, ChevronUp, Filter, RefreshCw } from 'lucide-react';
 import { memo, type Ref, useCallback, useMemo, useRef, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
@@ -23,6 +15,7 @@ import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { FitText } from '../../../../core/widgets/fit_text';
 import { FloatingActionSheet } from '../../../../core/widgets/floating_action_button';
 import { AppBarIconButton } from '../../../../core/widgets/page_app_bar';
+import { RefresherContent } from '../../../../core/widgets/refresher_content';
 import { INVOICE_REPOSITORY, Locator } from '../../../../locator';
 import { calculateAggregates, type LedgerAggregates, NO_AGGREGATES, walletBalanceOf } from './ledger_figures';
 import { ledgerMoney } from './ledger_parts';
@@ -154,7 +147,7 @@ export function LandlordFinancialView({ initialIndex = 0 }: { initialIndex?: num
             void event.detail.complete();
           }}
         >
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <div className="ion-content-scroll-host ledger-scroll" ref={setScroller}>
           <LedgerSummary ref={summary} aggregates={aggregates} busy={ledger.state.status === 'pending'} />

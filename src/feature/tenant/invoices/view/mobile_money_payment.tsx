@@ -272,7 +272,7 @@ export function useMobileMoneyPayment({
           </span>
           <h2 className="momo-polling__title">Mobile Money Polling</h2>
           <p className="momo-polling__number">{`Initiating charge to ${polling.phone}`}</p>
-          <IonSpinner name="circular" className="momo-polling__spinner" />
+          <IonSpinner name="circular" className="momo-polling__spinner" aria-hidden="true" />
           <p className="momo-polling__status" role="status">
             {polling.line}
           </p>

@@ -165,7 +165,7 @@ function HistoryRow({
             onClick={onDownload}
           >
             {downloading ? (
-              <IonSpinner name="circular" className="history-row__spinner" />
+              <IonSpinner name="circular" className="history-row__spinner" aria-hidden="true" />
             ) : (
               <Download size={20} aria-hidden="true" />
             )}

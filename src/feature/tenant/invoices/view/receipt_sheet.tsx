@@ -110,14 +110,14 @@ export function ReceiptSheet({
       >
         <div className="receipt-sheet__body" role="dialog" aria-label={invoice.invoiceNumber ?? 'Invoice'}>
           <span className="receipt-sheet__handle" aria-hidden="true" />
-          <header className="receipt-sheet__header" style={{ '--status-colour': colour } as CSSProperties}>
+          <div className="receipt-sheet__header" style={{ '--status-colour': colour } as CSSProperties}>
             <span className="receipt-sheet__icon" aria-hidden="true">
               <Receipt size={30} />
             </span>
             <span className="receipt-sheet__number">{invoice.invoiceNumber ?? 'Invoice'}</span>
             <span className="receipt-sheet__total">{currency.format(invoice.totalAmount)}</span>
             <span className="finance-status-chip">{status.toUpperCase()}</span>
-          </header>
+          </div>
           <div className="receipt-sheet__details">
             <dl>
               <ReceiptRow label="Property" value={invoice.propertyName ?? '—'} />
@@ -155,7 +155,7 @@ export function ReceiptSheet({
               onClick={() => void download()}
             >
               {isDownloading ? (
-                <IonSpinner name="circular" className="receipt-sheet__spinner" />
+                <IonSpinner name="circular" className="receipt-sheet__spinner" aria-hidden="true" />
               ) : (
                 <Download size={20} aria-hidden="true" />
               )}
@@ -166,7 +166,7 @@ export function ReceiptSheet({
             status !== 'cancelled' &&
             (momo.processingStatus !== null ? (
               <div className="receipt-sheet__processing" role="status">
-                <IonSpinner name="circular" />
+                <IonSpinner name="circular" aria-hidden="true" />
                 <span>{momo.processingStatus || 'Processing...'}</span>
               </div>
             ) : (

@@ -424,7 +424,7 @@ describe('ReceiptSheet', () => {
     registerServices();
     await openSheet(invoiceResource('500', '300', attributes), 'INV-500', [paymentResource('700', '500')]);
     const shown = sheet('INV-500');
-    const header = shown.getByText(chip).closest('header')!;
+    const header = shown.getByText(chip).closest<HTMLElement>('.receipt-sheet__header')!;
     expect(header.style.getPropertyValue('--status-colour')).toBe(colour);
     await waitFor(() => expect(shown.getAllByRole('button').map((b) => b.textContent)).toEqual(actions));
   });

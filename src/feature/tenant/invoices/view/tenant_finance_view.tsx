@@ -1,18 +1,12 @@
 import './tenant_finance_view.css';
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonRefresher, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { RefreshCw } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { Invoice } from '../../../../core/models/invoice_model';
 import { type LoadState, useLatestLoad } from '../../../../core/notifiers/latest_load';
 import { LoadFailedView } from '../../../../core/widgets/load_state_view';
 import { AppBarIconButton } from '../../../../core/widgets/page_app_bar';
+import { RefresherContent } from '../../../../core/widgets/refresher_content';
 import { SegmentedControl } from '../../../../core/widgets/segmented_control';
 import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder';
 import { Locator } from '../../../../locator';
@@ -97,7 +91,7 @@ export function TenantFinanceView({ initialTabIndex = 0 }: { initialTabIndex?: n
       </IonHeader>
       <IonContent className="tenant-finance">
         <IonRefresher slot="fixed" disabled={state.status !== 'done'} onIonRefresh={pulled}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <div className="tenant-finance__column">
           <SegmentedControl
