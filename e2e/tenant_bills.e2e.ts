@@ -114,4 +114,12 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   await expect(screen.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
   await snap(page, 'tenant_payments');
   await expectAccessible(page);
+
+  await screen.getByRole('button', { name: 'How to Pay Rent' }).click();
+  const howToPay = page.getByRole('dialog', { name: 'How to Pay Rent' });
+  await expect(howToPay).toContainText('Contact your landlord directly for payment confirmation.');
+  await snap(page, 'tenant_payments_how_to_pay');
+  await expectAccessible(page);
+  await howToPay.getByRole('button', { name: 'Close' }).click();
+  await expect(howToPay).toBeHidden();
 });
