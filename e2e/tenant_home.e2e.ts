@@ -49,7 +49,12 @@ test('a tenant with an active lease lands on the rent card, the bill counts and 
   // Pay Rent stacks a shell on its Wallet tab; Back returns to the dashboard as it was.
   await rent.getByRole('button', { name: 'Pay Rent' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['TenantMainRoute', 'TenantMainRoute']);
-  await expect(topPage(page).locator('[data-tab-route="TenantFinanceRoute"]')).toBeVisible();
+  await expect(
+    topPage(page)
+      .locator('[data-tab-route="TenantFinanceRoute"]')
+      .getByRole('heading', { name: 'My Wallet' }),
+  ).toBeVisible();
+  await expectAccessible(page);
   await pressBack(page);
   await expect.poll(() => routeStack(page)).toEqual(['TenantMainRoute']);
   await expect(home.getByRole('heading', { name: 'Good Evening, Brian' })).toBeVisible();
