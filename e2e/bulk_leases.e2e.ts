@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { backendFetch } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, topPage } from './support/navigation';
@@ -74,9 +75,11 @@ const PETER_SARAH_AGNES = ['26', '25', '27'];
 test('the landlord gives three residents active leases in one bulk run from the hub', async ({ page }) => {
   await openChooser(page);
   await snap(page, 'bulk_lease_chooser');
+  await expectAccessible(page);
   await openWizard(page);
   const wizard = topPage(page);
   await snap(page, 'bulk_lease_residents');
+  await expectAccessible(page);
 
   await wizard.getByRole('button', { name: 'Next Step' }).click();
   await expect(page.getByText('Please select at least one resident.')).toBeVisible();
@@ -87,12 +90,15 @@ test('the landlord gives three residents active leases in one bulk run from the 
     wizard.getByText('Full activation: Tenant and Landlord approval are recorded.', { exact: false }),
   ).toBeVisible();
   await snap(page, 'bulk_lease_terms');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Payment Frequency: Monthly' }).click();
   await snap(page, 'bulk_lease_options_sheet');
+  await expectAccessible(page);
   await choose(page, 'Select Frequency', 'Quarterly');
   await wizard.getByRole('button', { name: /^Start Date:/ }).click();
   await expect(page.locator('ion-modal.date-picker-modal ion-datetime')).toBeVisible();
   await snap(page, 'bulk_lease_date_picker');
+  await expectAccessible(page);
   await page
     .locator('ion-modal.date-picker-modal ion-datetime')
     .getByRole('button', { name: 'Cancel' })
@@ -113,6 +119,7 @@ test('the landlord gives three residents active leases in one bulk run from the 
   await choose(page, 'Select Unit', 'B2');
   await card('Agnes Akello').getByLabel('Monthly Rent (UGX)').fill('320,000');
   await snap(page, 'bulk_lease_assignments');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Next Step' }).click();
 
   const review = wizard.getByRole('region', { name: 'Ready to Generate Leases' });
@@ -120,6 +127,7 @@ test('the landlord gives three residents active leases in one bulk run from the 
   await expect(review).toContainText('3 Rooms');
   await expect(review).toContainText('Full Approval (Active)');
   await snap(page, 'bulk_lease_review');
+  await expectAccessible(page);
 
   // The first create waits until the overlay has been looked at.
   let releaseFirst = () => {};
@@ -139,11 +147,13 @@ test('the landlord gives three residents active leases in one bulk run from the 
   await expect(overlay).toContainText('Creating lease for Peter Ssemanda...');
   await expect(overlay).toContainText('33%');
   await snap(page, 'bulk_lease_run_overlay');
+  await expectAccessible(page);
   releaseFirst();
 
   const dialog = page.getByRole('dialog', { name: 'Bulk Processing Complete' });
   await expect(dialog).toContainText('Successfully created 3 of 3 leases as active leases.');
   await snap(page, 'bulk_lease_run_done');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expectTopRoute(page, 'BulkLeaseSetupRoute');
   await expect(

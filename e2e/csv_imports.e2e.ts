@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, pushRoute, topPage } from './support/navigation';
@@ -41,6 +42,7 @@ test.describe('import job screen', () => {
     await expect(screen.getByText('33%')).toBeVisible();
     await expect(screen.getByRole('region', { name: /Error Details/ })).toBeVisible();
     await snap(page, 'import-job-progress');
+    await expectAccessible(page);
 
     await expect(screen.getByRole('heading', { name: 'Import Finished with Issues' })).toBeVisible(JOB_ENDS);
     await expect(screen.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
@@ -49,6 +51,7 @@ test.describe('import job screen', () => {
     await expect(errors.first()).toContainText('EMAIL');
     await expect(errors.first()).toContainText('A tenant with this email already exists.');
     await snap(page, 'import-job-failed-residents');
+    await expectAccessible(page);
 
     await screen.getByRole('button', { name: 'Go to residents' }).click();
     await expectTopRoute(page, 'LandlordMainRoute');
@@ -80,6 +83,7 @@ test.describe('import job screen', () => {
     await pushRoute(page, 'ImportJobStatusRoute', { jobId: '999' });
     await expect(topPage(page).getByText('This import job no longer exists.')).toBeVisible();
     await snap(page, 'import-job-gone');
+    await expectAccessible(page);
   });
 });
 
@@ -94,11 +98,13 @@ test.describe('resident import', () => {
     await expectTopRoute(page, 'TenantBatchImportRoute');
     const screen = topPage(page);
     await snap(page, 'resident-import-start');
+    await expectAccessible(page);
 
     await pick(page, /2\. Select/, 'residents_one_bad_row.csv');
     await expect(screen.getByText('Ready to validate')).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Start Import Process' })).toBeDisabled();
     await snap(page, 'resident-import-picked');
+    await expectAccessible(page);
     await screen.getByRole('button', { name: 'Validate Now' }).click();
     const corrections = screen.getByRole('region', { name: 'Correction Required' });
     await expect(corrections.getByRole('listitem')).toHaveCount(1);
@@ -120,6 +126,7 @@ test.describe('resident import', () => {
     await expectTopRoute(page, 'ImportJobStatusRoute');
     await expect(topPage(page).getByRole('heading', { name: 'Import Complete!' })).toBeVisible(JOB_ENDS);
     await snap(page, 'import-job-complete');
+    await expectAccessible(page);
     await topPage(page).getByRole('button', { name: 'Go to residents' }).click();
     await expectTopRoute(page, 'LandlordMainRoute');
     await expect(shownTab(page).getByRole('tab', { name: 'Residents' })).toHaveAttribute(
@@ -160,6 +167,7 @@ test.describe('resident import', () => {
       .click();
     await expect(snackBar(page).last()).toHaveText('Server returned an error instead of a CSV template');
     await snap(page, 'resident-import-template-refused');
+    await expectAccessible(page);
     expect(downloads).toBe(0);
   });
 });
@@ -176,6 +184,7 @@ test.describe('lease import', () => {
     await expectTopRoute(page, 'LeaseBatchImportRoute');
     const screen = topPage(page);
     await snap(page, 'lease-import-start');
+    await expectAccessible(page);
 
     const template = await downloaded(page, /Lease template/);
     expect(template.name).toBe('lease_import_template.csv');
@@ -189,10 +198,12 @@ test.describe('lease import', () => {
     await expect(screen.getByRole('region', { name: 'Validation' })).toContainText('Invalid: 0');
     await screen.getByRole('radio', { name: 'Full' }).click();
     await snap(page, 'lease-import-validated');
+    await expectAccessible(page);
     await screen.getByRole('button', { name: 'Start import' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirm full auto-approval' });
     await expect(confirm).toBeVisible();
     await snap(page, 'lease-import-confirm');
+    await expectAccessible(page);
     await confirm.getByRole('button', { name: 'Continue' }).click();
 
     await expectTopRoute(page, 'ImportJobStatusRoute');

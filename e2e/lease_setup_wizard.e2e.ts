@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { backendFetch, receivedRequests } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { expectTopRoute, pushRoute, topPage } from './support/navigation';
@@ -26,6 +27,7 @@ test('the landlord puts together a draft lease in seven steps and finds it among
   await openWizard(page);
   const wizard = topPage(page);
   await snap(page, 'lease_setup_resident');
+  await expectAccessible(page);
 
   await continueStep(page);
   await expect(snackBar(page)).toHaveText('Please select a resident to proceed.');
@@ -48,6 +50,7 @@ test('the landlord puts together a draft lease in seven steps and finds it among
   await terms.getByRole('button', { name: 'Starts Mar 2, 2026' }).click();
   await expect(page.getByRole('dialog', { name: 'Starts' })).toBeVisible();
   await snap(page, 'lease_setup_date_wheels');
+  await expectAccessible(page);
   await page.getByRole('dialog', { name: 'Starts' }).getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('dialog', { name: 'Starts' })).toBeHidden();
   await snap(page, 'lease_setup_terms');
@@ -60,17 +63,20 @@ test('the landlord puts together a draft lease in seven steps and finds it among
   await continueStep(page);
   await expect(value.getByText('Enter the rent in figures, e.g. 450,000.')).toBeVisible();
   await snap(page, 'lease_setup_value_refused');
+  await expectAccessible(page);
   await value.getByLabel('Recurring Rent (UGX)').fill('1,150,000');
   await continueStep(page);
 
   const utility = shownStep(page, 'Responsibilities');
   await utility.getByRole('radiogroup', { name: 'Water' }).getByRole('radio', { name: 'Tenant' }).click();
   await snap(page, 'lease_setup_utility');
+  await expectAccessible(page);
   await continueStep(page);
 
   const rules = shownStep(page, 'Rules & Reminders');
   await rules.getByLabel('Special Terms & Conditions').fill('No pets in the shared garden.');
   await snap(page, 'lease_setup_rules');
+  await expectAccessible(page);
   await continueStep(page);
 
   const review = shownStep(page, 'Portfolio Review');
@@ -80,6 +86,7 @@ test('the landlord puts together a draft lease in seven steps and finds it among
   await expect(review).toContainText('1,150,000 UGX');
   await expect(review).toContainText('Mar 2, 2026 - Mar 2, 2027');
   await snap(page, 'lease_setup_review');
+  await expectAccessible(page);
 
   await wizard.getByRole('button', { name: 'Seal Agreement' }).click();
   await expect(snackBar(page)).toHaveText('Lease draft generated successfully.');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { expect, test } from './support/fixtures';
@@ -42,11 +43,13 @@ test('the landlord approves a connection request through the four steps, and the
   await expect(sheet.getByText('Step 1 of 4')).toBeVisible();
   await expect(sheet).toContainText('ruth.auma@mail.test');
   await snap(page, 'lease_approval_1_identity');
+  await expectAccessible(page);
 
   // The identity needs the ID number first.
   await sheet.getByRole('button', { name: 'Confirm identity' }).click();
   await expect(sheet.getByText("Enter the tenant's national ID number.")).toBeVisible();
   await snap(page, 'lease_approval_1_identity_missing');
+  await expectAccessible(page);
   await sheet.getByLabel('National ID Number').fill('CM90023456RUTH');
   await sheet.getByRole('button', { name: 'Confirm identity' }).click();
   await expect(sheet.getByText('Identity confirmed')).toBeVisible();
@@ -55,10 +58,12 @@ test('the landlord approves a connection request through the four steps, and the
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await expect(sheet.getByText('Ready to Approve')).toBeVisible();
   await snap(page, 'lease_approval_2_approval');
+  await expectAccessible(page);
 
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await expect(sheet.getByRole('heading', { name: 'Setup Full Lease' })).toBeVisible();
   await snap(page, 'lease_approval_3_terms');
+  await expectAccessible(page);
   await choose(sheet, 'Select Property', 'Ntinda Gardens');
   await choose(sheet, 'Select Unit', 'B2 (room)');
   await expect(sheet.getByLabel('Monthly Rent (UGX)')).toHaveValue('300000');
@@ -76,6 +81,7 @@ test('the landlord approves a connection request through the four steps, and the
   const wheel = page.getByRole('dialog', { name: 'Start Date' });
   await expect(wheel.locator('ion-datetime')).toBeVisible();
   await snap(page, 'lease_approval_3_start_wheel');
+  await expectAccessible(page);
   await wheel.getByRole('button', { name: 'Done' }).click();
   await expect(wheel).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Start Date Select Date' })).toBeVisible();
@@ -87,6 +93,7 @@ test('the landlord approves a connection request through the four steps, and the
   await expect(sheet).toContainText('Ruth Auma');
   await expect(sheet).toContainText(/UGX\s350,000/);
   await snap(page, 'lease_approval_4_summary');
+  await expectAccessible(page);
 
   await sheet.getByRole('button', { name: 'Complete Workflow' }).click();
   await expect(sheet).toHaveCount(0);
@@ -119,11 +126,13 @@ test('the landlord sets up a lease for a resident without one from the Requests 
   await expect(sheet.getByText('Step 2 of 4')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await snap(page, 'lease_creation_2_unit');
+  await expectAccessible(page);
 
   await sheet.getByRole('button', { name: 'Continue' }).click();
   const alert = page.getByRole('dialog', { name: 'Error' });
   await expect(alert).toContainText('Please select property and unit to continue.');
   await snap(page, 'lease_creation_2_unit_missing');
+  await expectAccessible(page);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 
@@ -134,6 +143,7 @@ test('the landlord sets up a lease for a resident without one from the Requests 
   await expect(sheet.getByRole('heading', { name: 'Lease Terms' })).toBeVisible();
   await expect(sheet.getByLabel('Monthly Rent (UGX)')).toHaveValue('1200000');
   await snap(page, 'lease_creation_3_terms');
+  await expectAccessible(page);
 
   // The end date: a year after today on the wheel, turned one year on.
   const today = seededToday();
@@ -152,6 +162,7 @@ test('the landlord sets up a lease for a resident without one from the Requests 
   await expect(sheet).toContainText('Sarah Nabirye');
   await expect(sheet).toContainText(/UGX\s1,200,000/);
   await snap(page, 'lease_creation_4_summary');
+  await expectAccessible(page);
 
   await sheet.getByRole('button', { name: 'Create Lease' }).click();
   await expect(sheet).toHaveCount(0);
@@ -188,12 +199,14 @@ test("the landlord changes a lease's rent from its details, and the hub shows th
   const form = topPage(page);
   await expect(form.getByLabel('Monthly Rent (UGX)')).toHaveValue('650000.0');
   await snap(page, 'edit_lease');
+  await expectAccessible(page);
   // The calendar opens on the stored end date; Cancel leaves it as it was.
   const endDate = await form.getByRole('button', { name: 'End Date' }).innerText();
   await form.getByRole('button', { name: 'End Date' }).click();
   const calendar = page.locator('ion-modal.date-picker-modal ion-datetime');
   await expect(calendar).toBeVisible();
   await snap(page, 'edit_lease_date_picker');
+  await expectAccessible(page);
   await calendar.getByRole('button', { name: 'Cancel' }).click();
   await expect(calendar).toHaveCount(0);
   await expect(form.getByRole('button', { name: 'End Date' })).toHaveText(endDate);
@@ -204,6 +217,7 @@ test("the landlord changes a lease's rent from its details, and the hub shows th
   // The button sits at the foot of the form: the refused field is brought back into view.
   await expect(form.getByText('Enter the rent in figures, e.g. 450,000.')).toBeInViewport();
   await snap(page, 'edit_lease_rent_refused');
+  await expectAccessible(page);
   await form.getByLabel('Monthly Rent (UGX)').fill('700,000');
   await form.getByRole('button', { name: 'Update Lease' }).click();
   await expectTopRoute(page, 'LandlordMainRoute');

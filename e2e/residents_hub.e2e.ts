@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { expectTopRoute, topPage } from './support/navigation';
@@ -23,6 +24,7 @@ test('the seeded landlord answers requests in the hub: rejects a connection and 
   await expect(card(page, 'Brian Okello')).toContainText('Waiting for Tenant');
   await expect(card(page, 'Power socket sparks')).toContainText('Priority: HIGH');
   await snap(page, 'residents_hub_requests');
+  await expectAccessible(page);
   await card(page, 'Ruth Auma').nth(1).scrollIntoViewIfNeeded();
   await snap(page, 'residents_hub_lease_cards');
 
@@ -43,6 +45,7 @@ test('the seeded landlord answers requests in the hub: rejects a connection and 
   const dialog = page.getByRole('dialog', { name: 'Activate Lease' });
   await expect(dialog).toContainText('The tenant will be moved in and invoices will be generated.');
   await snap(page, 'residents_hub_activate_dialog');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Activate' }).click();
   await expect(snackBar(page)).toHaveText('Lease activated successfully!');
   await expect(card(page, 'Peter Ssemanda')).toHaveCount(0);
@@ -56,6 +59,7 @@ test('the seeded landlord answers requests in the hub: rejects a connection and 
   await expect(snackBar(page).filter({ hasText: 'Unit B1 is full' })).toBeVisible();
   await expect(card(page, 'Agnes Akello')).toBeVisible();
   await snap(page, 'residents_hub_activation_refused');
+  await expectAccessible(page);
 
   // The delete dialog names what it deletes.
   await card(page, 'Esther Nakato').getByRole('button', { name: 'Delete' }).click();
@@ -63,6 +67,7 @@ test('the seeded landlord answers requests in the hub: rejects a connection and 
     'Are you sure you want to permanently delete this lease?',
   );
   await snap(page, 'residents_hub_delete_dialog');
+  await expectAccessible(page);
   await page.getByRole('dialog', { name: 'Delete Lease' }).getByRole('button', { name: 'Cancel' }).click();
   await card(page, 'Ruth Auma').nth(1).getByRole('button', { name: 'Send for Approval' }).click();
   await expect(page.getByRole('dialog', { name: 'Send for Approval' })).toBeVisible();
@@ -91,14 +96,17 @@ test('the landlord adds a resident, who then shows in the Residents tab with the
   await showTab(page, 'Residents');
   await expect(panel(page).getByRole('button', { name: /Sarah Nabirye/ })).toBeVisible();
   await snap(page, 'residents_hub_residents');
+  await expectAccessible(page);
 
   await shownTab(page).getByRole('button', { name: 'Add resident' }).click();
   await expect(page.getByText('Choose an action to manage your residents.')).toBeVisible();
   await snap(page, 'residents_hub_actions');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Add New Resident' }).click();
   await expectTopRoute(page, 'AddTenantRoute');
   const form = topPage(page);
   await snap(page, 'add_resident');
+  await expectAccessible(page);
 
   await form.getByLabel('Email Address *').fill('joan.atim.mail.test');
   await form.getByLabel('Phone Number *').fill('0312 345 678');
@@ -107,6 +115,7 @@ test('the landlord adds a resident, who then shows in the Residents tab with the
   await expect(form.getByText('Invalid email')).toBeVisible();
   await expect(form.getByText(/Expected format: 2567XXXXXXXX/)).toBeVisible();
   await snap(page, 'add_resident_checks');
+  await expectAccessible(page);
 
   await form.getByLabel('Full Name *').fill('Joan Atim');
   await form.getByLabel('Email Address *').fill('joan.atim@mail.test');
@@ -140,6 +149,7 @@ test('the landlord adds a resident, who then shows in the Residents tab with the
   await expect(sheet).toContainText('ACTIVE');
   await expect(sheet.getByText('Joined')).toBeVisible();
   await snap(page, 'residents_hub_resident_details');
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 });
@@ -151,6 +161,7 @@ test('a failed read shows "Try Again" on the tabs that need it, and recovers', a
   await expect(panel(page).getByText('Error loading requests')).toBeVisible();
   await expect(panel(page).getByText('Not allowed.')).toHaveCount(0);
   await snap(page, 'residents_hub_error');
+  await expectAccessible(page);
   await showTab(page, 'Leases');
   await expect(card(page, 'Esther Nakato').first()).toBeVisible();
   await showTab(page, 'Residents');

@@ -1,4 +1,5 @@
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests } from './support/backend';
 import { browserToday, seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument, openedDocumentCount } from './support/documents';
@@ -23,6 +24,7 @@ test("the landlord opens a seeded lease's agreement from the Leases tab, one dow
   await expect(card(page, 'Moses Wasswa')).toContainText('EXPIRING');
   await expect(shownTab(page).getByRole('button', { name: 'Leases' })).toBeVisible();
   await snap(page, 'residents_hub_leases');
+  await expectAccessible(page);
 
   // A lease the backend has nothing to fill in for: while it is fetched every agreement button
   // waits, then the landlord is told.
@@ -39,6 +41,7 @@ test("the landlord opens a seeded lease's agreement from the Leases tab, one dow
   await snap(page, 'residents_hub_leases_downloading');
   await expect(snackBar(page)).toHaveText('Could not fetch lease details');
   await snap(page, 'residents_hub_leases_download_refused');
+  await expectAccessible(page);
   expect(await openedDocumentCount(page)).toBe(0);
 
   const opened = page.waitForEvent('popup');
@@ -74,6 +77,7 @@ test('the landlord terminates a lease from its details, and it leaves the tab', 
     'StatusACTIVE',
   ]);
   await snap(page, 'residents_hub_lease_details');
+  await expectAccessible(page);
 
   // Editing leads to the edit form (a stand-in until it is built) and back.
   await details.getByRole('button', { name: 'Edit Lease Details' }).click();
@@ -87,6 +91,7 @@ test('the landlord terminates a lease from its details, and it leaves the tab', 
   await dialog.getByRole('button', { name: 'Terminate' }).click();
   await expect(dialog.getByText('Enter a reason for the termination.')).toBeVisible();
   await snap(page, 'residents_hub_terminate_no_reason');
+  await expectAccessible(page);
 
   const today = await browserToday(page);
   await expect(dialog.getByRole('button', { name: /Termination Date/ })).toContainText(today.key);
@@ -125,6 +130,7 @@ test('the Leases button offers a new lease and the bulk set-up', async ({ page }
   const sheet = page.getByRole('list', { name: 'Lease actions' });
   await expect(sheet.getByText('Guided wizard or advanced CSV import')).toBeVisible();
   await snap(page, 'residents_hub_leases_actions');
+  await expectAccessible(page);
 
   await sheet.getByRole('button', { name: /Create lease/ }).click();
   const creation = page.getByRole('dialog', { name: 'Lease Setup' });
@@ -154,6 +160,7 @@ test("the calendar shows today's due invoice, overdue rent and leases ending, an
   await expect(todayButton.locator('.hub-calendar__mark--invoice')).not.toHaveCount(0);
   await expect(todayButton.locator('.hub-calendar__mark--lease')).not.toHaveCount(0);
   await snap(page, 'residents_hub_calendar');
+  await expectAccessible(page);
 
   await todayButton.click();
   const section = (name: string) => panel(page).getByRole('region', { name });
@@ -177,6 +184,7 @@ test("the calendar shows today's due invoice, overdue rent and leases ending, an
   await expect(details).toContainText('INV-0508');
   await expect(details).toContainText('BalanceUGX 450,000');
   await snap(page, 'residents_hub_calendar_today');
+  await expectAccessible(page);
   await panel(page).getByRole('region', { name: 'Expiring Soon' }).scrollIntoViewIfNeeded();
   await snap(page, 'residents_hub_calendar_today_leases');
 

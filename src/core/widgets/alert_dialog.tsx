@@ -1,6 +1,7 @@
-import { IonModal, IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { type ReactNode, useId } from 'react';
 import './alert_dialog.css';
+import { DialogModal } from './dialog_modal';
 
 export interface AlertDialogAction {
   readonly label: string;
@@ -33,41 +34,46 @@ export function AlertDialog({
   actions: readonly AlertDialogAction[];
   stacked?: boolean;
 }) {
+  const titleId = useId();
   return (
-    <IonModal className="alert-dialog" isOpen={isOpen} backdropDismiss={false}>
-      <div className="alert-dialog__box" role="dialog" aria-label={title}>
-        <h2 className="alert-dialog__title">{title}</h2>
-        {children !== undefined && <div className="alert-dialog__content">{children}</div>}
-        <div
-          className={
-            stacked ? 'alert-dialog__actions alert-dialog__actions--stacked' : 'alert-dialog__actions'
-          }
-        >
-          {actions.map((action) => {
-            const classes = ['alert-dialog__action'];
-            if (action.isDefault) classes.push('alert-dialog__action--default');
-            if (action.isDestructive) classes.push('alert-dialog__action--destructive');
-            return (
-              <button
-                key={action.label}
-                type="button"
-                className={classes.join(' ')}
-                disabled={action.disabled || action.busy}
-                aria-busy={action.busy || undefined}
-                onClick={action.onPress}
-              >
-                {action.busy ? (
-                  <IonSpinner className="alert-dialog__action-spinner" name="circular" />
-                ) : (
-                  action.icon
-                )}
-                {action.label}
-              </button>
-            );
-          })}
-        </div>
+    <DialogModal
+      className="alert-dialog"
+      panelClassName="alert-dialog__box"
+      labelledBy={titleId}
+      isOpen={isOpen}
+      backdropDismiss={false}
+    >
+      <h2 className="alert-dialog__title" id={titleId}>
+        {title}
+      </h2>
+      {children !== undefined && <div className="alert-dialog__content">{children}</div>}
+      <div
+        className={stacked ? 'alert-dialog__actions alert-dialog__actions--stacked' : 'alert-dialog__actions'}
+      >
+        {actions.map((action) => {
+          const classes = ['alert-dialog__action'];
+          if (action.isDefault) classes.push('alert-dialog__action--default');
+          if (action.isDestructive) classes.push('alert-dialog__action--destructive');
+          return (
+            <button
+              key={action.label}
+              type="button"
+              className={classes.join(' ')}
+              disabled={action.disabled || action.busy}
+              aria-busy={action.busy || undefined}
+              onClick={action.onPress}
+            >
+              {action.busy ? (
+                <IonSpinner className="alert-dialog__action-spinner" name="circular" aria-hidden="true" />
+              ) : (
+                action.icon
+              )}
+              {action.label}
+            </button>
+          );
+        })}
       </div>
-    </IonModal>
+    </DialogModal>
   );
 }
 

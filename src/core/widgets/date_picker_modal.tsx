@@ -12,7 +12,7 @@
  *   />
  */
 import './date_picker_modal.css';
-import { IonModal } from '@ionic/react';
+import { DialogModal } from './dialog_modal';
 import { IonDatetime } from './ionic_form_controls';
 
 export function DatePickerModal({
@@ -36,7 +36,13 @@ export function DatePickerModal({
   label?: string;
 }) {
   return (
-    <IonModal className="date-picker-modal" isOpen={isOpen} onDidDismiss={onClose} aria-label={label}>
+    <DialogModal
+      className="date-picker-modal"
+      panelClassName="date-picker-modal__panel"
+      label={label}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+    >
       <IonDatetime
         presentation="date"
         showDefaultButtons
@@ -50,6 +56,6 @@ export function DatePickerModal({
         }}
         onIonCancel={() => onClose()}
       />
-    </IonModal>
+    </DialogModal>
   );
 }

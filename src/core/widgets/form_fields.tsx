@@ -271,7 +271,7 @@ export function SubmitButton({
   /** Added to the button's own class, for a form that styles it. */
   className?: string;
 }) {
-  const spinner = <IonSpinner name="crescent" className="submit-button__spinner" />;
+  const spinner = <IonSpinner name="crescent" className="submit-button__spinner" aria-hidden="true" />;
   let content: ReactNode = label;
   if (busy) {
     content = busyLabel ? (

@@ -1,7 +1,7 @@
 import './form_sheet.css';
-import { IonModal } from '@ionic/react';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useId, useRef } from 'react';
 import { useStillShown } from '../notifiers/still_shown';
+import { DialogModal } from './dialog_modal';
 
 /**
  * A form in a sheet from the bottom, as tall as its content and above the keyboard: a white
@@ -29,22 +29,25 @@ export function FormSheet({
   className?: string;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
-    <IonModal
+    <DialogModal
       className={className ? `form-sheet ${className}` : 'form-sheet'}
+      panelClassName="form-sheet__panel"
+      labelledBy={titleId}
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
       onDidDismiss={onDismissed}
     >
-      <div className="form-sheet__panel" role="dialog" aria-label={title}>
-        <div className="form-sheet__handle" aria-hidden="true" />
-        <h2 className="form-sheet__title">{title}</h2>
-        {lead && <p className="form-sheet__lead">{lead}</p>}
-        {children}
-      </div>
-    </IonModal>
+      <div className="form-sheet__handle" aria-hidden="true" />
+      <h2 className="form-sheet__title" id={titleId}>
+        {title}
+      </h2>
+      {lead && <p className="form-sheet__lead">{lead}</p>}
+      {children}
+    </DialogModal>
   );
 }
 

@@ -44,7 +44,7 @@ export function LoadingView({
 }) {
   return (
     <div className={classes('loading', className)} role="progressbar" aria-label={label}>
-      <IonSpinner name={spinner} />
+      <IonSpinner name={spinner} aria-hidden="true" />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import './wheel_date_popup.css';
-import { IonModal } from '@ionic/react';
 import { CalendarDays } from 'lucide-react';
 import { useId, useState } from 'react';
 import { parseDateTime } from '../utils/date_time_text';
+import { DialogModal } from './dialog_modal';
 import { IonDatetime } from './ionic_form_controls';
 import { SheetBar } from './sheet_bar';
 
@@ -57,26 +57,30 @@ export function WheelDatePopup({
   if (opening.isOpen !== isOpen) setOpening({ isOpen, value: isOpen ? value : opening.value });
   const around = opening.value;
   return (
-    <IonModal className="wheel-date-popup" isOpen={isOpen} onDidDismiss={onClose}>
-      <div className="wheel-date-popup__sheet" role="dialog" aria-label={label}>
-        <SheetBar onCancel={cancelButton ? onClose : undefined} onDone={onClose} />
-        <IonDatetime
-          className="wheel-date-popup__wheels"
-          style={{ height: `${wheelHeight}px` }}
-          presentation={presentation}
-          preferWheel
-          value={pickerText(value)}
-          // Left to themselves the wheels would end with the current year.
-          min={pickerText(min ?? new Date(around.getFullYear() - 100, 0, 1))}
-          max={pickerText(max ?? new Date(around.getFullYear() + 100, 11, 31, 23, 59, 59))}
-          onIonChange={(event) => {
-            const picked = event.detail.value;
-            const date = typeof picked === 'string' ? parseDateTime(picked) : null;
-            if (date) onChange(date);
-          }}
-        />
-      </div>
-    </IonModal>
+    <DialogModal
+      className="wheel-date-popup"
+      panelClassName="wheel-date-popup__sheet"
+      label={label}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+    >
+      <SheetBar onCancel={cancelButton ? onClose : undefined} onDone={onClose} />
+      <IonDatetime
+        className="wheel-date-popup__wheels"
+        style={{ height: `${wheelHeight}px` }}
+        presentation={presentation}
+        preferWheel
+        value={pickerText(value)}
+        // Left to themselves the wheels would end with the current year.
+        min={pickerText(min ?? new Date(around.getFullYear() - 100, 0, 1))}
+        max={pickerText(max ?? new Date(around.getFullYear() + 100, 11, 31, 23, 59, 59))}
+        onIonChange={(event) => {
+          const picked = event.detail.value;
+          const date = typeof picked === 'string' ? parseDateTime(picked) : null;
+          if (date) onChange(date);
+        }}
+      />
+    </DialogModal>
   );
 }
 

@@ -437,7 +437,13 @@ export function BulkLeaseWizardView() {
             aria-label={busy ? (run.busy ? 'Generating leases' : 'Loading') : undefined}
             onClick={nextStep}
           >
-            {busy ? <IonSpinner name="crescent" /> : step === REVIEW_STEP ? 'Generate Leases' : 'Next Step'}
+            {busy ? (
+              <IonSpinner name="crescent" aria-hidden="true" />
+            ) : step === REVIEW_STEP ? (
+              'Generate Leases'
+            ) : (
+              'Next Step'
+            )}
           </button>
         </div>
       </IonFooter>

@@ -269,7 +269,7 @@ export function BusyVeil({ busy, children }: { busy: boolean; children: ReactNod
       </div>
       {busy && (
         <div slot="fixed" className="csv-import__veil" role="progressbar" aria-label="Working">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-hidden="true" />
         </div>
       )}
     </>

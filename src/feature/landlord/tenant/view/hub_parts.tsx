@@ -3,10 +3,11 @@
  * the label-and-value row of its sheets and cards, the bottom sheet that shows a record's
  * details (the resident sheet, the lease sheet) and a lease's agreement button.
  */
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { Download, type LucideIcon } from 'lucide-react';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { LoadState } from '../../../../core/notifiers/latest_load';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { LoadStateView } from '../../../../core/widgets/load_state_view';
 import type { ResidentsHub } from './residents_hub';
 
@@ -88,9 +89,12 @@ export function DetailSheet({
   /** The sheet has gone, whatever closed it; `onClose` unless given. */
   onDismissed?: () => void;
 }) {
+  const titleId = useId();
   return (
-    <IonModal
+    <DialogModal
       className="residents-detail-sheet"
+      panelClassName="residents-detail-sheet__body"
+      labelledBy={titleId}
       mode="ios"
       isOpen={isOpen}
       breakpoints={[0, 1]}
@@ -98,28 +102,28 @@ export function DetailSheet({
       handle={false}
       onDidDismiss={onDismissed}
     >
-      <div className="residents-detail-sheet__body" role="dialog" aria-label={title}>
-        <div className="residents-detail-sheet__group">
-          <div className="residents-detail-sheet__header">
-            <h2 className="residents-detail-sheet__title">{title}</h2>
-            <div className="residents-detail-sheet__rows">{children}</div>
-          </div>
-          {actions.map((action) => (
-            <button
-              key={action.label}
-              type="button"
-              className={`residents-detail-sheet__action residents-detail-sheet__action--${action.tone}`}
-              onClick={action.onPress}
-            >
-              {action.label}
-            </button>
-          ))}
+      <div className="residents-detail-sheet__group">
+        <div className="residents-detail-sheet__header">
+          <h2 className="residents-detail-sheet__title" id={titleId}>
+            {title}
+          </h2>
+          <div className="residents-detail-sheet__rows">{children}</div>
         </div>
-        <button type="button" className="residents-detail-sheet__close" onClick={onClose}>
-          Close
-        </button>
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            className={`residents-detail-sheet__action residents-detail-sheet__action--${action.tone}`}
+            onClick={action.onPress}
+          >
+            {action.label}
+          </button>
+        ))}
       </div>
-    </IonModal>
+      <button type="button" className="residents-detail-sheet__close" onClick={onClose}>
+        Close
+      </button>
+    </DialogModal>
   );
 }
 

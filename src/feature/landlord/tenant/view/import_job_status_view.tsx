@@ -211,10 +211,10 @@ function JobErrors({
 }) {
   return (
     <section className="import-job__errors" aria-labelledby="import-job-errors-title">
-      <h3 className="import-job__errors-title" id="import-job-errors-title">
+      <h2 className="import-job__errors-title" id="import-job-errors-title">
         Error Details
         <span className="import-job__errors-badge">{failureCount}</span>
-      </h3>
+      </h2>
       <ul className="import-job__error-list">
         {errors.slice(0, MAX_ERRORS_SHOWN).map((entry, index) => (
           // The server's entries carry no id of their own; their order is the list's.

@@ -222,7 +222,7 @@ export function LeaseSetupWizardView({ preselectedTenant }: { preselectedTenant?
           <WizardStep {...STEPS[0]}>
             {loading && offered.residents.length === 0 ? (
               <div className="lease-setup__loading" role="status" aria-label="Loading residents">
-                <IonSpinner name="crescent" />
+                <IonSpinner name="crescent" aria-hidden="true" />
               </div>
             ) : (
               <div className="lease-setup__residents">
@@ -252,7 +252,7 @@ export function LeaseSetupWizardView({ preselectedTenant }: { preselectedTenant?
               (unitsLoading ? (
                 <div className="lease-setup__units-loading" role="status" aria-label="Loading units">
                   <span className="lease-setup__label">Available Units</span>
-                  <IonSpinner name="crescent" />
+                  <IonSpinner name="crescent" aria-hidden="true" />
                 </div>
               ) : units.length > 0 ? (
                 <FormSelectField

@@ -5,15 +5,16 @@
  * that writes the lease once per tap.
  */
 import './lease_sheets.css';
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { LucideIcon } from 'lucide-react';
 import { X } from 'lucide-react';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
 import { isUnknownOutcome } from '../../../../core/clients/network/http_failure';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { AlertDialog } from '../../../../core/widgets/alert_dialog';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { revealFirstFieldError } from '../../../../core/widgets/form_fields';
 import { Locator } from '../../../../locator';
 
@@ -139,45 +140,51 @@ export function LeaseSheet({
   footer: ReactNode;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
-    <IonModal className={`lease-sheet lease-sheet--${size}`} {...modal}>
-      <div className="lease-sheet__frame" role="dialog" aria-label={title}>
-        <header className="lease-sheet__header">
-          <span className="lease-sheet__icon" aria-hidden="true">
-            <Icon size={22} />
-          </span>
-          <div className="lease-sheet__heading">
-            <h2 className="lease-sheet__title">{title}</h2>
-            <span className="lease-sheet__step">{`Step ${step} of ${SHEET_STEPS}`}</span>
-          </div>
-          <button type="button" className="lease-sheet__close" aria-label="Close" onClick={onClose}>
-            <X size={22} aria-hidden="true" />
-          </button>
-        </header>
-        <div
-          className="lease-sheet__progress"
-          role="progressbar"
-          aria-label="Progress"
-          aria-valuemin={1}
-          aria-valuemax={SHEET_STEPS}
-          aria-valuenow={step}
-        >
-          {Array.from({ length: SHEET_STEPS }, (_, index) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: the segments are fixed
-              key={index}
-              className={
-                index < step ? 'lease-sheet__segment lease-sheet__segment--done' : 'lease-sheet__segment'
-              }
-            />
-          ))}
+    <DialogModal
+      className={`lease-sheet lease-sheet--${size}`}
+      panelClassName="lease-sheet__frame"
+      labelledBy={titleId}
+      {...modal}
+    >
+      <div className="lease-sheet__header">
+        <span className="lease-sheet__icon" aria-hidden="true">
+          <Icon size={22} />
+        </span>
+        <div className="lease-sheet__heading">
+          <h2 className="lease-sheet__title" id={titleId}>
+            {title}
+          </h2>
+          <span className="lease-sheet__step">{`Step ${step} of ${SHEET_STEPS}`}</span>
         </div>
-        <div className="lease-sheet__body" key={step}>
-          {children}
-        </div>
-        <footer className="lease-sheet__footer">{footer}</footer>
+        <button type="button" className="lease-sheet__close" aria-label="Close" onClick={onClose}>
+          <X size={22} aria-hidden="true" />
+        </button>
       </div>
-    </IonModal>
+      <div
+        className="lease-sheet__progress"
+        role="progressbar"
+        aria-label="Progress"
+        aria-valuemin={1}
+        aria-valuemax={SHEET_STEPS}
+        aria-valuenow={step}
+      >
+        {Array.from({ length: SHEET_STEPS }, (_, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the segments are fixed
+            key={index}
+            className={
+              index < step ? 'lease-sheet__segment lease-sheet__segment--done' : 'lease-sheet__segment'
+            }
+          />
+        ))}
+      </div>
+      <div className="lease-sheet__body" key={step}>
+        {children}
+      </div>
+      <div className="lease-sheet__footer">{footer}</div>
+    </DialogModal>
   );
 }
 
@@ -215,7 +222,11 @@ export function SheetFooter({
         aria-label={mainLabel}
         onClick={onMain}
       >
-        {busy && spinner ? <IonSpinner name="crescent" className="lease-sheet__spinner" /> : mainLabel}
+        {busy && spinner ? (
+          <IonSpinner name="crescent" className="lease-sheet__spinner" aria-hidden="true" />
+        ) : (
+          mainLabel
+        )}
       </button>
     </>
   );

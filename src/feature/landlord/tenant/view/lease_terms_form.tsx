@@ -27,10 +27,10 @@ import {
 /** A step's title and the line under it. */
 export function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <header className="lease-step__heading">
+    <div className="lease-step__heading">
       <h3 className="lease-step__title">{title}</h3>
       <p className="lease-step__subtitle">{subtitle}</p>
-    </header>
+    </div>
   );
 }
 

@@ -6,9 +6,9 @@
  */
 import './leases_tab.css';
 import '../../../../core/widgets/floating_action_button.css';
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { CalendarDays, ChevronRight, FilePlus, FileText, Layers, Plus } from 'lucide-react';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { BulkLeaseSetupRoute, EditLeaseRoute } from '../../../../app/router/routes';
 import type { Lease } from '../../../../core/models/lease_model';
@@ -16,6 +16,7 @@ import { formatDayMonthYear } from '../../../../core/utils/display_text';
 import { formatUgx } from '../../../../core/utils/money_format';
 import { showSaveFailure } from '../../../../core/utils/save_failure';
 import { DatePickerModal } from '../../../../core/widgets/date_picker_modal';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { entranceStyle } from '../../../../core/widgets/entrance';
 import { FormTextField } from '../../../../core/widgets/form_fields';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
@@ -216,56 +217,60 @@ function TerminateLeaseDialog({
     }
   };
 
+  const titleId = useId();
   return (
     <>
-      <IonModal
+      <DialogModal
         className="leases-dialog"
+        panelClassName="leases-dialog__box"
+        labelledBy={titleId}
         isOpen={isOpen}
         canDismiss={async () => !running.current}
         onDidDismiss={onDismissed}
       >
-        <div className="leases-dialog__box" role="dialog" aria-label="Terminate Lease">
-          <h2 className="leases-dialog__title">Terminate Lease</h2>
-          <FormTextField
-            label="Reason for termination"
-            hint="e.g. End of contract..."
-            value={reason}
-            onChange={(value) => {
-              setReason(value);
-              setRefusal(null);
-            }}
-            error={refusal}
-          />
+        <h2 className="leases-dialog__title" id={titleId}>
+          Terminate Lease
+        </h2>
+        <FormTextField
+          label="Reason for termination"
+          hint="e.g. End of contract..."
+          value={reason}
+          onChange={(value) => {
+            setReason(value);
+            setRefusal(null);
+          }}
+          error={refusal}
+        />
+        <button
+          type="button"
+          className="leases-dialog__date"
+          disabled={busy}
+          onClick={() => setPicking(true)}
+        >
+          <span className="leases-dialog__date-text">
+            <span className="leases-dialog__date-label">Termination Date</span>
+            <span className="leases-dialog__date-value">{date}</span>
+          </span>
+          <CalendarDays size={22} aria-hidden="true" />
+        </button>
+        <div className="leases-dialog__actions">
+          <button type="button" className="leases-dialog__cancel" disabled={busy} onClick={onClose}>
+            Cancel
+          </button>
           <button
             type="button"
-            className="leases-dialog__date"
+            className="leases-dialog__terminate"
             disabled={busy}
-            onClick={() => setPicking(true)}
+            aria-busy={busy}
+            aria-label="Terminate"
+            onClick={() => void terminate()}
           >
-            <span className="leases-dialog__date-text">
-              <span className="leases-dialog__date-label">Termination Date</span>
-              <span className="leases-dialog__date-value">{date}</span>
-            </span>
-            <CalendarDays size={22} aria-hidden="true" />
+            {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Terminate'}
           </button>
-          <div className="leases-dialog__actions">
-            <button type="button" className="leases-dialog__cancel" disabled={busy} onClick={onClose}>
-              Cancel
-            </button>
-            <button
-              type="button"
-              className="leases-dialog__terminate"
-              disabled={busy}
-              aria-busy={busy}
-              aria-label="Terminate"
-              onClick={() => void terminate()}
-            >
-              {busy ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Terminate'}
-            </button>
-          </div>
         </div>
-      </IonModal>
+      </DialogModal>
       <DatePickerModal
+        label="Termination Date"
         isOpen={picking}
         min="2000-01-01"
         max="2101-01-01"
@@ -310,8 +315,10 @@ export function LeasesFab({ hub }: HubTabProps) {
         <Plus size={22} aria-hidden="true" />
         Leases
       </button>
-      <IonModal
+      <DialogModal
         className="leases-fab-sheet"
+        panelClassName="leases-fab-sheet__panel"
+        label="Lease actions"
         isOpen={open}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
@@ -339,7 +346,7 @@ export function LeasesFab({ hub }: HubTabProps) {
             </button>
           </li>
         </ul>
-      </IonModal>
+      </DialogModal>
     </>
   );
 }

@@ -183,7 +183,7 @@ export function TenantApprovalModal({
                 onClick={() => void confirmIdentity()}
               >
                 {confirming ? (
-                  <IonSpinner name="crescent" className="identity-row__spinner" />
+                  <IonSpinner name="crescent" className="identity-row__spinner" aria-hidden="true" />
                 ) : confirmed ? (
                   <Check size={22} aria-hidden="true" />
                 ) : (
