@@ -109,3 +109,30 @@ test('a screen whose code could not be loaded offers "Try Again", which opens it
   await expect(screen.getByText('Operations Calendar')).toBeVisible();
   await expect(screen.getByRole('alert')).toHaveCount(0);
 });
+
+test('the first screen after the splash waits for the screens\' services; when they could not be loaded it offers "Try Again"', async ({
+  page,
+}) => {
+  // The services that screens use load with the first screen, not at start-up.
+  const screenServices = (url: URL) => /\/assets\/locator_screen_registrations-[^/]*\.js$/.test(url.pathname);
+  allowConsoleErrors(page, /Failed to load resource/);
+  let refused = 0;
+  await page.route(screenServices, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  // The splash itself needs none of them.
+  await expectTopRoute(page, 'SplashRoute');
+  await expect(page.locator('.splash-view-image')).toBeVisible();
+  await expectTopRoute(page, 'OnboardingRoute');
+  const screen = topPage(page);
+  await expect(screen.getByRole('alert')).toContainText('This screen could not be opened.');
+  expect(refused).toBeGreaterThan(0);
+  await snap(page, 'first_screen_failed');
+
+  await page.unroute(screenServices);
+  await screen.getByRole('button', { name: 'Try Again' }).click();
+  await expect(screen.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect(screen.getByRole('alert')).toHaveCount(0);
+});
