@@ -130,7 +130,7 @@ const months = () =>
 /** Opens the period picker and waits until it is shown (it puts its wheels on the period then). */
 async function openPicker() {
   fireEvent.click(screen.getByRole('button', { name: /Reporting Period/ }));
-  await overlayShown(await screen.findByRole('heading', { name: 'Select Start Month' }));
+  await overlayShown(await screen.findByRole('dialog', { name: 'Select Start Month' }));
 }
 
 async function pickPeriod(monthNumber: number, year: number) {
@@ -250,7 +250,7 @@ describe('AnnualFinancialReportView: the period', () => {
     expect(within(screen.getByLabelText('Month')).getByText('January')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Select Start Month' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Start Month' })).toBeNull());
     expect(periodLabel()).toBe('Jul 2025 - Jun 2026');
     expect(calls).toHaveLength(4);
 

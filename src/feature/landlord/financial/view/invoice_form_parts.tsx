@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import { ChevronRight, Users } from 'lucide-react';
 import type { Tenant } from '../../../../core/models/tenant_model';
 import { formatUgx } from '../../../../core/utils/money_format';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { SheetBar } from '../../../../core/widgets/sheet_bar';
 
 /** The checklist sheet covers the lower 55 % of the screen. */
@@ -53,35 +53,35 @@ export function TenantChecklist({
   onClose: () => void;
 }) {
   return (
-    <IonModal
+    <DialogModal
       className="tenant-checklist"
+      panelClassName="tenant-checklist__sheet"
+      label="Tenants"
       isOpen={isOpen}
       breakpoints={CHECKLIST_BREAKPOINTS}
       initialBreakpoint={0.55}
       handle={false}
       onDidDismiss={onClose}
     >
-      <div className="tenant-checklist__sheet" role="dialog" aria-label="Tenants">
-        <SheetBar title="Tenants" onCancel={onClose} onDone={onDone} />
-        <ul className="tenant-checklist__list">
-          {tenants.map((tenant) => (
-            <li key={tenant.id}>
-              <label className="tenant-checklist__row">
-                <span className="tenant-checklist__text">
-                  <span className="tenant-checklist__name">{tenant.name}</span>
-                  {tenant.email !== '' && <span className="tenant-checklist__email">{tenant.email}</span>}
-                </span>
-                <input
-                  type="checkbox"
-                  className="tenant-checklist__box"
-                  checked={selected.includes(tenant.id)}
-                  onChange={() => onToggle(tenant.id)}
-                />
-              </label>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </IonModal>
+      <SheetBar title="Tenants" onCancel={onClose} onDone={onDone} />
+      <ul className="tenant-checklist__list">
+        {tenants.map((tenant) => (
+          <li key={tenant.id}>
+            <label className="tenant-checklist__row">
+              <span className="tenant-checklist__text">
+                <span className="tenant-checklist__name">{tenant.name}</span>
+                {tenant.email !== '' && <span className="tenant-checklist__email">{tenant.email}</span>}
+              </span>
+              <input
+                type="checkbox"
+                className="tenant-checklist__box"
+                checked={selected.includes(tenant.id)}
+                onChange={() => onToggle(tenant.id)}
+              />
+            </label>
+          </li>
+        ))}
+      </ul>
+    </DialogModal>
   );
 }

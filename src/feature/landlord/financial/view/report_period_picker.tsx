@@ -1,5 +1,6 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useState } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useId, useState } from 'react';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { MONTH_NAMES, pickerYears, type ReportPeriod } from './report_period';
 
 /**
@@ -22,6 +23,7 @@ export function ReportPeriodPicker({
   const [month, setMonth] = useState(period.startMonth);
   const [year, setYear] = useState(period.year);
   const [years, setYears] = useState(() => pickerYears(new Date()));
+  const titleId = useId();
   // Each opening starts from the period shown; the panel keeps its choice while it slides away.
   const reset = () => {
     setMonth(period.startMonth);
@@ -29,8 +31,10 @@ export function ReportPeriodPicker({
     setYears(pickerYears(new Date()));
   };
   return (
-    <IonModal
+    <DialogModal
       className="report-period-picker"
+      panelClassName="report-period-picker__panel"
+      labelledBy={titleId}
       mode="ios"
       isOpen={isOpen}
       breakpoints={[0, 1]}
@@ -39,45 +43,45 @@ export function ReportPeriodPicker({
       onWillPresent={reset}
       onDidDismiss={onClose}
     >
-      <div className="report-period-picker__panel">
-        <div className="report-period-picker__header">
-          <button type="button" className="report-period-picker__action" onClick={onClose}>
-            Cancel
-          </button>
-          <h2 className="report-period-picker__title">Select Start Month</h2>
-          <button
-            type="button"
-            className="report-period-picker__action report-period-picker__action--done"
-            onClick={() => onDone({ year, startMonth: month })}
-          >
-            Done
-          </button>
-        </div>
-        <IonPicker className="report-period-picker__wheels">
-          <IonPickerColumn
-            aria-label="Month"
-            value={month}
-            onIonChange={(event) => setMonth(Number(event.detail.value))}
-          >
-            {MONTH_NAMES.map((name, index) => (
-              <IonPickerColumnOption key={name} value={index + 1}>
-                {name}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-          <IonPickerColumn
-            aria-label="Year"
-            value={year}
-            onIonChange={(event) => setYear(Number(event.detail.value))}
-          >
-            {years.map((value) => (
-              <IonPickerColumnOption key={value} value={value}>
-                {String(value)}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-        </IonPicker>
+      <div className="report-period-picker__header">
+        <button type="button" className="report-period-picker__action" onClick={onClose}>
+          Cancel
+        </button>
+        <h2 className="report-period-picker__title" id={titleId}>
+          Select Start Month
+        </h2>
+        <button
+          type="button"
+          className="report-period-picker__action report-period-picker__action--done"
+          onClick={() => onDone({ year, startMonth: month })}
+        >
+          Done
+        </button>
       </div>
-    </IonModal>
+      <IonPicker className="report-period-picker__wheels">
+        <IonPickerColumn
+          aria-label="Month"
+          value={month}
+          onIonChange={(event) => setMonth(Number(event.detail.value))}
+        >
+          {MONTH_NAMES.map((name, index) => (
+            <IonPickerColumnOption key={name} value={index + 1}>
+              {name}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+        <IonPickerColumn
+          aria-label="Year"
+          value={year}
+          onIonChange={(event) => setYear(Number(event.detail.value))}
+        >
+          {years.map((value) => (
+            <IonPickerColumnOption key={value} value={value}>
+              {String(value)}
+            </IonPickerColumnOption>
+          ))}
+        </IonPickerColumn>
+      </IonPicker>
+    </DialogModal>
   );
 }
