@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
+import { expectAccessible } from './support/accessibility';
 import { clearRequests, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument } from './support/documents';
@@ -128,10 +129,11 @@ test('the landlord opens the report, picks a calendar year, pulls to refresh and
   await expect(periodCard(page)).toContainText(openingPeriod(today));
   await expect(report(page).getByRole('heading', { name: 'Monthly Summary' })).toBeVisible();
   await snap(page, 'annual_report_opened');
+  await expectAccessible(page);
 
   await clearRequests();
   await periodCard(page).click();
-  const picker = page.locator('ion-modal.report-period-picker');
+  const picker = page.getByRole('dialog', { name: 'Select Start Month' });
   await expect(picker.getByRole('heading', { name: 'Select Start Month' })).toBeVisible();
   await picker.locator('ion-picker-column-option', { hasText: 'January' }).click();
   await picker.locator('ion-picker-column-option', { hasText: String(year) }).click();
@@ -143,6 +145,7 @@ test('the landlord opens the report, picks a calendar year, pulls to refresh and
     String(year),
   ]);
   await snap(page, 'annual_report_period_picker');
+  await expectAccessible(page);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
 
@@ -157,10 +160,12 @@ test('the landlord opens the report, picks a calendar year, pulls to refresh and
   expect(reads.sort()).toEqual(REPORT_READS.map((path) => `GET ${path}`).sort());
   await report(page).getByRole('heading', { name: 'Unit Breakdown' }).scrollIntoViewIfNeeded();
   await snap(page, 'annual_report_units');
+  await expectAccessible(page);
   await unitTile(page, 'R1 • Kololo Heights').getByRole('button', { name: 'About occupancy' }).click();
   const explainer = page.getByRole('dialog', { name: 'Occupancy (months)' });
   await expect(explainer).toContainText('How it’s calculated');
   await snap(page, 'annual_report_occupancy_explainer');
+  await expectAccessible(page);
   await explainer.getByRole('button', { name: 'Got it' }).click();
   await expect(explainer).toBeHidden();
   await monthEntry(page, `Dec ${year}`).scrollIntoViewIfNeeded();
@@ -217,10 +222,12 @@ test('while the lists load a placeholder stands in; a failed load says why and "
   await expect(report(page).getByRole('progressbar', { name: 'Loading report' })).toBeVisible();
   await expect(report(page).getByRole('button', { name: 'Export PDF' })).toBeDisabled();
   await snap(page, 'annual_report_loading');
+  await expectAccessible(page);
 
   refuse();
   await expect(report(page).getByText('Payments are being reconciled. Try again shortly.')).toBeVisible();
   await snap(page, 'annual_report_failed');
+  await expectAccessible(page);
 
   await page.unroute(payments);
   await report(page).getByRole('button', { name: 'Retry' }).click();

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
+import { expectAccessible } from './support/accessibility';
 import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument } from './support/documents';
@@ -39,12 +40,14 @@ test('the seeded landlord follows the ledger: figures, an invoice and its PDF, r
   const invoices = ledger.getByRole('list', { name: 'Invoices' });
   await expect(invoices.getByRole('button', { name: /INV-0500/ })).toContainText('+800,000PAID');
   await snap(page, 'ledger_invoices');
+  await expectAccessible(page);
 
   await invoices.getByRole('button', { name: /INV-0504/ }).click();
   const details = page.getByRole('dialog', { name: 'INV-0504' });
   await expect(details.locator('.ledger-detail-row').last()).toHaveText('Related MRWater heater repair');
   await expect(details).toContainText('Tenant: Moses Wasswa');
   await snap(page, 'ledger_invoice_details');
+  await expectAccessible(page);
 
   const tab = page.waitForEvent('popup');
   await details.getByRole('button', { name: 'Download PDF' }).click();
@@ -69,6 +72,7 @@ test('the seeded landlord follows the ledger: figures, an invoice and its PDF, r
   await expect(receipts.getByRole('listitem')).toHaveCount(5);
   await expect(receipts.getByRole('listitem').last()).toContainText('Unit: B1 •');
   await snap(page, 'ledger_receipts');
+  await expectAccessible(page);
   await receipts.getByRole('button', { name: /Esther Nakato.*Cash/ }).click();
   const receipt = page.getByRole('dialog', { name: 'Payment #PAY-0701' });
   await expect(receipt.locator('.ledger-detail-row')).toHaveText([
@@ -82,6 +86,7 @@ test('the seeded landlord follows the ledger: figures, an invoice and its PDF, r
     'StatusCOMPLETED',
   ]);
   await snap(page, 'ledger_receipt_details');
+  await expectAccessible(page);
   const receiptTab = page.waitForEvent('popup');
   await receipt.getByRole('button', { name: 'Download PDF' }).click();
   await (await receiptTab).close();
@@ -95,6 +100,7 @@ test('the seeded landlord follows the ledger: figures, an invoice and its PDF, r
   await expect(history.getByRole('listitem')).toHaveCount(7);
   await expect(history.locator('.ledger-history-item--out')).toHaveCount(4);
   await snap(page, 'ledger_wallet');
+  await expectAccessible(page);
   await page.mouse.wheel(0, 600);
   await snap(page, 'ledger_wallet_history');
 
@@ -102,20 +108,24 @@ test('the seeded landlord follows the ledger: figures, an invoice and its PDF, r
   await expect(ledger.getByRole('region', { name: 'Total Portfolio' })).toContainText('UGX 3,725,000');
   await expect(ledger.getByRole('region', { name: 'Gross Yield' })).toContainText('0.80%');
   await snap(page, 'ledger_reports');
+  await expectAccessible(page);
   await segment(ledger, 'Expenses').click();
   const expenses = ledger.getByRole('list', { name: 'Expenses' });
   await expect(expenses.getByRole('listitem')).toHaveCount(4);
   await snap(page, 'ledger_expenses');
+  await expectAccessible(page);
   await expenses.getByRole('button', { name: /GENERAL EXPENSE/ }).click();
   const spending = page.getByRole('dialog', { name: 'EXPENSE' });
   await expect(spending.locator('.ledger-detail-row').last()).toHaveText('CategoryN/A');
   await snap(page, 'ledger_expense_details');
+  await expectAccessible(page);
   await spending.getByRole('button', { name: 'Close' }).click();
 
   await ledger.getByRole('button', { name: 'Financial actions' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button', { name: 'Withdraw Funds (Mobile Money)' })).toBeVisible();
   await snap(page, 'ledger_actions');
+  await expectAccessible(page);
   await clearRequests();
   await sheet.getByRole('button', { name: 'Record General Expense' }).click();
   await expectTopRoute(page, 'AddExpenseRoute');
@@ -145,6 +155,7 @@ test('a failed read shows its error and holds the figures back; the refresh brin
   await expect(ledger.getByText('Invoices are resting.')).toHaveCount(0);
   await expectFigures(ledger, 'UGX 0', 'UGX 0', 'UGX 0');
   await snap(page, 'ledger_invoices_failed');
+  await expectAccessible(page);
 
   await clearRequests();
   await ledger.getByRole('button', { name: 'Refresh' }).click();
@@ -164,6 +175,7 @@ test('a landlord without money records sees every empty state and no withdrawal'
   await expect(ledger.getByText('No invoices found')).toBeVisible();
   await expectFigures(ledger, 'UGX 0', 'UGX 0', 'UGX 0');
   await snap(page, 'ledger_empty_invoices');
+  await expectAccessible(page);
   await segment(ledger, 'Receipts').click();
   await expect(ledger.getByText('No payments found')).toBeVisible();
 
@@ -171,12 +183,14 @@ test('a landlord without money records sees every empty state and no withdrawal'
   await expect(ledger.getByRole('button', { name: 'Withdraw Funds' })).toBeDisabled();
   await expect(ledger.getByText('No recent transactions')).toBeVisible();
   await snap(page, 'ledger_empty_wallet');
+  await expectAccessible(page);
 
   await segment(ledger, 'Reports').click();
   await expect(ledger.getByRole('region', { name: 'Gross Yield' })).toContainText('0%');
   await segment(ledger, 'Expenses').click();
   await expect(ledger.getByText('No expenses found')).toBeVisible();
   await snap(page, 'ledger_empty_expenses');
+  await expectAccessible(page);
 
   await ledger.getByRole('button', { name: 'Financial actions' }).click();
   const sheet = page.locator('ion-action-sheet');
@@ -233,4 +247,5 @@ test('a long ledger draws only the invoices in view, under the pinned tabs, down
   await expect(segment(ledger, 'Receipts')).toBeInViewport();
   expect(await drawn()).toBeLessThan(30);
   await snap(page, 'ledger_invoices_end');
+  await expectAccessible(page);
 });

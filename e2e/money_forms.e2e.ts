@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
+import { expectAccessible } from './support/accessibility';
 import { backendFetch, failNext, receivedRequests } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
@@ -59,9 +60,11 @@ test('from the ledger a landlord bills three months of rent, records part of it 
   // New invoice: the checks, then Brian's rent over three months on his active lease.
   let form = await openForm(page, ledger, 'AddInvoiceRoute', 'Invoice Type');
   await snap(page, 'money_new_invoice');
+  await expectAccessible(page);
   await form.getByRole('button', { name: 'Create Invoice' }).click();
   await expect(form.getByText('Required')).toHaveCount(2);
   await snap(page, 'money_new_invoice_checks');
+  await expectAccessible(page);
   await form.getByLabel('Tenant', { exact: true }).selectOption({ label: 'Brian Okello' });
   await expect(form.getByLabel('Lease', { exact: true })).toHaveValue('300');
   await expect(form.getByLabel('Amount Per Month (UGX)')).toHaveValue('800000');
@@ -69,11 +72,13 @@ test('from the ledger a landlord bills three months of rent, records part of it 
   await form.getByLabel('Number of Months').selectOption({ label: '3 Months' });
   await expect(form.getByRole('status')).toHaveText(/Total \(3 months\)\s*UGX 2,400,000/);
   await snap(page, 'money_new_invoice_rent');
+  await expectAccessible(page);
   await form.getByRole('button', { name: /^Due Date/ }).click();
   const wheels = page.getByRole('dialog', { name: 'Due Date' });
   // The wheels stand at the due date, the first of next month.
   await expect(wheels.locator('ion-picker-column-option.option-active')).toHaveCount(3);
   await snap(page, 'money_new_invoice_due_date');
+  await expectAccessible(page);
   await wheels.getByRole('button', { name: 'Done' }).click();
   await expect(wheels).toHaveCount(0);
   await form.getByRole('button', { name: 'Create Invoice' }).click();
@@ -97,12 +102,14 @@ test('from the ledger a landlord bills three months of rent, records part of it 
   await form.getByLabel('Amount Paid (UGX)').fill('1,000,000');
   await form.getByLabel('Reference Number / Note').fill('MTN-123456');
   await snap(page, 'money_record_payment');
+  await expectAccessible(page);
   await form.getByRole('button', { name: 'Record Payment' }).click();
   await expect(snackBar(page)).toHaveText('Payment recorded successfully');
   await expectTopRoute(page, 'LandlordMainRoute');
   card = await invoiceCard(page, ledger, number);
   await expect(card).toContainText('PARTIAL');
   await snap(page, 'money_payment_recorded');
+  await expectAccessible(page);
 
   // The receipt, from the snack bar over the ledger.
   await page.getByRole('button', { name: 'SEND RECEIPT' }).click();
@@ -117,6 +124,7 @@ test('from the ledger a landlord bills three months of rent, records part of it 
   await form.getByLabel('Description').fill('Borehole pump service');
   await form.getByLabel('Amount (UGX)').fill('180,000');
   await snap(page, 'money_record_expense');
+  await expectAccessible(page);
   await form.getByRole('button', { name: 'Record Expense' }).click();
   await expect(snackBar(page)).toHaveText('Expense recorded successfully');
   await expectTopRoute(page, 'LandlordMainRoute');
@@ -147,6 +155,7 @@ test('a charge for three tenants refused part-way is sent again only to the two 
     await sheet.getByRole('checkbox', { name: new RegExp(name) }).check();
   }
   await snap(page, 'money_new_invoice_tenants_sheet');
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(form.getByRole('button', { name: /^Tenants/ })).toContainText('3 selected');
@@ -154,6 +163,7 @@ test('a charge for three tenants refused part-way is sent again only to the two 
   await form.getByLabel('Description').fill('Water for the month');
   await form.getByRole('switch', { name: /Repeat every month/ }).check();
   await snap(page, 'money_new_invoice_charge');
+  await expectAccessible(page);
 
   await failNext({
     path: '/api/invoices/',
@@ -167,6 +177,7 @@ test('a charge for three tenants refused part-way is sent again only to the two 
     'This lease cannot be billed right now. 1 of 3 invoices created. Create Invoice again to bill only the other 2 tenants.',
   );
   await snap(page, 'money_new_invoice_run_stopped');
+  await expectAccessible(page);
   await expect(form.getByRole('button', { name: 'Create Invoice' })).toBeEnabled();
   await form.getByRole('button', { name: 'Create Invoice' }).click();
   await expect(snackBar(page)).toHaveText('Invoice(s) created successfully');
@@ -202,11 +213,13 @@ test('the invoice wizard bills one active lease once, and the ledger shows the p
   const target = step('Select Target');
   await expect(target.getByRole('button', { name: /Kololo Heights • Unit/ })).toHaveCount(2);
   await snap(page, 'invoice_wizard_target');
+  await expectAccessible(page);
   await footer.getByRole('button', { name: 'Continue' }).click();
   await expect(snackBar(page)).toHaveText('Please select a resident to bill.');
   await target.getByRole('button', { name: /^Esther Nakato/ }).click();
   await expect(snackBar(page)).toHaveCount(0);
   await snap(page, 'invoice_wizard_target_picked');
+  await expectAccessible(page);
   await footer.getByRole('button', { name: 'Continue' }).click();
 
   // The rent of the lease is filled in; it is billed over three months.
@@ -214,6 +227,7 @@ test('the invoice wizard bills one active lease once, and the ledger shows the p
   await expect(value.getByLabel('Unit Price / Month (UGX)')).toHaveValue('650000');
   await value.getByLabel('Memo / Notes').fill('Rent for the quarter');
   await snap(page, 'invoice_wizard_value');
+  await expectAccessible(page);
   await footer.getByRole('button', { name: 'Continue' }).click();
   const timing = step('Invoice Timing');
   await timing.getByRole('button', { name: '3 M' }).click();
@@ -221,15 +235,18 @@ test('the invoice wizard bills one active lease once, and the ledger shows the p
   const wheels = page.getByRole('dialog', { name: 'Payment Deadline' });
   await expect(wheels.getByRole('button', { name: 'Done' })).toBeVisible();
   await snap(page, 'invoice_wizard_deadline_wheels');
+  await expectAccessible(page);
   await wheels.getByRole('button', { name: 'Done' }).click();
   await expect(wheels).toHaveCount(0);
   await snap(page, 'invoice_wizard_timing');
+  await expectAccessible(page);
   await footer.getByRole('button', { name: 'Continue' }).click();
 
   const review = step('Verification');
   await expect(review).toContainText('Coverage3 Month(s)');
   await expect(review).toContainText('Total Billed1,950,000 UGX');
   await snap(page, 'invoice_wizard_review');
+  await expectAccessible(page);
   await footer.getByRole('button', { name: 'Dispatch Bill' }).click();
   await expect(snackBar(page)).toHaveText('Invoice dispatched successfully.');
   await expectTopRoute(page, 'LandlordMainRoute');
