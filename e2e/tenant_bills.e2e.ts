@@ -56,18 +56,21 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   await expect(sheet).toContainText('€ 228.92');
   await expect(sheet).toContainText('Amounts shown in EUR (€). Original currency: UGX.');
   await snap(page, 'tenant_bills_receipt_sheet_unpaid');
+  await expectAccessible(page);
 
   await sheet.getByRole('button', { name: 'Pay with Mobile Money' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm Payment' });
   await expect(confirm.getByLabel('2567...')).toHaveValue('256772300044');
   await expect(confirm).toContainText('Total to Pay:€ 240.36');
   await snap(page, 'tenant_bills_confirm_payment');
+  await expectAccessible(page);
   await confirm.getByRole('button', { name: 'Initiate' }).click();
 
   const account = page.getByRole('dialog', { name: 'Confirm Account' });
   await expect(account).toContainText('You are about to pay from:');
   await expect(account).toContainText('256772300044');
   await snap(page, 'tenant_bills_confirm_account');
+  await expectAccessible(page);
   await account.getByRole('button', { name: 'Confirm' }).click();
 
   const polling = page.getByRole('dialog', { name: 'Mobile Money Polling' });
@@ -98,6 +101,7 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   const receipt = paid.getByRole('button', { name: 'Download Receipt' });
   await expect(receipt).toBeEnabled();
   await snap(page, 'tenant_bills_receipt_sheet_paid');
+  await expectAccessible(page);
   const opened = page.waitForEvent('popup');
   await receipt.click();
   await opened;

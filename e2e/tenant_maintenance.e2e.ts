@@ -38,11 +38,13 @@ test('the seeded tenant files a maintenance request and sees it under Active', a
   const sheet = page.getByRole('dialog', { name: 'New maintenance request' });
   await expect(sheet).toBeVisible();
   await snap(page, 'tenant_maintenance_sheet');
+  await expectAccessible(page);
 
   await sheet.getByRole('button', { name: 'Submit Request' }).click();
   await expect(sheet.getByText('Please enter a title')).toBeVisible();
   await expect(sheet.getByText('Please describe the issue')).toBeVisible();
   await snap(page, 'tenant_maintenance_sheet_refused');
+  await expectAccessible(page);
 
   await sheet.getByLabel('Issue Title').fill('  Kitchen sink is leaking  ');
   await sheet.getByLabel('Description').fill('Water pools under the sink every morning.');

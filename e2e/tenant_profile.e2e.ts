@@ -38,6 +38,7 @@ test('the tenant edits the profile name and sees it in the header', async ({ pag
   await sheet.getByRole('button', { name: 'Save Changes' }).click();
   await expect(sheet.getByText('Please enter your name')).toBeVisible();
   await snap(page, 'tenant_profile_sheet_refused');
+  await expectAccessible(page);
 
   await sheet.getByLabel('Full Name').fill('  Brian Okello Mukasa ');
   await sheet.getByRole('button', { name: 'Save Changes' }).click();
@@ -82,6 +83,7 @@ test('signing out leaves only the onboarding slides', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: 'Sign Out?' });
   await expect(dialog).toContainText('Are you sure you want to sign out of your account?');
   await snap(page, 'tenant_profile_sign_out');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
 

@@ -1,7 +1,9 @@
 import './landlord_search_modal.css';
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { X } from 'lucide-react';
+import { useId } from 'react';
 import type { LandlordSearchSheetProps } from '../../../app/router/sheets';
+import { DialogModal } from '../../../core/widgets/dialog_modal';
 import {
   QueryInput,
   ResultRow,
@@ -20,24 +22,28 @@ const SHEET_BREAKPOINTS = [0, 0.85];
  * search on its way. A connection request that went out closes the sheet and tells the dashboard.
  */
 export function LandlordSearchModal({ isOpen, onClose, onConnectionRequested }: LandlordSearchSheetProps) {
+  const titleId = useId();
   return (
-    <IonModal
+    <DialogModal
       className="landlord-search-sheet"
+      panelClassName="landlord-search-sheet__body"
+      labelledBy={titleId}
       isOpen={isOpen}
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={0.85}
       handle
       onDidDismiss={onClose}
     >
-      <SheetContent onClose={onClose} onConnectionRequested={onConnectionRequested} />
-    </IonModal>
+      <SheetContent titleId={titleId} onClose={onClose} onConnectionRequested={onConnectionRequested} />
+    </DialogModal>
   );
 }
 
 function SheetContent({
+  titleId,
   onClose,
   onConnectionRequested,
-}: Pick<LandlordSearchSheetProps, 'onClose' | 'onConnectionRequested'>) {
+}: Pick<LandlordSearchSheetProps, 'onClose' | 'onConnectionRequested'> & { titleId: string }) {
   const search = useLandlordSearch();
   const connection = useConnectionRequest((businessName, confirmed) => {
     onClose();
@@ -46,9 +52,9 @@ function SheetContent({
   });
 
   return (
-    <div className="landlord-search-sheet__body" role="dialog" aria-label="Find your Landlord">
+    <>
       <div className="landlord-search-sheet__header">
-        <h2>Find your Landlord</h2>
+        <h2 id={titleId}>Find your Landlord</h2>
         <button type="button" className="landlord-search-sheet__close" onClick={onClose}>
           Close
         </button>
@@ -93,6 +99,6 @@ function SheetContent({
         )}
       </div>
       {connection.dialog}
-    </div>
+    </>
   );
 }

@@ -1,6 +1,6 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { Smartphone } from 'lucide-react';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
 import type { Invoice } from '../../../../core/models/invoice_model';
 import { textForm } from '../../../../core/models/value_readers';
 import { useListenable } from '../../../../core/notifiers/use_listenable';
@@ -8,6 +8,7 @@ import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { PhoneValidator } from '../../../../core/utils/phone_validator';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
 import { AlertDialog, AlertTextField } from '../../../../core/widgets/alert_dialog';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
 import { mobileMoneyAmounts } from './finance_figures';
@@ -122,6 +123,7 @@ export function useMobileMoneyPayment({
   // Kept once the dialog closes, so that it does not change while it fades away.
   const [polling, setPolling] = useState({ phone: '', line: INITIATING });
   const pollingDialog = useOverlayShown();
+  const pollingTitleId = useId();
   const watch = useRef<Watch | null>(null);
 
   const typeNumber = (text: string) => {
@@ -259,28 +261,30 @@ export function useMobileMoneyPayment({
       >
         <p className="momo-dialog__lines">{`You are about to pay from:\n\n${accountNumber}\n\nDo you want to proceed?`}</p>
       </AlertDialog>
-      <IonModal
+      <DialogModal
         className="momo-polling"
+        panelClassName="momo-polling__box"
+        labelledBy={pollingTitleId}
         isOpen={pollingDialog.isOpen}
         backdropDismiss={false}
         onDidPresent={pollingDialog.didPresent}
         onDidDismiss={pollingDialog.didDismiss}
       >
-        <div className="momo-polling__box" role="dialog" aria-label="Mobile Money Polling">
-          <span className="momo-polling__icon" aria-hidden="true">
-            <Smartphone size={28} />
-          </span>
-          <h2 className="momo-polling__title">Mobile Money Polling</h2>
-          <p className="momo-polling__number">{`Initiating charge to ${polling.phone}`}</p>
-          <IonSpinner name="circular" className="momo-polling__spinner" aria-hidden="true" />
-          <p className="momo-polling__status" role="status">
-            {polling.line}
-          </p>
-          <button type="button" className="momo-polling__close" onClick={closeEarly}>
-            Close Dialog
-          </button>
-        </div>
-      </IonModal>
+        <span className="momo-polling__icon" aria-hidden="true">
+          <Smartphone size={28} />
+        </span>
+        <h2 className="momo-polling__title" id={pollingTitleId}>
+          Mobile Money Polling
+        </h2>
+        <p className="momo-polling__number">{`Initiating charge to ${polling.phone}`}</p>
+        <IonSpinner name="circular" className="momo-polling__spinner" aria-hidden="true" />
+        <p className="momo-polling__status" role="status">
+          {polling.line}
+        </p>
+        <button type="button" className="momo-polling__close" onClick={closeEarly}>
+          Close Dialog
+        </button>
+      </DialogModal>
     </>
   );
 

@@ -1,12 +1,13 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { Download, Info, Receipt, Wallet } from 'lucide-react';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Invoice } from '../../../../core/models/invoice_model';
 import { isSettledStatus, type Payment } from '../../../../core/models/payment_model';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { useListenable } from '../../../../core/notifiers/use_listenable';
 import { CurrencyCodeExtension } from '../../../../core/services/currency_service';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { Locator } from '../../../../locator';
 import { capitalized, invoiceStatusColour, sheetDate } from './finance_figures';
 import { useMobileMoneyPayment } from './mobile_money_payment';
@@ -89,6 +90,7 @@ export function ReceiptSheet({
     }
   };
 
+  const numberId = useId();
   const momo = useMobileMoneyPayment({
     invoice,
     isShown,
@@ -100,91 +102,93 @@ export function ReceiptSheet({
 
   return (
     <>
-      <IonModal
+      <DialogModal
         className="receipt-sheet"
+        panelClassName="receipt-sheet__body"
+        labelledBy={numberId}
         isOpen={isOpen}
         breakpoints={SHEET_BREAKPOINTS}
         initialBreakpoint={1}
         handle={false}
         onDidDismiss={onClose}
       >
-        <div className="receipt-sheet__body" role="dialog" aria-label={invoice.invoiceNumber ?? 'Invoice'}>
-          <span className="receipt-sheet__handle" aria-hidden="true" />
-          <div className="receipt-sheet__header" style={{ '--status-colour': colour } as CSSProperties}>
-            <span className="receipt-sheet__icon" aria-hidden="true">
-              <Receipt size={30} />
-            </span>
-            <span className="receipt-sheet__number">{invoice.invoiceNumber ?? 'Invoice'}</span>
-            <span className="receipt-sheet__total">{currency.format(invoice.totalAmount)}</span>
-            <span className="finance-status-chip">{status.toUpperCase()}</span>
-          </div>
-          <div className="receipt-sheet__details">
-            <dl>
-              <ReceiptRow label="Property" value={invoice.propertyName ?? '—'} />
-              <ReceiptRow label="Unit" value={invoice.unitLabel ?? '—'} />
-              <ReceiptRow label="Type" value={capitalized(invoice.invoiceType ?? 'Other')} />
-              <ReceiptRow label="Issue Date" value={sheetDate(invoice.issuedDate)} />
-              <ReceiptRow label="Due Date" value={sheetDate(invoice.dueDate)} />
-            </dl>
-            <hr className="receipt-sheet__divider" />
-            <dl>
-              <ReceiptRow label="Total Amount" value={currency.format(invoice.totalAmount)} isBold />
-              <ReceiptRow
-                label="Amount Paid"
-                value={currency.format(invoice.amountPaid)}
-                valueColor="#10B981"
-              />
-              <ReceiptRow
-                label="Balance Due"
-                value={currency.format(balance)}
-                isBold
-                valueColor={balance > 0 ? '#EF4444' : '#10B981'}
-              />
-            </dl>
-          </div>
-          <p className="receipt-sheet__note">
-            <Info size={12} aria-hidden="true" />
-            {`Amounts shown in ${CurrencyCodeExtension.label(code)} (${CurrencyCodeExtension.symbol(code)}). Original currency: UGX.`}
-          </p>
-          {status === 'paid' && (
+        <span className="receipt-sheet__handle" aria-hidden="true" />
+        <div className="receipt-sheet__header" style={{ '--status-colour': colour } as CSSProperties}>
+          <span className="receipt-sheet__icon" aria-hidden="true">
+            <Receipt size={30} />
+          </span>
+          <span className="receipt-sheet__number" id={numberId}>
+            {invoice.invoiceNumber ?? 'Invoice'}
+          </span>
+          <span className="receipt-sheet__total">{currency.format(invoice.totalAmount)}</span>
+          <span className="finance-status-chip">{status.toUpperCase()}</span>
+        </div>
+        <div className="receipt-sheet__details">
+          <dl>
+            <ReceiptRow label="Property" value={invoice.propertyName ?? '—'} />
+            <ReceiptRow label="Unit" value={invoice.unitLabel ?? '—'} />
+            <ReceiptRow label="Type" value={capitalized(invoice.invoiceType ?? 'Other')} />
+            <ReceiptRow label="Issue Date" value={sheetDate(invoice.issuedDate)} />
+            <ReceiptRow label="Due Date" value={sheetDate(invoice.dueDate)} />
+          </dl>
+          <hr className="receipt-sheet__divider" />
+          <dl>
+            <ReceiptRow label="Total Amount" value={currency.format(invoice.totalAmount)} isBold />
+            <ReceiptRow
+              label="Amount Paid"
+              value={currency.format(invoice.amountPaid)}
+              valueColor="#10B981"
+            />
+            <ReceiptRow
+              label="Balance Due"
+              value={currency.format(balance)}
+              isBold
+              valueColor={balance > 0 ? '#EF4444' : '#10B981'}
+            />
+          </dl>
+        </div>
+        <p className="receipt-sheet__note">
+          <Info size={12} aria-hidden="true" />
+          {`Amounts shown in ${CurrencyCodeExtension.label(code)} (${CurrencyCodeExtension.symbol(code)}). Original currency: UGX.`}
+        </p>
+        {status === 'paid' && (
+          <button
+            type="button"
+            className="receipt-sheet__receipt"
+            disabled={payment === null || isDownloading}
+            aria-busy={isDownloading || loadingPayment || undefined}
+            onClick={() => void download()}
+          >
+            {isDownloading ? (
+              <IonSpinner name="circular" className="receipt-sheet__spinner" aria-hidden="true" />
+            ) : (
+              <Download size={20} aria-hidden="true" />
+            )}
+            {isDownloading ? 'Downloading...' : loadingPayment ? 'Loading payment...' : 'Download Receipt'}
+          </button>
+        )}
+        {status !== 'paid' &&
+          status !== 'cancelled' &&
+          (momo.processingStatus !== null ? (
+            <div className="receipt-sheet__processing" role="status">
+              <IonSpinner name="circular" aria-hidden="true" />
+              <span>{momo.processingStatus || 'Processing...'}</span>
+            </div>
+          ) : (
             <button
               type="button"
-              className="receipt-sheet__receipt"
-              disabled={payment === null || isDownloading}
-              aria-busy={isDownloading || loadingPayment || undefined}
-              onClick={() => void download()}
+              className="receipt-sheet__pay"
+              disabled={momo.isRunning}
+              onClick={() => void momo.pay()}
             >
-              {isDownloading ? (
-                <IonSpinner name="circular" className="receipt-sheet__spinner" aria-hidden="true" />
-              ) : (
-                <Download size={20} aria-hidden="true" />
-              )}
-              {isDownloading ? 'Downloading...' : loadingPayment ? 'Loading payment...' : 'Download Receipt'}
+              <Wallet size={20} aria-hidden="true" />
+              Pay with Mobile Money
             </button>
-          )}
-          {status !== 'paid' &&
-            status !== 'cancelled' &&
-            (momo.processingStatus !== null ? (
-              <div className="receipt-sheet__processing" role="status">
-                <IonSpinner name="circular" aria-hidden="true" />
-                <span>{momo.processingStatus || 'Processing...'}</span>
-              </div>
-            ) : (
-              <button
-                type="button"
-                className="receipt-sheet__pay"
-                disabled={momo.isRunning}
-                onClick={() => void momo.pay()}
-              >
-                <Wallet size={20} aria-hidden="true" />
-                Pay with Mobile Money
-              </button>
-            ))}
-          <button type="button" className="receipt-sheet__close" onClick={onClose}>
-            Close
-          </button>
-        </div>
-      </IonModal>
+          ))}
+        <button type="button" className="receipt-sheet__close" onClick={onClose}>
+          Close
+        </button>
+      </DialogModal>
       {momo.dialogs}
     </>
   );
