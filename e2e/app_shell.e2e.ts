@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import {
   expectTopRoute,
@@ -33,6 +34,7 @@ test('a stored landlord session starts in the landlord shell', async ({ page }) 
   await expectTopRoute(page, 'LandlordMainRoute');
   await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
   await snap(page, 'landlord_start');
+  await expectAccessible(page);
 });
 
 test('losing and regaining the connection shows the bar above the page', async ({ page, context }) => {
@@ -49,6 +51,7 @@ test('losing and regaining the connection shows the bar above the page', async (
   const bar = page.locator('.connectivity-bar');
   await expect(bar).toHaveText('No Internet Connection');
   await snap(page, 'connectivity_offline');
+  await expectAccessible(page);
   const box = await bar.boundingBox();
   expect(box?.y).toBe(0);
   expect(box?.width).toBe(390);

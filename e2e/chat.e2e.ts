@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests, resetBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { topPage } from './support/navigation';
@@ -57,6 +58,7 @@ test('the landlord opens Chat, sees both conversations, opens one, writes and se
   await expect(channelRow(page, 'Kololo Heights residents')).toBeVisible();
   await expect(channelRow(page, 'Brian Okello').locator('.chat-channel-tile__badge')).toHaveText('1 unread');
   await snap(page, 'chat_list');
+  await expectAccessible(page);
 
   await channelRow(page, 'Brian Okello').click();
   const channel = channelPage(page);
@@ -130,6 +132,7 @@ test('a refused chat token shows the connection error, and "Try Again" connects'
   await expect(chatTab(page).getByText('Connection Error')).toBeVisible();
   await expect(chatTab(page).getByText('Chat is not available yet.')).toBeVisible();
   await snap(page, 'chat_connection_error');
+  await expectAccessible(page);
   await resetBackend();
   await chatTab(page).getByText('Try Again').click();
   await expect(channelRow(page, 'Brian Okello')).toBeVisible();

@@ -31,6 +31,7 @@ test("the page's first paint is the splash picture, and the app's splash takes i
   await expect.poll(() => bootSplash.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
   const firstPaint = await page.screenshot();
   await snap(page, 'boot_splash');
+  await expectAccessible(page);
 
   // With it, the app's splash is the same picture in the same place, and the page's one is gone.
   await page.unroute(APP_SCRIPT);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import { backendFetch, clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
@@ -67,6 +68,7 @@ test('the seeded landlord signs in and the dashboard shows the figures, properti
     'Ntinda-Kisaasi Road',
   );
   await snap(page, 'landlord_dashboard');
+  await expectAccessible(page);
 
   await scrollDashboard(page, 560);
   await expect(dashboard(page).getByRole('button', { name: /Maintenance & Support/ })).toContainText(
@@ -87,6 +89,7 @@ test('the seeded landlord signs in and the dashboard shows the figures, properti
   await expect(requests.getByText('Maintenance request')).toHaveCount(1);
   await expect(requests.getByRole('button', { name: 'View All' })).toBeVisible();
   await snap(page, 'landlord_dashboard_requests');
+  await expectAccessible(page);
 });
 
 test('a failed read shows the error view, and a landlord without properties sees the empty portfolio', async ({
@@ -124,6 +127,7 @@ test('a failed read shows the error view, and a landlord without properties sees
   await expect(dashboard(page).getByText('Error loading dashboard')).toBeVisible();
   await expect(dashboard(page).getByText('Invoices are resting.')).toHaveCount(0);
   await snap(page, 'landlord_dashboard_error');
+  await expectAccessible(page);
 
   await dashboard(page).getByRole('button', { name: 'Try Again' }).click();
   await expect(dashboard(page).getByText('Start Your Portfolio')).toBeVisible();
@@ -133,6 +137,7 @@ test('a failed read shows the error view, and a landlord without properties sees
   await expect(dashboard(page).getByRole('heading', { name: /, Joan$/ })).toBeVisible();
   await expect(dashboard(page).getByRole('region', { name: 'Pending Requests' })).toHaveCount(0);
   await snap(page, 'landlord_dashboard_empty');
+  await expectAccessible(page);
 
   await dashboard(page).getByRole('button', { name: 'Add Property' }).click();
   await expectTopRoute(page, 'AddPropertyRoute');
@@ -357,6 +362,7 @@ test('the Launchpad opens the Operations Hub, and a Residents tab in a new shell
     /tab-selected/,
   );
   await snap(page, 'launchpad_resident_directory');
+  await expectAccessible(page);
 
   await pressBack(page);
   await expect.poll(() => navPages(page)).toEqual(['LandlordMainRoute']);
@@ -374,19 +380,23 @@ test('the bulk unit wizard creates five units that then show in the units list',
 
   await wizard.getByRole('button', { name: /Kololo Heights/ }).click();
   await snap(page, 'bulk_unit_wizard_property');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Continue' }).click();
   await expect(
     wizard.getByText('Preview: Your units will be labeled "Unit 101" to "Unit 105"'),
   ).toBeVisible();
   await snap(page, 'bulk_unit_wizard_naming');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Continue' }).click();
   await wizard.getByLabel('Monthly Rent (UGX)').fill('650,000');
   await snap(page, 'bulk_unit_wizard_details');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Continue' }).click();
   const review = wizard.getByRole('list', { name: 'Units to create' });
   await expect(review.getByRole('listitem')).toHaveCount(5);
   await expect(review.getByRole('listitem').first()).toContainText('1-bed • 1 Bed • UGX 650000.0');
   await snap(page, 'bulk_unit_wizard_review');
+  await expectAccessible(page);
 
   await wizard.getByRole('button', { name: 'Generate Units' }).click();
   await expect(page.locator('.snack-bar__message')).toHaveText('Successfully created 5 units!');
@@ -412,6 +422,7 @@ test('the bulk unit wizard creates five units that then show in the units list',
   }
   await expect(units.getByRole('article', { name: 'Unit Unit 105' })).toContainText('UGX 650,000 / mo');
   await snap(page, 'bulk_units_in_units_list');
+  await expectAccessible(page);
 });
 
 test('a bulk unit run stopped by a label the property has says how many units it made first', async ({
@@ -444,4 +455,5 @@ test('a bulk unit run stopped by a label the property has says how many units it
   const posts = (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === '/api/units/');
   expect(posts).toHaveLength(2);
   await snap(page, 'bulk_unit_wizard_stopped');
+  await expectAccessible(page);
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { manyProperties, manyUnits } from './support/large_portfolio';
@@ -48,10 +49,12 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await expect(tab.getByRole('article', { name: 'Ntinda Gardens' })).toBeVisible();
   await expect(tab.getByRole('article', { name: 'Muyenga View' })).toHaveCount(0);
   await snap(page, 'landlord_portfolio');
+  await expectAccessible(page);
 
   await tab.getByRole('button', { name: 'Maintenance' }).click();
   await expect(tab.getByText('No properties found')).toBeVisible();
   await snap(page, 'landlord_portfolio_filtered_empty');
+  await expectAccessible(page);
   await tab.getByRole('button', { name: 'All' }).click();
 
   await tab
@@ -68,14 +71,17 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await tab.getByRole('button', { name: 'Property actions' }).click();
   await expect(page.getByText('Add properties or manage units in bulk.')).toBeVisible();
   await snap(page, 'landlord_property_actions');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Add New Property' }).click();
   await expectTopRoute(page, 'AddPropertyRoute');
   const form = topPage(page);
   await snap(page, 'landlord_add_property');
+  await expectAccessible(page);
 
   await form.getByRole('button', { name: 'Create Property' }).click();
   await expect(form.getByText('This field is required')).toHaveCount(4);
   await snap(page, 'landlord_add_property_checks');
+  await expectAccessible(page);
 
   // The gallery answers the file input the picker opens.
   const chooser = page.waitForEvent('filechooser');
@@ -87,6 +93,7 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await expect(form.getByAltText('Chosen cover')).toBeVisible();
   await form.locator('.photo-picker').scrollIntoViewIfNeeded();
   await snap(page, 'landlord_add_property_photo');
+  await expectAccessible(page);
   await form.getByLabel('Property Name').fill('Lake View Villas');
   await form.getByLabel('Property Type').selectOption('Townhouse');
   await form.getByLabel('Total Units').fill('3');
@@ -129,10 +136,12 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await expect(units.getByText('No units found for this property')).toBeVisible();
   await expect(units.getByText('Lake View Villas')).toBeVisible();
   await snap(page, 'landlord_units_empty');
+  await expectAccessible(page);
   await units.getByRole('button', { name: 'Add Your First Unit' }).click();
   await expectTopRoute(page, 'AddUnitRoute');
   const unitForm = topPage(page);
   await snap(page, 'landlord_add_unit');
+  await expectAccessible(page);
   await unitForm.getByLabel('Unit Label').fill('V1');
   await unitForm.getByLabel('Unit Type').selectOption('2 Bedrooms');
   await unitForm.getByLabel('Monthly Rent (UGX)').fill('1,200,000');
@@ -147,6 +156,7 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   await expect(unit.getByText('2 BR • 1.0 BA • 2-bed')).toBeVisible();
   await expect(topPage(page).getByText('1 / 3 units')).toBeVisible();
   await snap(page, 'landlord_units_with_new_unit');
+  await expectAccessible(page);
   await unit.getByRole('button', { name: 'Details of unit V1' }).click();
   await expect(
     page.getByRole('dialog', { name: 'Unit V1' }).getByText('Lake-facing, with a balcony'),
@@ -175,6 +185,7 @@ test('a failing create shows one red message and keeps what was typed; a full pr
   await expect(form.getByLabel('Full Address')).toHaveValue('Plot 1');
   await expect(form.getByRole('button', { name: 'Create Property' })).toBeEnabled();
   await snap(page, 'landlord_add_property_failed');
+  await expectAccessible(page);
 
   // Ntinda Gardens is meant to have 2 units and has 2.
   await form.getByRole('button', { name: 'Back' }).click();
@@ -200,6 +211,7 @@ test('a failing create shows one red message and keeps what was typed; a full pr
     .toBe(true);
   await expectTopRoute(page, 'UnitManagementRoute');
   await snap(page, 'landlord_units_limit');
+  await expectAccessible(page);
 });
 
 test('a create whose reply is lost after the server stored it makes one record and says it could not be confirmed', async ({
@@ -246,6 +258,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(tab.getByText('Error loading properties')).toBeVisible();
   await expect(tab.getByText('Simulated failure.')).toHaveCount(0);
   await snap(page, 'landlord_portfolio_error');
+  await expectAccessible(page);
   await tab.getByRole('button', { name: 'Try Again' }).click();
   const kololo = tab.getByRole('article', { name: 'Kololo Heights' });
   await expect(kololo).toBeVisible();
@@ -260,12 +273,14 @@ test('the portfolio and the units show their loading and error views; the unit f
   await snap(page, 'landlord_units_loading');
   await expect(units.getByText('Error loading units')).toBeVisible();
   await snap(page, 'landlord_units_error');
+  await expectAccessible(page);
   await units.getByRole('button', { name: 'Try Again' }).click();
   await expect(units.getByText('3 / 4 units')).toBeVisible();
   const a1 = units.getByRole('article', { name: 'Unit A1' });
   await expect(a1.locator('img')).toHaveJSProperty('complete', true);
   await expect(a1.getByText('UGX 800,000 / mo')).toBeVisible();
   await snap(page, 'landlord_units_with_photos');
+  await expectAccessible(page);
 
   // A slow, refused create: busy without Save, then one red message and the form as typed.
   await units.getByRole('button', { name: 'Add Unit' }).click();

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { seedTables } from '../dev/fake_backend/seed';
+import { expectAccessible } from './support/accessibility';
 import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
 import { browserToday, seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
@@ -36,6 +37,7 @@ test('a refused personal save stays open with what was typed; the business name 
   await expect(settings.getByText('Grace Namusoke')).toBeVisible();
   await expect(settings.getByText('VERIFIED LANDLORD')).toBeVisible();
   await snap(page, 'landlord_settings');
+  await expectAccessible(page);
   await settings
     .locator('ion-content.settings-page')
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
@@ -108,6 +110,7 @@ test('the landlord adds a staff member, changes the role and removes them', asyn
   const staff = topPage(page);
   await expect(staff.getByRole('listitem', { name: 'Joseph Kato' })).toBeVisible();
   await snap(page, 'staff_list');
+  await expectAccessible(page);
 
   await staff.getByRole('button', { name: 'Add staff member' }).click();
   const add = dialog(page, 'Add Staff Member');
@@ -200,6 +203,7 @@ test('the operations calendar marks and lists what falls on a day, and recovers 
   await expect(calendar.getByText('Error loading calendar data')).toBeVisible();
   await expect(calendar.getByText('Not allowed.')).toHaveCount(0);
   await snap(page, 'landlord_calendar_error');
+  await expectAccessible(page);
 
   await calendar.getByRole('button', { name: 'Retry' }).click();
   const day = calendar.getByRole('button', { name: today.label });
@@ -218,10 +222,12 @@ test('the operations calendar marks and lists what falls on a day, and recovers 
   ]);
   await expect(guide.locator('.calendar-entry--paid-until')).toContainText('Fully paid until today.');
   await snap(page, 'landlord_calendar');
+  await expectAccessible(page);
 
   await calendar.getByRole('button', { name: 'Next month' }).click();
   await expect(calendar.getByText('Select a day to see insights')).toBeVisible();
   await snap(page, 'landlord_calendar_next_month');
+  await expectAccessible(page);
   await calendar.getByRole('button', { name: 'Today' }).click();
   await expect(day).toHaveAttribute('aria-pressed', 'true');
 
@@ -248,6 +254,7 @@ test('the currency list, opened through the router, marks the primary currency',
   await expect(currencies.getByRole('listitem')).toHaveCount(5);
   await expect(currencies.getByRole('listitem', { name: 'US Dollar' }).getByText('Primary')).toHaveCount(0);
   await snap(page, 'currency_settings');
+  await expectAccessible(page);
 });
 
 /**
@@ -330,6 +337,7 @@ test('a pull on the staff list reloads it behind a spinner; a refused and an emp
   await expect(staff.getByText('You do not have permission to perform this action.')).toBeVisible();
   await expect(staff.getByRole('button', { name: /retry|try again/i })).toHaveCount(0);
   await snap(page, 'staff_refused');
+  await expectAccessible(page);
   await expectNoReloadOnPull(page);
 
   // An empty list from the backend.
@@ -345,6 +353,7 @@ test('a pull on the staff list reloads it behind a spinner; a refused and an emp
   await expectTopRoute(page, 'StaffManagementRoute');
   await expect(topPage(page).getByText('No staff members found')).toBeVisible();
   await snap(page, 'staff_empty');
+  await expectAccessible(page);
   await expectNoReloadOnPull(page);
 });
 
@@ -357,6 +366,8 @@ test('a password change from the settings ends on the onboarding slides with no 
     .click();
   await expectTopRoute(page, 'ChangePasswordRoute');
   const form = topPage(page);
+  await expect(form.getByLabel('Current Password', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await form.getByLabel('Current Password', { exact: true }).fill(PASSWORD);
   await form.getByLabel('New Password', { exact: true }).fill('N3wPassword!');
   await form.getByLabel('Confirm New Password', { exact: true }).fill('N3wPassword!');

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility';
 import { addNotificationLog } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
@@ -33,6 +34,7 @@ test("the landlord's bell counts the log and opens the reminders with their deli
   await expect(failed.getByRole('note')).toHaveText('The SMS gateway could not reach 256752100022.');
   await expect(cards.filter({ has: page.getByRole('note') })).toHaveCount(1);
   await snap(page, 'landlord_notifications');
+  await expectAccessible(page);
 
   // The first load after sign-in only marks the entries as seen.
   await expect
@@ -89,6 +91,7 @@ test("the tenant's list that cannot be loaded says so, and loads on Try Again", 
   await expect(screen.getByText('Failed to load notifications')).toBeVisible();
   await expect(screen.getByText('Not now.')).toHaveCount(0);
   await snap(page, 'tenant_notifications_error');
+  await expectAccessible(page);
   refusing = false;
   await screen.getByRole('button', { name: 'Try Again' }).click();
   await expect(screen.getByRole('listitem')).toHaveCount(8);
@@ -138,4 +141,5 @@ test("the tenant's list shows each notification by type, sent and delivered ones
   await expect(overdue.locator('.tenant-notification__property')).toHaveCount(0);
   await expect(items.last()).toHaveAccessibleName('Notification');
   await snap(page, 'tenant_notifications');
+  await expectAccessible(page);
 });

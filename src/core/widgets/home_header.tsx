@@ -9,6 +9,9 @@ import type { ReactNode } from 'react';
  *   --home-greeting-size (26px), --home-greeting-gap (20px), --home-subtitle-size (15px),
  *   --home-caption-spacing (3px), --home-caption-weight (600), --home-muted (#6b7280, the caption and
  *   the line under the greeting).
+ *
+ * It scrolls with the tab's content, inside the page's main region, so it is that region's first
+ * block rather than a banner of its own.
  */
 export function HomeHeader({
   greeting,
@@ -22,7 +25,7 @@ export function HomeHeader({
   className?: string;
 }) {
   return (
-    <header className={className ? `home-header ${className}` : 'home-header'}>
+    <div className={className ? `home-header ${className}` : 'home-header'}>
       <div className="home-header__row">
         <div className="home-header__brand">
           <span className="home-header__brand-name">Dwelvo</span>
@@ -32,6 +35,6 @@ export function HomeHeader({
       </div>
       <h1 className="home-header__greeting">{greeting}</h1>
       <p className="home-header__subtitle">{subtitle}</p>
-    </header>
+    </div>
   );
 }

@@ -48,7 +48,12 @@ export function NotificationListContent({
           <IonRefresher slot="fixed" onIonRefresh={pulled}>
             <RefresherContent className="notification-list__refresher" />
           </IonRefresher>
-          <ul className="notification-list" aria-label="Notifications">
+          <ul
+            className="notification-list"
+            aria-label="Notifications"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: its items take no taps, so the list itself takes the focus and keys can scroll it
+            tabIndex={0}
+          >
             {children}
           </ul>
         </>

@@ -8,6 +8,9 @@ import type { ReactNode } from 'react';
  * rather than left, a close cross; or nothing, while a screen may not be left that way), the screen's title (at the start, or centred with
  * `centerTitle`), and the screen's own icon buttons (`AppBarIconButton`) at the end. Parts given
  * as `below` (a wizard's step circles) sit under the bar's row, on its white.
+ *
+ * The bar is its page's banner; a page drawn in an overlay over another page (`inOverlay`) has its
+ * bar as the overlay's own header, since the page beneath keeps the one banner.
  */
 export function PageAppBar({
   title,
@@ -16,6 +19,7 @@ export function PageAppBar({
   centerTitle = false,
   below,
   className,
+  inOverlay = false,
   children,
 }: {
   title: string;
@@ -25,11 +29,15 @@ export function PageAppBar({
   below?: ReactNode;
   /** Added to the bar's own classes, for a screen that styles its bar. */
   className?: string;
+  /** Drawn in an overlay over another page: the overlay's header rather than the page's banner. */
+  inOverlay?: boolean;
   children?: ReactNode;
 }) {
   return (
     <IonHeader
       className={className ? `page-app-bar ion-no-border ${className}` : 'page-app-bar ion-no-border'}
+      // Only given when set: the toolkit's wrapper would write any other value as the role.
+      {...(inOverlay ? { role: 'none' } : {})}
     >
       <IonToolbar>
         <div

@@ -124,7 +124,7 @@ export function VirtualList<T>({
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     const item = items[index];
-    const style: CSSProperties = { top: headerHeight + index * rowHeight, height: rowHeight };
+    const style: CSSProperties = { top: index * rowHeight, height: rowHeight };
     rows.push(
       <Row
         key={itemKey(item)}
@@ -142,8 +142,6 @@ export function VirtualList<T>({
     <div
       ref={root}
       className={`virtual-list ${inline ? 'virtual-list--inline' : ''} ${className ?? ''}`}
-      role="list"
-      aria-label={label}
       onScroll={
         inline
           ? undefined
@@ -162,7 +160,15 @@ export function VirtualList<T>({
             {header}
           </div>
         )}
-        {rows}
+        {/* The list itself holds only its rows; the header row above it is not one of them. */}
+        <div
+          className="virtual-list__rows"
+          role="list"
+          aria-label={label}
+          style={{ top: headerHeight, height: items.length * rowHeight }}
+        >
+          {rows}
+        </div>
       </div>
     </div>
   );

@@ -218,8 +218,11 @@ function MemberFirstTile({ channel, unread = 0 }: ChannelListItemUIProps) {
   const members = memberCountLine(channel.data?.member_count);
   const hasUnread = unread >= 1;
   return (
+    // An option of the kit's channel list box, which moves between its rows with the arrow keys.
     <button
       type="button"
+      role="option"
+      aria-selected={false}
       className={`chat-channel-tile${hasUnread ? ' chat-channel-tile--unread' : ''}`}
       onClick={() => onOpen(channel)}
     >
@@ -487,7 +490,7 @@ function ChannelGate({ channel, onBack }: { channel: ChatChannel; onBack(): void
 
   return (
     <div className={`chat-channel-frame ${theme}`}>
-      <PageAppBar title={title} onBack={onBack} className="chat-channel-bar">
+      <PageAppBar title={title} onBack={onBack} className="chat-channel-bar" inOverlay>
         <AppBarIconButton label="Members" onClick={() => setMembersOpen(true)}>
           <Users size={22} aria-hidden="true" />
         </AppBarIconButton>

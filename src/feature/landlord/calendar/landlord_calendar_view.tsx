@@ -108,7 +108,7 @@ function CalendarContent({
 
   return (
     <div className="calendar-column">
-      <header className="calendar-header">
+      <div className="calendar-header">
         <button
           type="button"
           className="calendar-icon-button"
@@ -138,7 +138,7 @@ function CalendarContent({
             Today
           </button>
         </div>
-      </header>
+      </div>
       <CalendarGrid
         key={`${focusedMonth.getFullYear()}-${focusedMonth.getMonth()}`}
         month={focusedMonth}
