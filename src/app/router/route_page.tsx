@@ -12,7 +12,6 @@ import {
 import { type PagePresence, PagePresenceProvider } from '../../core/notifiers/still_shown';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { removeBootSplash } from '../../core/widgets/boot_splash';
-import { IonContent } from '../../core/widgets/ionic';
 import type { StackEntry } from './app_router';
 import { ChatRootScope } from './chat_root_scope';
 import type { LazyView } from './route_table';
@@ -50,7 +49,7 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
   // The page's own splash would hide this one.
   useEffect(removeBootSplash, []);
   return (
-    <IonContent>
+    <div className="page-failed-page">
       <div className="page-failed" role="alert">
         <p className="page-failed__text">
           This screen could not be opened. Please check your connection and try again.
@@ -64,7 +63,7 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
           </button>
         )}
       </div>
-    </IonContent>
+    </div>
   );
 }
 

@@ -20,7 +20,6 @@ import { AuthRepository } from '../../core/repositories/auth_repository';
 import { AppPrefsService } from '../../core/services/app_prefs_service';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { bootSplashShown, handOverBootSplash } from '../../core/widgets/boot_splash';
-import { IonContent } from '../../core/widgets/ionic';
 import { Locator } from '../../locator';
 
 /** How long the splash shows before it routes. */
@@ -125,7 +124,7 @@ export function SplashView() {
   }, [router, isShown]);
 
   return (
-    <IonContent className="splash-view" scrollY={false}>
+    <div className="splash-view">
       <div className="splash-view-frame">
         <img
           ref={image}
@@ -134,6 +133,6 @@ export function SplashView() {
           alt=""
         />
       </div>
-    </IonContent>
+    </div>
   );
 }
