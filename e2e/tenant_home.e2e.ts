@@ -42,6 +42,7 @@ test('a tenant with an active lease lands on the rent card, the bill counts and 
   await expect(updates).toHaveCount(2);
   await expect(updates.first()).toContainText('PAYMENT RECEIPT');
   await snap(page, 'tenant_dashboard_active_lease');
+  await expectAccessible(page);
 
   await home.getByRole('region', { name: 'Quick Operations' }).scrollIntoViewIfNeeded();
   await snap(page, 'tenant_dashboard_active_lease_lower');
@@ -85,6 +86,7 @@ test('a tenant with a lease to approve reads it, approves it and sees the reside
   await expect(home.getByRole('region', { name: 'Rent' })).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'Find your landlord' })).toHaveCount(0);
   await snap(page, 'tenant_dashboard_lease_to_approve');
+  await expectAccessible(page);
 
   const opened = page.waitForEvent('popup');
   await prompt.getByRole('button', { name: 'View & Download Lease' }).click();
@@ -102,6 +104,7 @@ test('a tenant with a lease to approve reads it, approves it and sees the reside
     'By approving, you confirm that you agree to all the terms in the lease.',
   );
   await snap(page, 'tenant_dashboard_approve_dialog');
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: 'Agree & Approve' }).click();
 
   await expect(snackBar(page)).toHaveText('Lease approved!');
@@ -137,6 +140,7 @@ test('a lease the landlord has not signed yet waits for the landlord once the te
   await expect(prompt.getByRole('button', { name: 'View & Download Lease' })).toBeEnabled();
   await expect(home.getByRole('region', { name: 'Rent' })).toHaveCount(0);
   await snap(page, 'tenant_dashboard_awaiting_landlord');
+  await expectAccessible(page);
 });
 
 test('a pull shows the loading skeleton until the new data arrives', async ({ page }) => {
@@ -162,6 +166,7 @@ test('a tenant without a landlord is led to find one; the search sheet opens and
   await expect(home.getByRole('region', { name: 'Recent Updates' })).toContainText('No recent updates');
   await expect(home.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
   await snap(page, 'tenant_dashboard_no_landlord');
+  await expectAccessible(page);
 
   await prompt.getByRole('button', { name: 'Find my Landlord' }).click();
   const sheet = page.getByRole('dialog', { name: 'Find your Landlord' });
@@ -177,6 +182,7 @@ test('a tenant whose connection request waits sees it sent, and cannot send it a
   await expect(prompt).toContainText('Your request has been sent.');
   await expect(prompt.getByRole('button', { name: 'Request Sent' })).toBeDisabled();
   await snap(page, 'tenant_dashboard_request_sent');
+  await expectAccessible(page);
 });
 
 test('the gatekeeper that cannot load the leases offers Try again, then opens the portal', async ({
