@@ -27,10 +27,12 @@ test('a tenant without a landlord finds one, connects, and the dashboard shows t
     sheet.getByText('Search for your property management business to link your account.'),
   ).toBeVisible();
   await snap(page, 'landlord_search_prompt');
+  await expectAccessible(page);
 
   await query.fill('nobody by this name');
   await expect(sheet.getByText('No results found')).toBeVisible();
   await snap(page, 'landlord_search_no_results');
+  await expectAccessible(page);
 
   // The clear button returns to the prompt.
   await sheet.getByRole('button', { name: 'Clear search' }).click();
@@ -42,6 +44,7 @@ test('a tenant without a landlord finds one, connects, and the dashboard shows t
   const result = sheet.getByRole('listitem', { name: 'Kintu Property Managers' });
   await expect(result).toContainText('Joseph Kintu');
   await snap(page, 'landlord_search_results');
+  await expectAccessible(page);
   // One search for the whole word, none for the letters typed on the way.
   const searches = (await receivedRequests()).filter((r) => r.path === '/api/landlords/search-public/');
   expect(searches.map((r) => r.query.q)).toEqual(['nobody by this name', 'kintu']);
@@ -50,6 +53,7 @@ test('a tenant without a landlord finds one, connects, and the dashboard shows t
   const alert = page.getByRole('dialog', { name: 'Connect with Landlord' });
   await expect(alert).toContainText('Do you want to request a connection with Kintu Property Managers?');
   await snap(page, 'landlord_search_confirm');
+  await expectAccessible(page);
   await alert.getByRole('button', { name: 'Request' }).click();
 
   await expect(snackBar(page)).toHaveText('Connection requested for Kintu Property Managers');
