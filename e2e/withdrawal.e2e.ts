@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { PayoutOutcome } from '../dev/fake_backend/routes/money';
 import { seedTables } from '../dev/fake_backend/seed';
+import { expectAccessible } from './support/accessibility';
 import { backendFetch, failNext, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openDashboardSignedIn, openLaunchpadOption, scrollDashboard } from './support/landlord_dashboard';
@@ -63,6 +64,7 @@ test('the seeded landlord withdraws 100K to the primary phone and follows it to 
   const amount = step('Withdraw Amount');
   await expect(amount.getByText('UGX 1,250,000')).toBeVisible();
   await snap(page, 'withdrawal_amount');
+  await expectAccessible(page);
 
   await amount.getByRole('button', { name: '100K' }).click();
   await expect(amount.getByLabel('Request Amount')).toHaveValue('100000');
@@ -76,6 +78,7 @@ test('the seeded landlord withdraws 100K to the primary phone and follows it to 
   await expect(number).toHaveAttribute('readonly', '');
   await expect(target).toContainText('(Auto-enforced to your registered primary phone number for security)');
   await snap(page, 'withdrawal_number');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Next Step' }).click();
   await expect(snackBar(page)).toHaveText('Confirm the payout number before you continue.');
   await target.getByRole('button', { name: 'Confirm Number' }).click();
@@ -85,6 +88,7 @@ test('the seeded landlord withdraws 100K to the primary phone and follows it to 
   await expect(card).toContainText('256772000001');
   await expect(wizard).not.toContainText(/verified/i);
   await snap(page, 'withdrawal_number_confirmed');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Next Step' }).click();
 
   const review = step('Security Review');
@@ -98,14 +102,17 @@ test('the seeded landlord withdraws 100K to the primary phone and follows it to 
     await expect(review.getByText(label, { exact: true }).locator('..')).toContainText(value);
   }
   await snap(page, 'withdrawal_review');
+  await expectAccessible(page);
 
   await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
   await expect(wizard.getByRole('button', { name: 'Sending the payout' })).toBeDisabled();
   await snap(page, 'withdrawal_sending');
+  await expectAccessible(page);
   // The stand-in settles a payout on its second status read, 4 s after the request.
   await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 30_000 });
   await expectTopRoute(page, 'LandlordMainRoute');
   await snap(page, 'withdrawal_done');
+  await expectAccessible(page);
 
   const requests = await receivedRequests();
   const payouts = requests.filter((r) => r.method === 'POST' && r.path.endsWith('/payout/'));
@@ -142,6 +149,7 @@ test('a declined payout is told in its own words and the wizard stays on the rev
   await expect(wizard.getByRole('button', { name: 'Authorize Transfer' })).toBeEnabled();
   await expectTopRoute(page, 'WithdrawalWizardRoute');
   await snap(page, 'withdrawal_declined');
+  await expectAccessible(page);
   expect(await payoutRequests()).toHaveLength(1);
   // The money came back and both entries say so.
   const { entries } = await madePayout();
@@ -162,6 +170,7 @@ test('a payout whose reply is lost closes the wizard without offering it again',
   );
   await expectTopRoute(page, 'LandlordMainRoute');
   await snap(page, 'withdrawal_unconfirmed');
+  await expectAccessible(page);
   // Made once, by the stand-in, whatever the phone heard of it.
   expect(await payoutRequests()).toHaveLength(1);
   expect((await madePayout()).entries.map((entry) => entry.description)).toEqual([
@@ -213,6 +222,7 @@ test('a landlord without a primary phone types the number, which is paid to in i
   await expect(wizard.getByRole('progressbar', { name: 'Loading the balance' })).toBeVisible();
   await expect(wizard.getByRole('button', { name: 'Loading your wallet' })).toBeDisabled();
   await snap(page, 'withdrawal_loading');
+  await expectAccessible(page);
   releaseWallet();
 
   await wizard.getByRole('region', { name: 'Withdraw Amount' }).getByText('UGX 1,250,000').waitFor();
@@ -224,6 +234,7 @@ test('a landlord without a primary phone types the number, which is paid to in i
   await target.getByRole('button', { name: 'Confirm Number' }).click();
   await expect(target.getByRole('region', { name: 'Payout to' })).toContainText('256701234567');
   await snap(page, 'withdrawal_number_typed');
+  await expectAccessible(page);
   await wizard.getByRole('button', { name: 'Next Step' }).click();
   await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
   await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 30_000 });
