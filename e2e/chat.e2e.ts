@@ -64,6 +64,7 @@ test('the landlord opens Chat, sees both conversations, opens one, writes and se
   const channel = channelPage(page);
   await expect(channel.getByText('Is Thursday morning fine?')).toBeVisible();
   await snap(page, 'chat_channel');
+  await expectAccessible(page);
 
   const composer = channel.getByRole('textbox');
   await composer.fill('Thursday at nine works.');
@@ -76,6 +77,7 @@ test('the landlord opens Chat, sees both conversations, opens one, writes and se
   await expect(sheet.getByText('Members (2)')).toBeVisible();
   await expect(sheet.locator('.chat-members__name')).toHaveText(['Brian Okello', 'Grace Namusoke']);
   await snap(page, 'chat_members');
+  await expectAccessible(page);
 
   // The list asked the chat service with the home's query; the message reached it too.
   const requests = await receivedRequests();

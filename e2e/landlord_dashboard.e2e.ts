@@ -294,6 +294,7 @@ test('adding a property signals a refresh and the dashboard reloads with it', as
   await scrollDashboard(page, 560);
   const { choose } = await openLaunchpadOption(page, 'Property Management', 'Add New Property');
   await snap(page, 'landlord_launchpad_menu');
+  await expectAccessible(page);
   await choose();
   await expectTopRoute(page, 'AddPropertyRoute');
 
@@ -341,12 +342,14 @@ test('the Launchpad opens the Operations Hub, and a Residents tab in a new shell
   expect(sheetTop).toBeGreaterThan(844 * 0.08);
   expect(sheetTop).toBeLessThan(844 * 0.12);
   await snap(page, 'operations_hub_pending');
+  await expectAccessible(page);
   await hub.getByRole('tab', { name: 'Active' }).click();
   await expect(panel.getByRole('listitem')).toHaveText([/Bedroom door lock jammed/]);
   await hub.getByRole('tab', { name: 'Resolved' }).click();
   await expect(panel.getByRole('listitem')).toHaveText([/Water heater repair/]);
   await expect(panel).toContainText('View Receipt');
   await snap(page, 'operations_hub_resolved');
+  await expectAccessible(page);
 
   // A tap on the uncovered area above the sheet dismisses it; the dashboard is still there.
   await page.mouse.click(195, 30);

@@ -64,6 +64,7 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
   const details = page.getByRole('dialog', { name: 'Kololo Heights' });
   await expect(details.getByText('Total Units:')).toBeVisible();
   await snap(page, 'landlord_property_details');
+  await expectAccessible(page);
   await details.getByRole('button', { name: 'Close' }).click();
   await expect(details).toHaveCount(0);
 
@@ -162,6 +163,7 @@ test('a landlord signs in, adds a property with a photo, opens it and adds a uni
     page.getByRole('dialog', { name: 'Unit V1' }).getByText('Lake-facing, with a balcony'),
   ).toBeVisible();
   await snap(page, 'landlord_unit_details');
+  await expectAccessible(page);
 });
 
 test('a failing create shows one red message and keeps what was typed; a full property blocks new units', async ({
@@ -255,6 +257,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   const tab = shownTab(page);
   await expect(tab.getByLabel('Loading properties')).toBeVisible();
   await snap(page, 'landlord_portfolio_loading');
+  await expectAccessible(page);
   await expect(tab.getByText('Error loading properties')).toBeVisible();
   await expect(tab.getByText('Simulated failure.')).toHaveCount(0);
   await snap(page, 'landlord_portfolio_error');
@@ -271,6 +274,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(units.getByLabel('Loading units')).toBeVisible();
   await expect(units.getByRole('button', { name: 'Add Unit' })).toBeVisible();
   await snap(page, 'landlord_units_loading');
+  await expectAccessible(page);
   await expect(units.getByText('Error loading units')).toBeVisible();
   await snap(page, 'landlord_units_error');
   await expectAccessible(page);
@@ -299,6 +303,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(form.getByRole('button', { name: 'Create Unit' })).toBeDisabled();
   await expect(form.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await snap(page, 'landlord_add_unit_busy');
+  await expectAccessible(page);
   await expect(page.locator('.snack-bar--error')).toHaveCount(1);
   await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
   await expect(form.getByLabel('Unit Label')).toHaveValue('A4');

@@ -24,7 +24,10 @@ function dialog(page: Page, title: string) {
 async function pick(page: Page, title: string, label: string, screenshot?: string) {
   const sheet = page.locator('ion-action-sheet').filter({ hasText: title });
   await expect(sheet.locator('.action-sheet-title')).toHaveText(title);
-  if (screenshot) await snap(page, screenshot);
+  if (screenshot) {
+    await snap(page, screenshot);
+    await expectAccessible(page);
+  }
   await sheet.locator('button.action-sheet-button', { hasText: label }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -49,6 +52,7 @@ test('a refused personal save stays open with what was typed; the business name 
   await expect(personal.getByLabel('Last Name')).toHaveValue('Namusoke');
   await expect(personal.getByLabel('Phone (Registered & Secured)')).toBeDisabled();
   await snap(page, 'landlord_settings_personal');
+  await expectAccessible(page);
 
   // A save held by the backend, then refused: busy while it runs, open with what was typed after.
   allowConsoleErrors(page, /status of 400/);
@@ -72,6 +76,7 @@ test('a refused personal save stays open with what was typed; the business name 
   await expect(personal.getByRole('button', { name: 'Save' })).toBeDisabled();
   await expect(personal.getByLabel('Saving')).toBeVisible();
   await snap(page, 'landlord_settings_personal_saving');
+  await expectAccessible(page);
   await personal.getByRole('button', { name: 'Cancel' }).click();
   await expect(personal).toBeVisible();
   refuse();
@@ -89,6 +94,7 @@ test('a refused personal save stays open with what was typed; the business name 
   await expect(business.getByLabel('Business Name')).toHaveValue('Namusoke Estates');
   await business.getByLabel('Business Name').fill('Namusoke Homes');
   await snap(page, 'landlord_settings_business');
+  await expectAccessible(page);
   await business.getByRole('button', { name: 'Save' }).click();
   await expect(business).toHaveCount(0);
   await expect(snackBar(page)).toHaveText('Business information updated successfully.');
@@ -121,6 +127,7 @@ test('the landlord adds a staff member, changes the role and removes them', asyn
   await pick(page, 'Role', 'Accountant', 'staff_role_picker');
   await expect(add.getByRole('button', { name: 'Role: Accountant' })).toBeVisible();
   await snap(page, 'staff_add');
+  await expectAccessible(page);
   await add.getByRole('button', { name: 'Add' }).click();
 
   const peter = staff.getByRole('listitem', { name: 'Peter Mugisha' });
@@ -146,6 +153,7 @@ test('the landlord adds a staff member, changes the role and removes them', asyn
   await edit.getByRole('button', { name: 'Role: Accountant' }).click();
   await pick(page, 'Role', 'Manager');
   await snap(page, 'staff_edit');
+  await expectAccessible(page);
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(peter).toContainText('Manager • peter.mugisha@namusoke.test');
 
@@ -154,6 +162,7 @@ test('the landlord adds a staff member, changes the role and removes them', asyn
   const confirm = dialog(page, 'Delete Staff');
   await expect(confirm).toContainText('Are you sure you want to remove Peter Mugisha?');
   await snap(page, 'staff_delete');
+  await expectAccessible(page);
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(peter).toHaveCount(0);
   await expect(staff.getByRole('listitem', { name: 'Joseph Kato' })).toBeVisible();
@@ -318,6 +327,7 @@ test('a pull on the staff list reloads it behind a spinner; a refused and an emp
   await pullDown(page, 195, 250, 650);
   await expect(staff.getByRole('progressbar', { name: 'Loading staff' })).toBeVisible();
   await snap(page, 'staff_refreshing');
+  await expectAccessible(page);
   release();
   const sarah = staff.getByRole('listitem', { name: 'Sarah Achieng' });
   await expect(sarah).toContainText('Property Owner • sarah.achieng@namusoke.test');

@@ -1,6 +1,6 @@
 import 'stream-chat-react/dist/css/index.css';
 import './chat_home_view.css';
-import { IonContent, IonHeader, IonModal, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { ChevronRight, MessageCircle, MessagesSquare, RefreshCw, TriangleAlert, Users } from 'lucide-react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ChannelMemberResponse, Channel as ChatChannel } from 'stream-chat';
@@ -24,6 +24,7 @@ import { STREAM_CHAT_SERVICE } from '../../core/services/chat_connection';
 import { ErrorHandler } from '../../core/utils/error_handler';
 import { LoggerUtils } from '../../core/utils/logger_utils';
 import { ChatListShimmerItem } from '../../core/widgets/chat_list_shimmer_item';
+import { DialogModal } from '../../core/widgets/dialog_modal';
 import { EmptyView, LoadFailedView } from '../../core/widgets/load_state_view';
 import { AppBarIconButton, PageAppBar } from '../../core/widgets/page_app_bar';
 import { ShimmerPlaceholder } from '../../core/widgets/shimmer_placeholder';
@@ -473,8 +474,7 @@ function ChannelGate({ channel, onBack }: { channel: ChatChannel; onBack(): void
   // The chat theme reaches the app bar too: it is the channel's header.
   const { theme } = useChatContext('ChannelGate');
 
-  const name = (channel.data as { name?: unknown } | undefined)?.name;
-  const title = typeof name === 'string' && name.trim() !== '' ? name : 'Chat';
+  const title = channelPageTitle(channel);
 
   let messages: ReactNode;
   if (watchFailure !== null)
@@ -501,29 +501,48 @@ function ChannelGate({ channel, onBack }: { channel: ChatChannel; onBack(): void
           <NoAttachmentsMessageInput channel={channel} />
         </Channel>
       </div>
-      <IonModal
+      <DialogModal
         className="chat-members-sheet"
+        panelClassName="chat-members-sheet__content"
+        label="Members"
         isOpen={membersOpen}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle
         onDidDismiss={() => setMembersOpen(false)}
       >
-        <div className="chat-members-sheet__content">
-          <ChannelMembersList channel={channel} />
-        </div>
-      </IonModal>
+        <ChannelMembersList channel={channel} />
+      </DialogModal>
     </div>
   );
 }
 
-/** The opened channel, as a page over the chat home; Back or the back arrow closes it. */
+/** The title of a channel's page: the channel's name, else "Chat". */
+function channelPageTitle(channel: ChatChannel): string {
+  const name = (channel.data as { name?: unknown } | undefined)?.name;
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Chat';
+}
+
+/**
+ * The opened channel, as a page over the chat home, named by its title; Back or the back arrow
+ * closes it.
+ */
 function ChannelPage({ channel, onClose }: { channel: ChatChannel | null; onClose(): void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const close = useCallback(() => void modal.current?.dismiss(), []);
+  // Leaving closes the page as it shuts; the channel goes once it has.
+  const [leaving, setLeaving] = useState(false);
+  const close = useCallback(() => setLeaving(true), []);
   return (
-    <IonModal ref={modal} className="chat-channel-modal" isOpen={channel !== null} onDidDismiss={onClose}>
+    <DialogModal
+      className="chat-channel-modal"
+      panelClassName="chat-channel-dialog"
+      label={channel ? channelPageTitle(channel) : undefined}
+      isOpen={channel !== null && !leaving}
+      onDidDismiss={() => {
+        setLeaving(false);
+        onClose();
+      }}
+    >
       {channel && <ChannelGate channel={channel} onBack={close} />}
-    </IonModal>
+    </DialogModal>
   );
 }

@@ -1,5 +1,5 @@
 import './launchpad.css';
-import { IonModal, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import {
   Banknote,
   Bell,
@@ -24,7 +24,7 @@ import {
   Users,
   Wrench,
 } from 'lucide-react';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useId, useRef, useState } from 'react';
 import type { AppRouter } from '../../../app/router/app_router';
 import { useRouter } from '../../../app/router/router_context';
 import {
@@ -42,6 +42,7 @@ import {
   WithdrawalWizardRoute,
 } from '../../../app/router/routes';
 import { type TabsRouter, useTabsRouter } from '../../../app/router/tab_shell';
+import { DialogModal } from '../../../core/widgets/dialog_modal';
 
 /** One option of a group's menu. */
 interface LaunchOption {
@@ -181,6 +182,7 @@ export function Launchpad({
   // The menu keeps the options of its group as they were when the card was tapped.
   const [menu, setMenu] = useState<LaunchGroup | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuTitleId = useId();
   const groups = buildGroups(router, tabs, pendingTaskCount, onOpenHub);
 
   // The chosen option runs once the menu has gone, so two sheets never hold the focus at once.
@@ -208,8 +210,10 @@ export function Launchpad({
       </div>
       {/* Made on the first tap: the dashboard's first frame does without it. */}
       {menu && (
-        <IonModal
+        <DialogModal
           className="launchpad-menu"
+          panelClassName="launchpad-menu__panel"
+          labelledBy={menuTitleId}
           mode="ios"
           isOpen={menuOpen}
           breakpoints={[0, 1]}
@@ -221,8 +225,8 @@ export function Launchpad({
             option?.action();
           }}
         >
-          <LaunchMenu group={menu} onChoose={choose} />
-        </IonModal>
+          <LaunchMenu group={menu} onChoose={choose} titleId={menuTitleId} />
+        </DialogModal>
       )}
     </section>
   );
@@ -250,10 +254,20 @@ function GroupCard({ group, onOpen }: { group: LaunchGroup; onOpen: () => void }
   );
 }
 
-function LaunchMenu({ group, onChoose }: { group: LaunchGroup; onChoose: (option: LaunchOption) => void }) {
+function LaunchMenu({
+  group,
+  onChoose,
+  titleId,
+}: {
+  group: LaunchGroup;
+  onChoose: (option: LaunchOption) => void;
+  titleId: string;
+}) {
   return (
     <div className="launchpad-menu__body" style={{ '--group-colour': group.colour } as CSSProperties}>
-      <h2 className="launchpad-menu__title">{group.title}</h2>
+      <h2 className="launchpad-menu__title" id={titleId}>
+        {group.title}
+      </h2>
       <p className="launchpad-menu__subtitle">Select an action to proceed.</p>
       <ul className="launchpad-menu__options">
         {group.options.map((option) => {

@@ -19,9 +19,9 @@ import {
 /**
  * "Operations Hub": the landlord's maintenance requests in three tabs by status. One load feeds
  * all three; it reloads on every app-wide refresh signal and on "Try Again". It changes nothing.
- * `onClose` dismisses the sheet that shows it.
+ * `onClose` dismisses the sheet that shows it, which `titleId` names by the hub's title.
  */
-export function LandlordMaintenanceView({ onClose }: { onClose?: () => void }) {
+export function LandlordMaintenanceView({ onClose, titleId }: { onClose?: () => void; titleId?: string }) {
   const [tabIndex, setTabIndex] = useState(0);
   const { state, reload } = useLatestLoad(() => Locator.maintenanceRepository.getMaintenanceRequests(), {
     refreshOn: Locator.dataRefreshNotifier,
@@ -34,7 +34,9 @@ export function LandlordMaintenanceView({ onClose }: { onClose?: () => void }) {
       <IonHeader className="hub-header">
         <IonToolbar>
           <div className="hub-bar">
-            <h1 className="hub-bar__title">Operations Hub</h1>
+            <h1 className="hub-bar__title" id={titleId}>
+              Operations Hub
+            </h1>
             <button type="button" className="hub-bar__icon" aria-label="Filter requests">
               <Funnel size={22} aria-hidden="true" />
             </button>

@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+import { DialogModal } from '../../../../core/widgets/dialog_modal';
 
 export interface DetailRow {
   readonly label: string;
@@ -33,20 +33,27 @@ export function DetailsDialog({
   children?: ReactNode;
   onClose: () => void;
 }) {
+  const titleId = useId();
   return (
-    <IonModal className="details-dialog" isOpen={isOpen} onDidDismiss={onClose}>
-      <div className="details-dialog__box" role="dialog" aria-label={title}>
-        <h2 className="details-dialog__title">{title}</h2>
-        <div className="details-dialog__content">
-          {rows.map((row) => (
-            <DetailRowView key={row.label} label={row.label} value={row.value} />
-          ))}
-          {children}
-        </div>
-        <button type="button" className="details-dialog__action" onClick={onClose}>
-          Close
-        </button>
+    <DialogModal
+      className="details-dialog"
+      panelClassName="details-dialog__box"
+      labelledBy={titleId}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+    >
+      <h2 className="details-dialog__title" id={titleId}>
+        {title}
+      </h2>
+      <div className="details-dialog__content">
+        {rows.map((row) => (
+          <DetailRowView key={row.label} label={row.label} value={row.value} />
+        ))}
+        {children}
       </div>
-    </IonModal>
+      <button type="button" className="details-dialog__action" onClick={onClose}>
+        Close
+      </button>
+    </DialogModal>
   );
 }
