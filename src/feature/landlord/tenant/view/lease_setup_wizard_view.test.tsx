@@ -305,8 +305,9 @@ describe('LeaseSetupWizardView', () => {
     serveLeaseWizard({ tenants: RESIDENTS, failing: new Set(['properties']) });
     openWizard();
     await waitFor(() => expect(snackBarTexts()).toEqual(['Server exploded.']));
+    // The message may show a render before the load's end does.
+    await waitFor(() => expect(main()).toBeEnabled());
     expect(inStep().queryAllByRole('button')).toEqual([]);
-    expect(main()).toBeEnabled();
   });
 
   it.each([
