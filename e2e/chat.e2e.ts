@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { failNext, receivedRequests, resetBackend } from './support/backend';
+import { failNext, holdRequests, receivedRequests, resetBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { topPage } from './support/navigation';
 import { snap } from './support/screens';
@@ -53,8 +53,16 @@ async function closeSheetAndChannel(page: Page) {
 test('the landlord opens Chat, sees both conversations, opens one, writes and sees the message', async ({
   page,
 }) => {
+  // While the chat connects, the list's placeholders stand in, and the tab stands still.
+  const connect = await holdRequests(page, '/api/stream/token/');
   await openChat(page);
+  await expect(chatTab(page).getByRole('progressbar', { name: 'Loading conversations' })).toBeVisible();
+  await expect(chatTab(page).locator('ion-content.chat-home')).toHaveJSProperty('scrollY', false);
+  await snap(page, 'chat_list_placeholders');
+  await expectAccessible(page);
+  connect();
   await expect(channelRow(page, 'Brian Okello')).toBeVisible();
+  await expect(chatTab(page).locator('ion-content.chat-home')).toHaveJSProperty('scrollY', true);
   await expect(channelRow(page, 'Kololo Heights residents')).toBeVisible();
   await expect(channelRow(page, 'Brian Okello').locator('.chat-channel-tile__badge')).toHaveText('1 unread');
   await snap(page, 'chat_list');

@@ -316,6 +316,8 @@ export function ChatHomeView() {
   const [opened, setOpened] = useState<ChatChannel | null>(null);
   const listReady = useWaitOnce(PLACEHOLDER_MS, ownUserId !== undefined);
 
+  // The list's placeholders stand still: the tab does not scroll while they show.
+  const placeholders = failure === null && (ownUserId === undefined || !listReady);
   let body: ReactNode;
   if (failure !== null) {
     body = (
@@ -327,7 +329,7 @@ export function ChatHomeView() {
         className="chat-connection-error"
       />
     );
-  } else if (ownUserId === undefined || !listReady) {
+  } else if (placeholders || ownUserId === undefined) {
     body = <ChatListShimmer />;
   } else {
     const list = ensureController(ownUserId);
@@ -363,7 +365,7 @@ export function ChatHomeView() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="chat-home">
+      <IonContent className="chat-home" scrollY={!placeholders}>
         <ChatHeaderCard />
         <div className="chat-home__body">{body}</div>
         <ChannelPage channel={opened} onClose={() => setOpened(null)} />
