@@ -134,7 +134,7 @@ export function QueryInput({
 }
 
 /** A result's round icon, business name over contact name, and its "Connect" button. */
-export function ResultRow({
+function ResultRow({
   landlord,
   className,
   disabled,
@@ -163,7 +163,7 @@ export function ResultRow({
 }
 
 /** The prompt before (and while) a search, or "No results found" after one that found nothing. */
-export function SearchEmptyState({ search }: { search: LandlordSearch }) {
+function SearchEmptyState({ search }: { search: LandlordSearch }) {
   if (search.searched && !search.searching) {
     return (
       <div className="landlord-search-empty">
@@ -177,6 +177,38 @@ export function SearchEmptyState({ search }: { search: LandlordSearch }) {
       <Building2 size={64} aria-hidden="true" />
       <p>Search for your property management business to link your account.</p>
     </div>
+  );
+}
+
+/**
+ * The results of the search, each with its "Connect" (disabled while a request is on its way), or
+ * the prompt or "No results found" when there are none.
+ */
+export function SearchResults({
+  search,
+  connection,
+  listClassName,
+  rowClassName,
+}: {
+  search: LandlordSearch;
+  connection: ConnectionRequest;
+  listClassName: string;
+  rowClassName: string;
+}) {
+  if (search.results.length === 0) return <SearchEmptyState search={search} />;
+  return (
+    <ul className={listClassName} aria-label="Search results">
+      {search.results.map((landlord, index) => (
+        <ResultRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: results as the backend sends them
+          key={`${String(landlord.id)}-${index}`}
+          className={rowClassName}
+          landlord={landlord}
+          disabled={connection.sending}
+          onConnect={() => connection.ask(landlord)}
+        />
+      ))}
+    </ul>
   );
 }
 

@@ -6,8 +6,7 @@ import type { LandlordSearchSheetProps } from '../../../app/router/sheets';
 import { DialogModal } from '../../../core/widgets/dialog_modal';
 import {
   QueryInput,
-  ResultRow,
-  SearchEmptyState,
+  SearchResults,
   showConnectionRequested,
   useConnectionRequest,
   useLandlordSearch,
@@ -81,22 +80,12 @@ function SheetContent({
         </div>
       )}
       <div className="landlord-search-sheet__results">
-        {search.results.length === 0 ? (
-          <SearchEmptyState search={search} />
-        ) : (
-          <ul className="landlord-search-sheet__list" aria-label="Search results">
-            {search.results.map((landlord, index) => (
-              <ResultRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: results as the backend sends them
-                key={`${String(landlord.id)}-${index}`}
-                className="landlord-search-sheet__card"
-                landlord={landlord}
-                disabled={connection.sending}
-                onConnect={() => connection.ask(landlord)}
-              />
-            ))}
-          </ul>
-        )}
+        <SearchResults
+          search={search}
+          connection={connection}
+          listClassName="landlord-search-sheet__list"
+          rowClassName="landlord-search-sheet__card"
+        />
       </div>
       {connection.dialog}
     </>

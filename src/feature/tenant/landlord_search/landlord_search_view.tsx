@@ -5,8 +5,7 @@ import { useStillShown } from '../../../core/notifiers/still_shown';
 import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import {
   QueryInput,
-  ResultRow,
-  SearchEmptyState,
+  SearchResults,
   showConnectionRequested,
   useConnectionRequest,
   useLandlordSearch,
@@ -36,22 +35,12 @@ export function LandlordSearchView({ onConnectionRequested }: { onConnectionRequ
             variant="outlined"
             end={search.searching && <IonSpinner name="circular" aria-label="Searching" />}
           />
-          {search.results.length === 0 ? (
-            <SearchEmptyState search={search} />
-          ) : (
-            <ul className="landlord-search-page__list" aria-label="Search results">
-              {search.results.map((landlord, index) => (
-                <ResultRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: results as the backend sends them
-                  key={`${String(landlord.id)}-${index}`}
-                  className="landlord-search-page__row"
-                  landlord={landlord}
-                  disabled={connection.sending}
-                  onConnect={() => connection.ask(landlord)}
-                />
-              ))}
-            </ul>
-          )}
+          <SearchResults
+            search={search}
+            connection={connection}
+            listClassName="landlord-search-page__list"
+            rowClassName="landlord-search-page__row"
+          />
         </div>
       </IonContent>
       {connection.dialog}
