@@ -74,6 +74,23 @@ export interface Received {
   body: unknown;
 }
 
+/**
+ * What a stand-in handler calls first with each request: it is added to `received` (its JSON body
+ * decoded) and returned.
+ */
+export function requestRecorder(received: Received[]): (request: Request) => Promise<Received> {
+  return async (request) => {
+    const text = request.method === 'GET' || request.method === 'DELETE' ? '' : await request.text();
+    const entry = {
+      method: request.method,
+      path: new URL(request.url).pathname,
+      body: text ? JSON.parse(text) : undefined,
+    };
+    received.push(entry);
+    return entry;
+  };
+}
+
 /** A reply the test wants for the next profile update instead of a success. */
 export type UpdateReply = () => Response | Promise<Response>;
 
@@ -85,16 +102,7 @@ export type UpdateReply = () => Response | Promise<Response>;
 export async function registerSessionServices(account: TestAccount | null = landlordAccount()) {
   const received: Received[] = [];
   const state = { account, failUpdate: null as UpdateReply | null };
-  const record = async (request: Request) => {
-    const text = request.method === 'GET' || request.method === 'DELETE' ? '' : await request.text();
-    const entry = {
-      method: request.method,
-      path: new URL(request.url).pathname,
-      body: text ? JSON.parse(text) : undefined,
-    };
-    received.push(entry);
-    return entry;
-  };
+  const record = requestRecorder(received);
   const attributesOf = (body: unknown) =>
     ((body as { data?: { attributes?: Record<string, unknown> } })?.data?.attributes ?? {}) as Record<
       string,

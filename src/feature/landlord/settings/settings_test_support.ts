@@ -5,7 +5,7 @@ import { ADMINISTRATION_REPOSITORY, Locator } from '../../../locator';
 import { server, TEST_BASE_URL } from '../../../test/msw_server';
 import { createTestNetwork } from '../../../test/network';
 
-import { type Received, sentAttributes } from '../../../test/session_services';
+import { type Received, requestRecorder, sentAttributes } from '../../../test/session_services';
 
 export { dialogClosed, findDialog, snackBarTexts } from '../../../test/screen_queries';
 export {
@@ -43,16 +43,7 @@ export function registerStaffBackend(users: StaffRow[], { landlordId = '10' as s
     fail: new Map<string, StaffFailure[]>(),
     lostReplies: new Set<string>(),
   };
-  const record = async (request: Request) => {
-    const text = request.method === 'GET' || request.method === 'DELETE' ? '' : await request.text();
-    const entry = {
-      method: request.method,
-      path: new URL(request.url).pathname,
-      body: text ? JSON.parse(text) : undefined,
-    };
-    received.push(entry);
-    return entry;
-  };
+  const record = requestRecorder(received);
   const failure = (entry: Received) => state.fail.get(`${entry.method} ${entry.path}`)?.shift()?.();
   /** The reply of a write that did its work, unless that reply is to be lost. */
   const deliver = (entry: Received, reply: Response) =>
