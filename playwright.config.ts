@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { localDate } from './dev/fake_backend/helpers';
 import { PHONE } from './e2e/support/browser_config';
 
 /**
@@ -11,6 +12,10 @@ function workers(): number {
   if (Number.isInteger(asked) && asked > 0) return asked;
   return Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2)));
 }
+
+// The run's day, fixed once here and passed on to the workers: their stand-in backends seed and
+// their tests fix the phone's clock by it, even when the run passes midnight.
+process.env.E2E_TODAY ||= localDate();
 
 export default defineConfig({
   testDir: 'e2e',

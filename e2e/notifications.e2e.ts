@@ -1,5 +1,6 @@
 import { expectAccessible } from './support/accessibility';
 import { addNotificationLog } from './support/backend';
+import { runNow } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
 import { dashboard } from './support/landlord_dashboard';
@@ -115,7 +116,7 @@ test('a tapped reminder that started the app opens the list above the landlord s
 
 test("the tenant's list shows each notification by type, sent and delivered ones only", async ({ page }) => {
   // The seed dates the tenant's entries back from the moment it was built, just before this test.
-  await page.clock.setFixedTime(new Date());
+  await page.clock.setFixedTime(runNow());
   await storeSession(page, 'token-2', TENANT);
   await page.goto('/');
   await expectTopRoute(page, 'TenantMainRoute');

@@ -28,6 +28,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Context, Hono } from 'hono';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { currentTime } from './clock';
 import { readFields, text } from './helpers';
 import type { Account, FakeStore, Row } from './store';
 
@@ -185,7 +186,7 @@ export class FakeChatService {
       type: 'health.check',
       connection_id: connection.id,
       cid: '*',
-      created_at: new Date().toISOString(),
+      created_at: currentTime().toISOString(),
     };
   }
 
@@ -304,7 +305,7 @@ export class FakeChatService {
     const id = text(message.id) || randomUUID();
     if (this.store.table('chat_messages').has(id))
       throw new ChatRefusal(400, 4, 'A message with this id exists');
-    const createdAt = new Date().toISOString();
+    const createdAt = currentTime().toISOString();
     const stored = this.store.insert(
       'chat_messages',
       { cid: row.id, user: userId, text: words, created_at: createdAt },
@@ -334,7 +335,7 @@ export class FakeChatService {
   private markRead(c: Context, userId: string) {
     const row = this.memberChannel(c, userId);
     const last = this.messagesOf(row.id).at(-1);
-    const now = new Date().toISOString();
+    const now = currentTime().toISOString();
     this.setRead(row.id, userId, now, last?.id ?? '');
     const event = {
       type: 'message.read',

@@ -34,6 +34,7 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { currentTime } from './clock';
 import type { Account, FakeStore, Row } from './store';
 
 // Values -----------------------------------------------------------------------------------------
@@ -68,11 +69,11 @@ export function money(value: number): string {
 
 /** This instant as an ISO timestamp, as the backend stamps "created" and "modified". */
 export function now(): string {
-  return new Date().toISOString();
+  return currentTime().toISOString();
 }
 
 /** "yyyy-MM-dd" of a moment in local time; today when none is given. */
-export function localDate(date = new Date()): string {
+export function localDate(date = currentTime()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

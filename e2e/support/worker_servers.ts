@@ -12,6 +12,7 @@ import { type PreviewServer, preview } from 'vite';
 import { createFakeBackend } from '../../dev/fake_backend/app';
 import { CHAT_SERVICE_PATH } from '../../dev/fake_backend/chat_service';
 import { listen } from '../../dev/fake_backend/server';
+import { pinRunDay } from './clock';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const VITE = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
@@ -80,6 +81,7 @@ export function originOf(server: PreviewServer): string {
 }
 
 export async function startWorkerServers(): Promise<WorkerServers> {
+  pinRunDay();
   const backend = await listen(createFakeBackend());
   const backendUrl = `http://127.0.0.1:${backend.port}`;
   const outDir = `dist-e2e/${backend.port}`;

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { currentMs, currentTime } from '../clock';
 import {
   detail,
   EMAIL_PATTERN,
@@ -184,7 +185,7 @@ function importTenant(store: FakeStore, landlordId: string, sanitized: Json): Fi
   if (landlordTenants(store, landlordId).some((row) => trimmed(row.email).toLowerCase() === email)) {
     return { field: 'email', message: 'A tenant with this email already exists.' };
   }
-  const now = new Date().toISOString();
+  const now = currentTime().toISOString();
   store.insert('tenants', {
     ...sanitized,
     landlord: landlordId,
@@ -322,7 +323,7 @@ function importLease(
   if (autoApprove === 'both' && activeLeaseCount(store, unit.id) >= Math.max(1, Number(unit.capacity) || 1)) {
     return { field: 'unit_label', message: 'This unit has no free place left.' };
   }
-  const now = new Date().toISOString();
+  const now = currentTime().toISOString();
   const {
     tenant_id,
     unit_id,
@@ -415,7 +416,7 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
     const contentType = trimmed(body.content_type) || 'application/octet-stream';
     const name = filename.replace(/[^A-Za-z0-9._-]/g, '_');
     const signature = `sig-${Math.random().toString(36).slice(2)}`;
-    const expiresAt = new Date(Date.now() + UPLOAD_VALIDITY_MS).toISOString();
+    const expiresAt = new Date(currentMs() + UPLOAD_VALIDITY_MS).toISOString();
     const row = store.insert(UPLOADS, { name, content_type: contentType, signature, expires_at: expiresAt });
     // The request's own origin: the phone reached this server there, so it reaches the PUT too.
     const origin = new URL(c.req.url).origin;
@@ -433,7 +434,7 @@ export function registerUploadImportRoutes(app: Hono, store: FakeStore): void {
     const row = store.table(UPLOADS).get(c.req.param('id'));
     if (!row || row.name !== c.req.param('name')) return c.text('No such upload.', 404);
     if (c.req.query('signature') !== row.signature) return c.text('Signature does not match.', 403);
-    if (Date.parse(trimmed(row.expires_at)) < Date.now())
+    if (Date.parse(trimmed(row.expires_at)) < currentMs())
       return c.text('The upload address has expired.', 403);
     if ((c.req.header('content-type') ?? '') !== row.content_type) {
       return c.text('Content type does not match the signed upload.', 403);

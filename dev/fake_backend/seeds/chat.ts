@@ -1,3 +1,4 @@
+import { currentMs } from '../clock';
 import type { Row } from '../store';
 
 /*
@@ -26,7 +27,7 @@ export const CHAT_IDS = {
 
 /** This many minutes before now, as the service stamps times. */
 function minutesAgo(minutes: number): string {
-  return new Date(Date.now() - minutes * 60_000).toISOString();
+  return new Date(currentMs() - minutes * 60_000).toISOString();
 }
 
 export function seedChatTables(): Record<string, Row[]> {

@@ -1,3 +1,4 @@
+import { currentTime } from '../clock';
 import { localDate } from '../helpers';
 import type { Row } from '../store';
 
@@ -27,7 +28,7 @@ export const MONEY_IDS = {
   wallet: '900',
 } as const;
 
-function day(offsetDays: number, base = new Date()): Date {
+function day(offsetDays: number, base = currentTime()): Date {
   const date = new Date(base);
   date.setDate(date.getDate() + offsetDays);
   return date;
@@ -38,20 +39,20 @@ function day(offsetDays: number, base = new Date()): Date {
  * month both as an instant and by its date, and is never far in the future.
  */
 function thisMonth(dayOfMonth: number, hourUtc = 12): string {
-  const now = new Date();
+  const now = currentTime();
   return new Date(
     Date.UTC(now.getFullYear(), now.getMonth(), Math.min(dayOfMonth, now.getDate()), hourUtc),
   ).toISOString();
 }
 
 function monthsAgo(months: number, dayOfMonth: number): Date {
-  const now = new Date();
+  const now = currentTime();
   return new Date(now.getFullYear(), now.getMonth() - months, dayOfMonth, 10);
 }
 
 export function seedMoneyTables(): Record<string, Row[]> {
   const { landlord, properties, units, tenants, leases } = MONEY_IDS;
-  const now = new Date();
+  const now = currentTime();
   const firstOfMonth = new Date(now.getFullYear(), now.getMonth(), 1);
   const firstOfNextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
 

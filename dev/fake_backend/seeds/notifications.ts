@@ -1,3 +1,4 @@
+import { currentMs } from '../clock';
 import type { Row } from '../store';
 
 /*
@@ -21,7 +22,7 @@ export const NOTIFICATION_IDS = {
 } as const;
 
 function ago(minutes: number): string {
-  return new Date(Date.now() - minutes * 60_000).toISOString();
+  return new Date(currentMs() - minutes * 60_000).toISOString();
 }
 
 const HOUR = 60;

@@ -1,3 +1,4 @@
+import { currentTime } from '../clock';
 import { localDate } from '../helpers';
 import type { Row } from '../store';
 
@@ -64,12 +65,12 @@ export const PORTFOLIO_IDS = {
 
 /** "yyyy-MM-dd" of today moved by whole months and days, in local time. */
 function dateText(months: number, days = 0): string {
-  const now = new Date();
+  const now = currentTime();
   return localDate(new Date(now.getFullYear(), now.getMonth() + months, now.getDate() + days, 12));
 }
 
 function timestamp(months: number, days = 0): string {
-  const now = new Date();
+  const now = currentTime();
   return new Date(now.getFullYear(), now.getMonth() + months, now.getDate() + days, 9).toISOString();
 }
 

@@ -1,3 +1,4 @@
+import { currentMs, currentTime } from '../clock';
 import { localDate } from '../helpers';
 import type { Account, Row } from '../store';
 import { portalLease, portalTenant, portalUnit, TENANT_PORTAL_IDS, tenantAccount } from './tenant_portal';
@@ -44,18 +45,18 @@ export function seedTenantBillsAccounts(): Account[] {
 
 /** A local date this many whole months and days from today. */
 function fromToday(months: number, days = 0): string {
-  const now = new Date();
+  const now = currentTime();
   return localDate(new Date(now.getFullYear(), now.getMonth() + months, now.getDate() + days, 12));
 }
 
 /** The first of a month this many months from this one. */
 function firstOfMonth(months: number): string {
-  const now = new Date();
+  const now = currentTime();
   return localDate(new Date(now.getFullYear(), now.getMonth() + months, 1, 12));
 }
 
 export function seedTenantBillsTables(): Record<string, Row[]> {
-  const created = new Date(Date.now() - 90 * 24 * 60 * 60_000).toISOString();
+  const created = new Date(currentMs() - 90 * 24 * 60 * 60_000).toISOString();
   const invoice = (
     id: string,
     { total = 950000, paid = 0, ...fields }: { total?: number; paid?: number } & Record<string, unknown>,

@@ -1,3 +1,4 @@
+import { currentMs, currentTime } from '../clock';
 import { localDate } from '../helpers';
 import type { Account, Row } from '../store';
 import { SEED_PASSWORD } from './accounts';
@@ -43,11 +44,11 @@ export function seedTenantMaintenanceAccounts(): Account[] {
 }
 
 function daysAgo(days: number): string {
-  return new Date(Date.now() - days * 24 * 60 * 60_000).toISOString();
+  return new Date(currentMs() - days * 24 * 60 * 60_000).toISOString();
 }
 
 function monthsFromNow(months: number): string {
-  const now = new Date();
+  const now = currentTime();
   return localDate(new Date(now.getFullYear(), now.getMonth() + months, now.getDate(), 12));
 }
 

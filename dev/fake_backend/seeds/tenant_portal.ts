@@ -1,3 +1,4 @@
+import { currentMs, currentTime } from '../clock';
 import { localDate } from '../helpers';
 import type { Account, Row } from '../store';
 import { SEED_PASSWORD } from './accounts';
@@ -60,12 +61,12 @@ export function seedTenantPortalAccounts(): Account[] {
 
 /** "yyyy-MM-dd" of today moved by whole months, in local time. */
 function monthsFromNow(months: number): string {
-  const now = new Date();
+  const now = currentTime();
   return localDate(new Date(now.getFullYear(), now.getMonth() + months, now.getDate(), 12));
 }
 
 function daysAgo(days: number): string {
-  return new Date(Date.now() - days * 24 * 60 * 60_000).toISOString();
+  return new Date(currentMs() - days * 24 * 60 * 60_000).toISOString();
 }
 
 /** A unit of the portal's property, vacant unless `fields` say otherwise. */
