@@ -137,3 +137,22 @@ test('the first screen after the splash waits for the screens\' services; when t
   await expect(screen.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(screen.getByRole('alert')).toHaveCount(0);
 });
+
+test("a tab opened before its code has arrived shows that it is loading, then the tab's page", async ({
+  page,
+}) => {
+  await startSignedInAsLandlord(page);
+  const propertiesCode = (url: URL) => /\/assets\/landlord_property_view-[^/]*\.js$/.test(url.pathname);
+  const release = await holdRequests(page, propertiesCode);
+  const shell = topPage(page);
+  await shell.locator('ion-tab-button', { hasText: 'Properties' }).click();
+  const loading = shell.getByRole('progressbar', { name: 'Loading Properties' });
+  await expect(loading).toBeVisible();
+  await expect(loading).toHaveCSS('opacity', '1');
+  await snap(page, 'tab_loading');
+  await expectAccessible(page);
+
+  release();
+  await expect(shell.getByRole('button', { name: 'Property actions' })).toBeVisible();
+  await expect(loading).toHaveCount(0);
+});

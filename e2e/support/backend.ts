@@ -47,20 +47,17 @@ export const addNotificationLog = (fields: Record<string, unknown>) =>
   control('POST', '/notification-logs', fields);
 
 /**
- * Holds the page's requests to an API path back (in the browser, before they reach the
- * backend) until the returned release is called.
+ * Holds the page's requests to an API path, or to the URLs `path` picks, back (in the browser,
+ * before they are answered) until the returned release is called.
  */
-export async function holdRequests(page: Page, path: string): Promise<() => void> {
+export async function holdRequests(page: Page, path: string | ((url: URL) => boolean)): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await released;
-      await route.continue();
-    },
-  );
+  await page.route(typeof path === 'string' ? (url) => url.pathname === path : path, async (route) => {
+    await released;
+    await route.continue();
+  });
   return release;
 }

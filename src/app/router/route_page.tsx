@@ -68,7 +68,18 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /** Shows a lazy page with its props, guarded against load and render failures. */
-export function LazyPage({ view, props, routeName }: { view: LazyView; props: object; routeName: string }) {
+export function LazyPage({
+  view,
+  props,
+  routeName,
+  loading = null,
+}: {
+  view: LazyView;
+  props: object;
+  routeName: string;
+  /** Shown while the page's code loads; nothing by default. */
+  loading?: ReactNode;
+}) {
   // A retry renders the page anew; after a failed load the view has a new page that loads afresh.
   const [attempt, setAttempt] = useState(0);
   const Page = view.Component;
@@ -78,7 +89,7 @@ export function LazyPage({ view, props, routeName }: { view: LazyView; props: ob
       routeName={routeName}
       fallback={<PageFailed onRetry={() => setAttempt((tried) => tried + 1)} />}
     >
-      <Suspense fallback={null}>
+      <Suspense fallback={loading}>
         {/* Inside the boundary: a page still loading has rendered nothing, so its scope is
             chosen once its code (the chat kit's, for the chat screens) has arrived. */}
         <ChatRootScope>

@@ -30,6 +30,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { LoadingView } from '../../core/widgets/load_state_view';
 import { TabBarLandmark } from '../../core/widgets/tab_bar_landmark';
 import { LazyPage } from './route_page';
 import { resolveTabRoute } from './route_table';
@@ -65,13 +66,33 @@ export function useTabsRouter(): TabsRouter {
   return tabs;
 }
 
-function TabPane({ route, active, animate }: { route: Route; active: boolean; animate: boolean }) {
+function TabPane({
+  route,
+  label,
+  active,
+  animate,
+}: {
+  route: Route;
+  label: string;
+  active: boolean;
+  animate: boolean;
+}) {
   const page = useMemo(() => resolveTabRoute(route), [route]);
   const classes = ['tab-shell-pane'];
   if (active && animate) classes.push('tab-shell-pane-fade');
   return (
     <div className={classes.join(' ')} data-tab-route={route.name} hidden={!active}>
-      <LazyPage view={page.view} props={page.props} routeName={route.name} />
+      <LazyPage
+        view={page.view}
+        props={page.props}
+        routeName={route.name}
+        // A tab opened before its code has arrived shows that it is on its way, not a blank.
+        loading={
+          <main className="tab-shell-loading">
+            <LoadingView label={`Loading ${label}`} />
+          </main>
+        }
+      />
     </div>
   );
 }
@@ -131,7 +152,13 @@ export function TabShell({ tabs, initialTab }: TabShellProps) {
       <div className="tab-shell-panes">
         {routes.map((route, i) =>
           visited.has(i) ? (
-            <TabPane key={route.name} route={route} active={i === activeIndex} animate={switched} />
+            <TabPane
+              key={route.name}
+              route={route}
+              label={tabs[i]?.label ?? route.name}
+              active={i === activeIndex}
+              animate={switched}
+            />
           ) : null,
         )}
       </div>
