@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { failNext, holdRequests, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
-import { expectTopRoute, pressBack, pushRoute, routeStack, topPage } from './support/navigation';
+import {
+  APP_START_TIMEOUT,
+  expectTopRoute,
+  pressBack,
+  pushRoute,
+  routeStack,
+  topPage,
+} from './support/navigation';
 import { snackBar, snap } from './support/screens';
 import {
   LANDLORD,
@@ -114,7 +121,7 @@ test('registration checks the form, then shows the verification notice and resen
   await form.getByLabel('Email').fill(' amina@dwelvo.test ');
   await form.getByLabel('Confirm Password', { exact: true }).fill('longenougH');
   await form.getByRole('button', { name: 'Register' }).click();
-  await expect(snackBar(page).last()).toHaveText('Passwords do not match', { timeout: 10_000 });
+  await expect(snackBar(page).last()).toHaveText('Passwords do not match');
 
   await form.getByLabel('Confirm Password', { exact: true }).fill('longenough');
   await form.getByRole('button', { name: 'Register' }).click();
@@ -126,7 +133,7 @@ test('registration checks the form, then shows the verification notice and resen
   await snap(page, 'auth_email_verification');
 
   await notice.getByRole('button', { name: "Didn't receive an email? Resend" }).click();
-  await expect(snackBar(page).last()).toHaveText('Verification email sent!', { timeout: 10_000 });
+  await expect(snackBar(page).last()).toHaveText('Verification email sent!');
   const paths = (await receivedRequests()).map((r) => r.path);
   expect(paths).toContain('/api/auth/register/');
   expect(paths).toContain('/api/auth/resend_verification/');
@@ -140,9 +147,7 @@ test('registration checks the form, then shows the verification notice and resen
   await topPage(page).getByRole('button', { name: 'Sign In' }).click();
   await expectTopRoute(page, 'TenantLoginRoute');
   await signIn(page, 'amina@dwelvo.test', 'longenough');
-  await expect(snackBar(page).last()).toHaveText('Please verify your email address before signing in.', {
-    timeout: 10_000,
-  });
+  await expect(snackBar(page).last()).toHaveText('Please verify your email address before signing in.');
 });
 
 test('a landlord registration screen', async ({ page }) => {
@@ -207,7 +212,7 @@ test('a password change ends the session on the onboarding slides, with no way b
   await storeSession(page, 'token-2', TENANT, { firstStartOnly: true });
   await page.goto('/');
   await expect
-    .poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 })
+    .poll(async () => topPage(page).getAttribute('data-route'), { timeout: APP_START_TIMEOUT })
     .toMatch(/^Tenant(Gatekeeper|Main)Route$/);
   await pushRoute(page, 'ChangePasswordRoute');
   await expectTopRoute(page, 'ChangePasswordRoute');
@@ -225,9 +230,7 @@ test('a password change ends the session on the onboarding slides, with no way b
 
   await screen.getByLabel('Confirm New Password', { exact: true }).fill('N3wPassword!');
   await screen.getByRole('button', { name: 'Update Password' }).click();
-  await expect(snackBar(page).last()).toHaveText('Password updated successfully! Please login again.', {
-    timeout: 10_000,
-  });
+  await expect(snackBar(page).last()).toHaveText('Password updated successfully! Please login again.');
   await expectTopRoute(page, 'OnboardingRoute');
   await expect.poll(() => routeStack(page)).toEqual(['OnboardingRoute']);
   await pressBack(page);
@@ -237,12 +240,12 @@ test('a password change ends the session on the onboarding slides, with no way b
   // The next start goes to onboarding, and the new password is the one that signs in.
   await page.reload();
   await expectTopRoute(page, 'OnboardingRoute');
-  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Skip' }).click({ timeout: APP_START_TIMEOUT });
   await topPage(page).getByText('I am a Tenant').click();
   await expectTopRoute(page, 'TenantLoginRoute');
   await signIn(page, 'tenant@dwelvo.test', 'N3wPassword!');
   await expect
-    .poll(async () => topPage(page).getAttribute('data-route'), { timeout: 15_000 })
+    .poll(async () => topPage(page).getAttribute('data-route'), { timeout: APP_START_TIMEOUT })
     .toMatch(/^Tenant(Gatekeeper|Main)Route$/);
 });
 
@@ -252,7 +255,9 @@ test('a session whose token can no longer be renewed leads back to the landlord 
   await storeSession(page, 'token-1', LANDLORD);
   await page.goto('/');
   await expectTopRoute(page, 'LandlordMainRoute');
-  await expect(topPage(page).getByRole('region', { name: 'Occupancy' })).toBeVisible({ timeout: 15_000 });
+  await expect(topPage(page).getByRole('region', { name: 'Occupancy' })).toBeVisible({
+    timeout: APP_START_TIMEOUT,
+  });
 
   // The backend no longer takes the token, and there is no signed-in account to renew it with.
   allowConsoleErrors(page, /status of 401/);
