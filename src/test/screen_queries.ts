@@ -6,6 +6,11 @@ export function snackBarTexts(): string[] {
   return [...document.querySelectorAll('.snack-bar__message')].map((node) => node.textContent ?? '');
 }
 
+/** The text of the snack bar on screen, or null. */
+export function snackBarText(): string | null {
+  return snackBarTexts()[0] ?? null;
+}
+
 /** The open dialog titled `title`. */
 export async function findDialog(title: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name: title });

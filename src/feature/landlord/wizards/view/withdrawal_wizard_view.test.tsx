@@ -9,7 +9,7 @@ import { runClock } from '../../../../test/fake_clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { createTestNetworkClient } from '../../../../test/network';
 import { renderRoute } from '../../../../test/render_page';
-import { snackBarTexts } from '../../../../test/screen_queries';
+import { snackBarText } from '../../../../test/screen_queries';
 
 type Json = Record<string, unknown>;
 
@@ -132,9 +132,6 @@ async function toReview(amount: string, number?: string) {
   fireEvent.click(button('Next Step'));
   expect(screen.getByRole('region', { name: 'Security Review' })).toBeInTheDocument();
 }
-
-/** The text of the snack bar on screen, or null. */
-const snackBarText = (): string | null => snackBarTexts()[0] ?? null;
 
 afterEach(() => {
   vi.useRealTimers();

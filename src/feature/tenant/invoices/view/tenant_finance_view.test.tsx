@@ -9,7 +9,7 @@ import { CAUGHT_ERROR, expectErrorLogs } from '../../../../test/console_guard';
 import { runClock, runClockUntil } from '../../../../test/fake_clock';
 import { server, TEST_BASE_URL } from '../../../../test/msw_server';
 import { renderRoute } from '../../../../test/render_page';
-import { recordSnackBars, snackBarTexts } from '../../../../test/screen_queries';
+import { recordSnackBars, snackBarText } from '../../../../test/screen_queries';
 import {
   invoiceResource,
   paymentResource,
@@ -105,7 +105,6 @@ async function sheetOpen(number: string): Promise<boolean> {
   await runClockUntil(() => !dialogShown(number));
   return dialogShown(number);
 }
-const snackBarText = (): string | null => snackBarTexts()[0] ?? null;
 
 /** The invoice numbers of the cards shown, in order. */
 const cardNumbers = () =>
