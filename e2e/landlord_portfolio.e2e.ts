@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { failNext, receivedRequests, seedBackend } from './support/backend';
+import { failNext, holdRequests, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { manyProperties, manyUnits } from './support/large_portfolio';
 import { APP_START_TIMEOUT, expectTopRoute, topPage } from './support/navigation';
@@ -251,13 +251,15 @@ test('the portfolio and the units show their loading and error views; the unit f
   await startSignedInAsLandlord(page);
   await expect(shownTab(page).getByText('Property Portfolio')).toBeVisible();
 
-  // A slow, then refused, first load of the Properties tab.
-  await failNext({ path: '/api/properties/', method: 'GET', status: 403, delayMs: 1500 });
+  // A first load of the Properties tab held back while its loading view is looked at, then refused.
+  await failNext({ path: '/api/properties/', method: 'GET', status: 403 });
+  const releaseProperties = await holdRequests(page, '/api/properties/');
   await openPropertiesTab(page);
   const tab = shownTab(page);
   await expect(tab.getByLabel('Loading properties')).toBeVisible();
   await snap(page, 'landlord_portfolio_loading');
   await expectAccessible(page);
+  releaseProperties();
   await expect(tab.getByText('Error loading properties')).toBeVisible();
   await expect(tab.getByText('Simulated failure.')).toHaveCount(0);
   await snap(page, 'landlord_portfolio_error');
@@ -267,7 +269,8 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(kololo).toBeVisible();
 
   // The units of a property with photos: pending with the add button already there, refused, then listed.
-  await failNext({ path: '/api/units/', method: 'GET', status: 403, delayMs: 1500 });
+  await failNext({ path: '/api/units/', method: 'GET', status: 403 });
+  const releaseUnits = await holdRequests(page, '/api/units/');
   await kololo.getByRole('button', { name: 'Manage Units' }).click();
   await expectTopRoute(page, 'UnitManagementRoute');
   const units = topPage(page);
@@ -275,6 +278,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   await expect(units.getByRole('button', { name: 'Add Unit' })).toBeVisible();
   await snap(page, 'landlord_units_loading');
   await expectAccessible(page);
+  releaseUnits();
   await expect(units.getByText('Error loading units')).toBeVisible();
   await snap(page, 'landlord_units_error');
   await expectAccessible(page);
@@ -286,7 +290,7 @@ test('the portfolio and the units show their loading and error views; the unit f
   await snap(page, 'landlord_units_with_photos');
   await expectAccessible(page);
 
-  // A slow, refused create: busy without Save, then one red message and the form as typed.
+  // A create held back, then refused: busy without Save, then one red message and the form as typed.
   await units.getByRole('button', { name: 'Add Unit' }).click();
   await expectTopRoute(page, 'AddUnitRoute');
   const form = topPage(page);
@@ -296,14 +300,15 @@ test('the portfolio and the units show their loading and error views; the unit f
     path: '/api/units/',
     method: 'POST',
     status: 400,
-    delayMs: 1500,
     body: { label: ['A unit with this label already exists.'] },
   });
+  const releaseCreate = await holdRequests(page, '/api/units/');
   await form.getByRole('button', { name: 'Create Unit' }).click();
   await expect(form.getByRole('button', { name: 'Create Unit' })).toBeDisabled();
   await expect(form.getByRole('button', { name: 'Save' })).toHaveCount(0);
   await snap(page, 'landlord_add_unit_busy');
   await expectAccessible(page);
+  releaseCreate();
   await expect(page.locator('.snack-bar--error')).toHaveCount(1);
   await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
   await expect(form.getByLabel('Unit Label')).toHaveValue('A4');

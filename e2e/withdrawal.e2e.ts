@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { PayoutOutcome } from '../dev/fake_backend/routes/money';
 import { seedTables } from '../dev/fake_backend/seed';
 import { expectAccessible } from './support/accessibility';
-import { backendFetch, failNext, receivedRequests, seedBackend } from './support/backend';
+import { backendFetch, failNext, holdRequests, receivedRequests, seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { openDashboardSignedIn, openLaunchpadOption, scrollDashboard } from './support/landlord_dashboard';
 import { openFinancials, segment } from './support/ledger';
@@ -104,10 +104,13 @@ test('the seeded landlord withdraws 100K to the primary phone and follows it to 
   await snap(page, 'withdrawal_review');
   await expectAccessible(page);
 
+  // The payout request is held back while the sending state is looked at.
+  const releasePayout = await holdRequests(page, '/api/wallets/900/payout/');
   await wizard.getByRole('button', { name: 'Authorize Transfer' }).click();
   await expect(wizard.getByRole('button', { name: 'Sending the payout' })).toBeDisabled();
   await snap(page, 'withdrawal_sending');
   await expectAccessible(page);
+  releasePayout();
   // The stand-in settles a payout on its second status read, 4 s after the request.
   await expect(snackBar(page)).toHaveText('Financial payout successfully scheduled.', { timeout: 30_000 });
   await expectTopRoute(page, 'LandlordMainRoute');
