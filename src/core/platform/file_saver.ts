@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { bytesToBase64 } from '../utils/base64';
 import { UserFacingError } from '../utils/user_facing_error';
+import { startBrowserDownload } from './browser_download';
 import type { StoredFile } from './file_viewer';
 
 /** A file to keep in the phone's public Downloads folder. */
@@ -114,14 +115,7 @@ export class WebFileSaver extends FileSaver {
     const name = downloadName(baseName, extension, 0);
     // A copy, so the Blob owns plain ArrayBuffer-backed bytes whatever the caller's buffer is.
     const url = this.urls.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.append(link);
-    link.click();
-    link.remove();
+    startBrowserDownload(this.doc, url, name);
     // The browser has taken the bytes once the click's download started; free them a little later.
     setTimeout(() => this.urls.revokeObjectURL(url), 30_000);
     return name;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { bytesToBase64 } from '../utils/base64';
 import { LoggerUtils } from '../utils/logger_utils';
+import { startBrowserDownload } from './browser_download';
 import { CapacitorFileViewer, type FileViewer, type StoredFile } from './file_viewer';
 
 /** A PDF written by `PdfFileStore.save`: its file name ("receipt_PAY-001.pdf") and where the platform keeps it. */
@@ -95,14 +96,7 @@ export class WebPdfFileStore extends PdfFileStore {
     entry.url ??= this.urls.createObjectURL(entry.blob);
     const tab = this.win.open(entry.url, '_blank');
     if (tab) return;
-    const link = this.win.document.createElement('a');
-    link.href = entry.url;
-    link.download = file.fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.win.document.body.append(link);
-    link.click();
-    link.remove();
+    startBrowserDownload(this.win.document, entry.url, file.fileName);
   }
 }
 
