@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { IMPORT_JOB_IDS } from '../dev/fake_backend/seeds/imports';
 import { expectAccessible } from './support/accessibility';
 import { seedBackend } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
@@ -35,7 +36,7 @@ test.describe('import job screen', () => {
     page,
   }) => {
     await startSignedInAsLandlord(page);
-    await pushRoute(page, 'ImportJobStatusRoute', { jobId: '901' });
+    await pushRoute(page, 'ImportJobStatusRoute', { jobId: IMPORT_JOB_IDS.failedResidents });
     const screen = topPage(page);
     await expect(screen.getByRole('heading', { name: 'Importing residents' })).toBeVisible();
     await expect(screen.getByText('Processed 1 of 3 records...')).toBeVisible(JOB_ENDS);
@@ -64,7 +65,7 @@ test.describe('import job screen', () => {
 
   test('a lease job that fails still leads to the Leases tab; gone jobs say so', async ({ page }) => {
     await startSignedInAsLandlord(page);
-    await pushRoute(page, 'ImportJobStatusRoute', { jobId: '902' });
+    await pushRoute(page, 'ImportJobStatusRoute', { jobId: IMPORT_JOB_IDS.failedLeases });
     const screen = topPage(page);
     await expect(screen.getByRole('heading', { name: 'Import Finished with Issues' })).toBeVisible(JOB_ENDS);
     await expect(screen.getByRole('heading', { name: 'Importing leases' })).toBeVisible();
