@@ -16,7 +16,7 @@
 import './csv_import_state.css';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { FileText } from 'lucide-react';
-import { type ChangeEvent, forwardRef, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ChangeEvent, forwardRef, type ReactNode, useCallback, useId, useRef, useState } from 'react';
 import { useRouter } from '../../../../app/router/router_context';
 import { ImportJobStatusRoute } from '../../../../app/router/routes';
 import type {
@@ -286,14 +286,57 @@ export function GuideAction({ busy, onOpen }: { busy: boolean; onOpen: () => voi
 }
 
 /** A validated row's refusals as "field: message", "ROW" standing for a missing field. */
-export function rowErrorLines(errors: readonly TenantImportRowError[]): string[] {
+function rowErrorLines(errors: readonly TenantImportRowError[]): string[] {
   return errors.map((error) => `${error.field ?? 'ROW'}: ${error.message}`);
 }
 
 /** The refused rows the screens list: those with errors, in the reply's order, at most five. */
-export function refusedRows(validation: TenantImportValidateResponse | null): TenantImportValidatedRow[] {
+function refusedRows(validation: TenantImportValidateResponse | null): TenantImportValidatedRow[] {
   if (!validation || validation.invalidRows < 1) return [];
   return validation.rows.filter((row) => row.errors.length > 0).slice(0, MAX_REFUSED_ROWS_SHOWN);
+}
+
+/**
+ * The rows a validation refused, under the screen's title: each with the screen's own head and
+ * its refusals as "field: message" lines, each line after `lineIcon` when given. Nothing while
+ * no row was refused.
+ */
+export function RefusedRowsList({
+  title,
+  validation,
+  rowHead,
+  lineIcon,
+}: {
+  title: string;
+  validation: TenantImportValidateResponse | null;
+  rowHead: (row: TenantImportValidatedRow) => ReactNode;
+  lineIcon?: ReactNode;
+}) {
+  const titleId = useId();
+  const refused = refusedRows(validation);
+  if (refused.length === 0) return null;
+  return (
+    <section className="csv-import__corrections" aria-labelledby={titleId}>
+      <h3 className="csv-import__corrections-title" id={titleId}>
+        {title}
+      </h3>
+      <ul className="csv-import__refused-list">
+        {refused.map((row, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a reply's rows may share a number or have none
+          <li key={index} className="csv-import__refused">
+            {rowHead(row)}
+            {rowErrorLines(row.errors).map((line, at) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row may repeat an error
+              <p key={at} className="csv-import__error-line">
+                {lineIcon}
+                {line}
+              </p>
+            ))}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
 }
 
 /** What the start button reads: the screen's own label, or the job's once the rows were committed. */

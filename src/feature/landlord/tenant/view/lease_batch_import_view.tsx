@@ -18,13 +18,7 @@ import { AlertDialog } from '../../../../core/widgets/alert_dialog';
 import { SegmentedControl } from '../../../../core/widgets/segmented_control';
 import { Locator } from '../../../../locator';
 import { AUTO_APPROVE_MODES, AUTO_APPROVE_TEXTS, type LeaseAutoApprove } from './bulk_lease_plan';
-import {
-  CsvImportPage,
-  type CsvImportSteps,
-  refusedRows,
-  rowErrorLines,
-  useCsvImport,
-} from './csv_import_state';
+import { CsvImportPage, type CsvImportSteps, RefusedRowsList, useCsvImport } from './csv_import_state';
 
 /** What each mode sends as "auto_approve". */
 export const AUTO_APPROVE_WIRE: { readonly [M in LeaseAutoApprove]: LeaseImportAutoApprove } = {
@@ -134,8 +128,6 @@ export function LeaseBatchImportView() {
     });
   const start = () => void csv.commit(modeNow.current === 'both' ? askFullApproval : undefined);
 
-  const refused = refusedRows(csv.validation);
-
   return (
     <>
       <CsvImportPage
@@ -211,27 +203,13 @@ export function LeaseBatchImportView() {
             )}
           </section>
         )}
-        {refused.length > 0 && (
-          <section className="csv-import__corrections" aria-labelledby="lease-corrections-title">
-            <h3 className="csv-import__corrections-title" id="lease-corrections-title">
-              Fix these rows
-            </h3>
-            <ul className="csv-import__refused-list">
-              {refused.map((row, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a reply's rows may share a number or have none
-                <li key={index} className="csv-import__refused">
-                  <strong className="csv-import__refused-title">{`Row ${row.rowNumber ?? '-'}`}</strong>
-                  {rowErrorLines(row.errors).map((line, at) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a row may repeat an error
-                    <p key={at} className="csv-import__error-line">
-                      {line}
-                    </p>
-                  ))}
-                </li>
-              ))}
-            </ul>
-          </section>
-        )}
+        <RefusedRowsList
+          title="Fix these rows"
+          validation={csv.validation}
+          rowHead={(row) => (
+            <strong className="csv-import__refused-title">{`Row ${row.rowNumber ?? '-'}`}</strong>
+          )}
+        />
       </CsvImportPage>
       <AlertDialog
         isOpen={confirming !== null}

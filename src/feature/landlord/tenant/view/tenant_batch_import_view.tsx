@@ -9,13 +9,7 @@ import type { TenantImportRepository } from '../../../../core/repositories/tenan
 import { parseTenantImportCsv, type TenantImportRow } from '../../../../core/utils/tenant_import_csv_parser';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
 import { Locator } from '../../../../locator';
-import {
-  CsvImportPage,
-  type CsvImportSteps,
-  refusedRows,
-  rowErrorLines,
-  useCsvImport,
-} from './csv_import_state';
+import { CsvImportPage, type CsvImportSteps, RefusedRowsList, useCsvImport } from './csv_import_state';
 
 export const RESIDENT_GUIDE = [
   'Limits: up to 100 rows per upload, 200 import rows per day.',
@@ -49,8 +43,6 @@ export function TenantBatchImportView() {
       successMessage: 'Template saved to Downloads and ready to open.',
       fallback: 'Failed to download template',
     });
-
-  const refused = refusedRows(csv.validation);
 
   return (
     <CsvImportPage
@@ -110,36 +102,22 @@ export function TenantBatchImportView() {
           )}
         </section>
       )}
-      {refused.length > 0 && (
-        <section className="csv-import__corrections" aria-labelledby="resident-corrections-title">
-          <h3 className="csv-import__corrections-title" id="resident-corrections-title">
-            Correction Required
-          </h3>
-          <ul className="csv-import__refused-list">
-            {refused.map((row, index) => {
-              const name = row.sanitized.name;
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a reply's rows may share a number or have none
-                <li key={index} className="csv-import__refused">
-                  <div className="csv-import__refused-top">
-                    <span className="csv-import__row-badge">{`ROW ${row.rowNumber ?? '-'}`}</span>
-                    <span className="csv-import__refused-name">
-                      {typeof name === 'string' && name !== '' ? name : 'Unknown Resident'}
-                    </span>
-                  </div>
-                  {rowErrorLines(row.errors).map((line, at) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a row may repeat an error
-                    <p key={at} className="csv-import__error-line">
-                      <CircleAlert size={16} aria-hidden="true" />
-                      {line}
-                    </p>
-                  ))}
-                </li>
-              );
-            })}
-          </ul>
-        </section>
-      )}
+      <RefusedRowsList
+        title="Correction Required"
+        validation={csv.validation}
+        lineIcon={<CircleAlert size={16} aria-hidden="true" />}
+        rowHead={(row) => {
+          const name = row.sanitized.name;
+          return (
+            <div className="csv-import__refused-top">
+              <span className="csv-import__row-badge">{`ROW ${row.rowNumber ?? '-'}`}</span>
+              <span className="csv-import__refused-name">
+                {typeof name === 'string' && name !== '' ? name : 'Unknown Resident'}
+              </span>
+            </div>
+          );
+        }}
+      />
     </CsvImportPage>
   );
 }
