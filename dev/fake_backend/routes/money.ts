@@ -81,7 +81,7 @@ function payoutOutcomeOf(wallet: Row, mobile: string): PayoutOutcome {
   return (PAYOUT_OUTCOMES as readonly string[]).includes(outcome) ? (outcome as PayoutOutcome) : 'successful';
 }
 
-export const PURCHASE_OUTCOMES = {
+const PURCHASE_OUTCOMES = {
   '99': 'declined',
   '98': 'failed_without_message',
   '97': 'cancelled',
@@ -89,10 +89,10 @@ export const PURCHASE_OUTCOMES = {
   '95': 'completed_words',
 } as const;
 
-export type PurchaseOutcome = (typeof PURCHASE_OUTCOMES)[keyof typeof PURCHASE_OUTCOMES] | 'successful';
+type PurchaseOutcome = (typeof PURCHASE_OUTCOMES)[keyof typeof PURCHASE_OUTCOMES] | 'successful';
 
 /** How a tenant's gateway purchase from `phone` ends: chosen by the number's last two digits. */
-export function purchaseOutcomeOf(phone: string): PurchaseOutcome {
+function purchaseOutcomeOf(phone: string): PurchaseOutcome {
   return PURCHASE_OUTCOMES[phone.slice(-2) as keyof typeof PURCHASE_OUTCOMES] ?? 'successful';
 }
 
@@ -185,23 +185,16 @@ function settle(store: FakeStore, purchase: Row): void {
     settlePayout(store, purchase);
     return;
   }
-  const number = text(purchase.phone ?? purchase.mobile);
-  if (number.endsWith('99')) {
-    purchase.status = 'failed';
-    purchase.message = 'The mobile money payment was declined.';
-    const tx = store.rows('wallet_transactions').find((row) => row.reference === purchase.id);
-    if (tx) tx.status = 'failed';
-    return;
-  }
-  const outcome = purchaseOutcomeOf(number);
+  const outcome = purchaseOutcomeOf(text(purchase.phone ?? purchase.mobile));
   if (outcome === 'never_settles') {
     purchase.status = 'processing';
     purchase.message = 'The payment is being processed.';
     return;
   }
-  if (outcome === 'failed_without_message' || outcome === 'cancelled') {
+  if (outcome === 'declined' || outcome === 'failed_without_message' || outcome === 'cancelled') {
     purchase.status = outcome === 'cancelled' ? 'cancelled' : 'failed';
-    delete purchase.message;
+    if (outcome === 'declined') purchase.message = 'The mobile money payment was declined.';
+    else delete purchase.message;
     return;
   }
   purchase.status = outcome === 'completed_words' ? ' Completed ' : 'successful';
