@@ -4,7 +4,7 @@ import { type JsonMap, parseDouble, parseNullableString, requireJsonMap } from '
 export const PAYMENT_STATUSES = ['completed', 'successful', 'success', 'pending', 'failed'] as const;
 
 /** The words, lower-cased, of a payment or purchase whose money has arrived. */
-export const SETTLED_STATUSES: ReadonlySet<string> = new Set(['completed', 'successful', 'success']);
+const SETTLED_STATUSES: ReadonlySet<string> = new Set(['completed', 'successful', 'success']);
 
 /**
  * Whether a payment's or a purchase's status says the money arrived: "completed", "successful"
