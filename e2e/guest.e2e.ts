@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { failNext, receivedRequests } from './support/backend';
+import { failNext, holdRequests, receivedRequests } from './support/backend';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { APP_START_TIMEOUT, topPage } from './support/navigation';
 import { expectSnackBarAbove, snackBar, snap } from './support/screens';
@@ -218,13 +218,15 @@ test('listings that fail to load show the error view, and "Try Again" loads them
     path: '/api/public/properties/',
     status: 400,
     body: { detail: 'Listings are being refreshed. Please try again.' },
-    delayMs: 1500,
   });
+  // The read is held back while the placeholders are looked at.
+  const releaseListings = await holdRequests(page, '/api/public/properties/');
   await openGuestShell(page);
   const shell = topPage(page);
   await shell.locator('ion-tab-button', { hasText: 'Explore' }).click();
   await expect(shell.getByTestId('guest-listing-shimmer')).toHaveCount(3);
   await snap(page, 'guest_explore_loading');
+  releaseListings();
 
   await expect(shell.getByText('Failed to load properties')).toBeVisible();
   await expect(shell.getByText('Listings are being refreshed. Please try again.')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
 import { expectAccessible } from './support/accessibility';
-import { failNext, receivedRequests } from './support/backend';
+import { failNext, holdRequests, receivedRequests } from './support/backend';
 import { browserToday, seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument, openedDocumentCount } from './support/documents';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
@@ -33,12 +33,13 @@ test("the landlord opens a seeded lease's agreement from the Leases tab, one dow
     method: 'GET',
     status: 200,
     body: { lease_id: '301', variables: {} },
-    delayMs: 1500,
   });
+  const releasePreview = await holdRequests(page, '/api/leases/301/preview/');
   await esther.getByRole('button', { name: 'View & Download Lease' }).click();
   await expect(panel(page).getByRole('button', { name: 'Downloading...' })).not.toHaveCount(0);
   await expect(panel(page).getByRole('button', { name: 'View & Download Lease' })).toHaveCount(0);
   await snap(page, 'residents_hub_leases_downloading');
+  releasePreview();
   await expect(snackBar(page)).toHaveText('Could not fetch lease details');
   await snap(page, 'residents_hub_leases_download_refused');
   await expectAccessible(page);
