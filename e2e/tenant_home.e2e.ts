@@ -1,7 +1,7 @@
 import { seedTenantPortalTables, TENANT_PORTAL_IDS } from '../dev/fake_backend/seeds/tenant_portal';
 import { expectInOrder, pdfText } from '../src/test/pdf_text';
 import { expectAccessible } from './support/accessibility';
-import { failNext, receivedRequests, seedBackend } from './support/backend';
+import { failNext, holdRequests, receivedRequests, seedBackend } from './support/backend';
 import { seededToday } from './support/clock';
 import { keepOpenedDocuments, openedDocument } from './support/documents';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
@@ -147,11 +147,14 @@ test('a pull shows the loading skeleton until the new data arrives', async ({ pa
   await signInAsTenant(page, TENANT_ACCOUNTS.activeLease);
   const home = tenantDashboard(page);
   await expect(home.getByRole('region', { name: 'Rent' })).toContainText('UGX 895,000');
-  await failNext({ path: '/api/invoices/', delayMs: 2_000, status: 200, body: { data: [] } });
+  await failNext({ path: '/api/invoices/', status: 200, body: { data: [] } });
+  // The new read is held back while the skeleton is looked at.
+  const releaseInvoices = await holdRequests(page, '/api/invoices/');
   await pullDown(page, 195, 250, 650);
   await expect(home.getByRole('progressbar', { name: 'Loading dashboard' })).toBeVisible();
   await snap(page, 'tenant_dashboard_loading');
   await expectAccessible(page);
+  releaseInvoices();
   // The reply that arrives has no invoice left: nothing owed, the monthly rent shows.
   await expect(home.getByRole('region', { name: 'Rent' })).toContainText('MONTHLY RENT');
   await expect(home.getByRole('region', { name: 'Total Bills' })).toContainText('0');
