@@ -18,3 +18,28 @@ export function ShimmerPlaceholder({ height, width, borderRadius = 0 }: ShimmerP
     />
   );
 }
+
+/**
+ * A page's content while it loads: shimmering blocks of `heights`, one under the other, named
+ * `label` for assistive technology. The class lays the column out (gap, padding).
+ */
+export function ShimmerColumn({
+  className,
+  label,
+  heights,
+  borderRadius,
+}: {
+  className: string;
+  label: string;
+  heights: readonly number[];
+  borderRadius: number;
+}) {
+  return (
+    <div className={className} role="progressbar" aria-label={label}>
+      {heights.map((height, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of blocks
+        <ShimmerPlaceholder key={index} height={height} borderRadius={borderRadius} />
+      ))}
+    </div>
+  );
+}

@@ -31,7 +31,7 @@ import { HomeHeader } from '../../../core/widgets/home_header';
 import { LoadFailedView, LoadStateView } from '../../../core/widgets/load_state_view';
 import { NotificationBell } from '../../../core/widgets/notification_bell';
 import { RefresherContent } from '../../../core/widgets/refresher_content';
-import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
+import { ShimmerColumn } from '../../../core/widgets/shimmer_placeholder';
 import { showSnackBar } from '../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../locator';
 import {
@@ -165,7 +165,14 @@ export function TenantDashboardView() {
         </IonRefresher>
         <LoadStateView
           state={state}
-          loading={<DashboardSkeleton />}
+          loading={
+            <ShimmerColumn
+              className="tenant-dash__skeleton"
+              label="Loading dashboard"
+              heights={SKELETON_HEIGHTS}
+              borderRadius={24}
+            />
+          }
           failed={
             <LoadFailedView
               className="tenant-dash__failed"
@@ -211,16 +218,6 @@ export function TenantDashboardView() {
         />
       )}
     </>
-  );
-}
-
-function DashboardSkeleton() {
-  return (
-    <div className="tenant-dash__skeleton" role="progressbar" aria-label="Loading dashboard">
-      {SKELETON_HEIGHTS.map((height) => (
-        <ShimmerPlaceholder key={height} height={height} borderRadius={24} />
-      ))}
-    </div>
   );
 }
 

@@ -24,7 +24,7 @@ import { FormSheet, useFormSheet } from '../../../core/widgets/form_sheet';
 import { LoadFailedView, LoadStateView } from '../../../core/widgets/load_state_view';
 import { AppBarIconButton, PageAppBar } from '../../../core/widgets/page_app_bar';
 import { RefresherContent } from '../../../core/widgets/refresher_content';
-import { ShimmerPlaceholder } from '../../../core/widgets/shimmer_placeholder';
+import { ShimmerColumn } from '../../../core/widgets/shimmer_placeholder';
 import { showSnackBar } from '../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../locator';
 import { humanizeStatus, menuLabel, requestsBySection, statusColor } from './maintenance_status';
@@ -100,7 +100,14 @@ export function TenantMaintenanceView() {
         </IonRefresher>
         <LoadStateView
           state={state}
-          loading={<Skeleton />}
+          loading={
+            <ShimmerColumn
+              className="tenant-maint__skeleton"
+              label="Loading requests"
+              heights={SKELETON_HEIGHTS}
+              borderRadius={20}
+            />
+          }
           failed={
             <LoadFailedView
               className="tenant-maint__failed"
@@ -142,17 +149,6 @@ export function TenantMaintenanceView() {
         />
       )}
     </>
-  );
-}
-
-function Skeleton() {
-  return (
-    <div className="tenant-maint__skeleton" role="progressbar" aria-label="Loading requests">
-      {SKELETON_HEIGHTS.map((height, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed blocks
-        <ShimmerPlaceholder key={index} height={height} borderRadius={20} />
-      ))}
-    </div>
   );
 }
 

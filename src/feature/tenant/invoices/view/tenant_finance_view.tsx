@@ -8,7 +8,7 @@ import { LoadFailedView } from '../../../../core/widgets/load_state_view';
 import { AppBarIconButton } from '../../../../core/widgets/page_app_bar';
 import { RefresherContent } from '../../../../core/widgets/refresher_content';
 import { SegmentedControl } from '../../../../core/widgets/segmented_control';
-import { ShimmerPlaceholder } from '../../../../core/widgets/shimmer_placeholder';
+import { ShimmerColumn } from '../../../../core/widgets/shimmer_placeholder';
 import { Locator } from '../../../../locator';
 import { BillsContent } from './bills_segment';
 import { CurrencySwitcher } from './currency_switcher';
@@ -146,12 +146,12 @@ function SegmentState<T>({
 }) {
   if (state.status === 'pending') {
     return (
-      <div className="tenant-finance__skeleton" role="progressbar" aria-label="Loading">
-        {SKELETON_HEIGHTS.map((height, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholders
-          <ShimmerPlaceholder key={index} height={height} borderRadius={16} />
-        ))}
-      </div>
+      <ShimmerColumn
+        className="tenant-finance__skeleton"
+        label="Loading"
+        heights={SKELETON_HEIGHTS}
+        borderRadius={16}
+      />
     );
   }
   if (state.status === 'failed') {
