@@ -1,10 +1,10 @@
 import './tenant_finance_view.css';
 import { IonContent, IonHeader, IonRefresher, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { RefreshCw } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Invoice } from '../../../../core/models/invoice_model';
 import { type LoadState, useLatestLoad } from '../../../../core/notifiers/latest_load';
-import { LoadFailedView } from '../../../../core/widgets/load_state_view';
+import { LoadStateView } from '../../../../core/widgets/load_state_view';
 import { AppBarIconButton } from '../../../../core/widgets/page_app_bar';
 import { RefresherContent } from '../../../../core/widgets/refresher_content';
 import { SegmentedControl } from '../../../../core/widgets/segmented_control';
@@ -28,7 +28,14 @@ const FINANCE_READS = {
 };
 
 /** The placeholder of a segment whose read runs: one tall block, then five rows. */
-const SKELETON_HEIGHTS = [96, 76, 76, 76, 76, 76];
+const SEGMENT_SKELETON = (
+  <ShimmerColumn
+    className="tenant-finance__skeleton"
+    label="Loading"
+    heights={[96, 76, 76, 76, 76, 76]}
+    borderRadius={16}
+  />
+);
 
 function segmentOf(index: number | undefined): number {
   return index === 1 ? 1 : 0;
@@ -102,20 +109,25 @@ export function TenantFinanceView({ initialTabIndex = 0 }: { initialTabIndex?: n
             onChange={(value) => setTabIndex(value === 'payments' ? 1 : 0)}
           />
           {tabIndex === 0 ? (
-            <SegmentState state={parts.invoices} failedText="Could not load invoices" onRetry={refresh}>
+            <LoadStateView
+              state={parts.invoices}
+              className="tenant-finance__failed"
+              loading={SEGMENT_SKELETON}
+              failed={{ text: 'Could not load invoices', onRetry: refresh }}
+            >
               {(invoices) => (
-                <BillsContent
-                  invoices={invoices ?? []}
-                  filter={filter}
-                  onFilter={setFilter}
-                  onOpen={openInvoice}
-                />
+                <BillsContent invoices={invoices} filter={filter} onFilter={setFilter} onOpen={openInvoice} />
               )}
-            </SegmentState>
+            </LoadStateView>
           ) : (
-            <SegmentState state={parts.payments} failedText="Could not load payments" onRetry={refresh}>
-              {(payments) => <PaymentsContent payments={payments ?? []} />}
-            </SegmentState>
+            <LoadStateView
+              state={parts.payments}
+              className="tenant-finance__failed"
+              loading={SEGMENT_SKELETON}
+              failed={{ text: 'Could not load payments', onRetry: refresh }}
+            >
+              {(payments) => <PaymentsContent payments={payments} />}
+            </LoadStateView>
           )}
         </div>
       </IonContent>
@@ -130,34 +142,4 @@ export function TenantFinanceView({ initialTabIndex = 0 }: { initialTabIndex?: n
       )}
     </>
   );
-}
-
-/** A segment's read: the placeholders while it runs, the failure with "Try Again", else the content. */
-function SegmentState<T>({
-  state,
-  failedText,
-  onRetry,
-  children,
-}: {
-  state: LoadState<T>;
-  failedText: string;
-  onRetry: () => void;
-  children: (value: T) => ReactNode;
-}) {
-  if (state.status === 'pending') {
-    return (
-      <ShimmerColumn
-        className="tenant-finance__skeleton"
-        label="Loading"
-        heights={SKELETON_HEIGHTS}
-        borderRadius={16}
-      />
-    );
-  }
-  if (state.status === 'failed') {
-    return (
-      <LoadFailedView className="tenant-finance__failed" iconSize={48} text={failedText} onRetry={onRetry} />
-    );
-  }
-  return <>{children(state.value)}</>;
 }
