@@ -2,9 +2,11 @@ import { CurrencyCode, CurrencyCodeExtension, CurrencyService } from './currency
 
 class FakePreferences {
   readonly values = new Map<string, string>();
+  reads = 0;
   writes = 0;
   failReads = false;
   async get(key: string): Promise<string | null> {
+    this.reads++;
     if (this.failReads) throw new Error('storage unavailable');
     return this.values.get(key) ?? null;
   }
@@ -134,6 +136,32 @@ describe('CurrencyService choice', () => {
     const service = new CurrencyService(prefs);
     await expect(service.setCurrency(CurrencyCode.GBP)).rejects.toThrow('disk full');
     expect(service.currentCode).toBe(CurrencyCode.GBP);
+  });
+
+  it('reads the stored choice once a run, and never undoes a choice made in it', async () => {
+    const prefs = new FakePreferences();
+    prefs.values.set('selectedCurrency', 'USD');
+    const service = new CurrencyService(prefs);
+    // A choice made while the first read is on its way wins over what it reads.
+    const first = service.init();
+    await service.setCurrency(CurrencyCode.KES);
+    await first;
+    expect(service.currentCode).toBe(CurrencyCode.KES);
+
+    // A choice whose write failed stays for the run, however often a screen asks again.
+    const unwritable = new FakePreferences();
+    unwritable.values.set('selectedCurrency', 'USD');
+    unwritable.set = async () => {
+      throw new Error('disk full');
+    };
+    const again = new CurrencyService(unwritable);
+    await again.init();
+    expect(again.currentCode).toBe(CurrencyCode.USD);
+    await expect(again.setCurrency(CurrencyCode.GBP)).rejects.toThrow('disk full');
+    await again.init();
+    await again.init();
+    expect(again.currentCode).toBe(CurrencyCode.GBP);
+    expect(unwritable.reads).toBe(1);
   });
 
   it('survives a restart through the stored choice', async () => {

@@ -64,6 +64,10 @@ function numberFormat(code: CurrencyCode): Intl.NumberFormat {
  */
 export class CurrencyService extends ChangeNotifier {
   private code: CurrencyCode = CurrencyCode.UGX;
+  /** The one read of the stored choice, started by the first `init`. */
+  private restoring: Promise<void> | null = null;
+  /** The tenant has chosen in this run; the stored choice no longer applies. */
+  private chosen = false;
 
   /** The store to keep the choice in; the locator's preferences store when none is given. */
   constructor(private readonly preferences?: PreferencesStore) {
@@ -78,15 +82,24 @@ export class CurrencyService extends ChangeNotifier {
     return this.preferences ?? Locator.preferencesStore;
   }
 
-  /** Brings back the stored choice; an unknown value or a failed read changes nothing. */
-  async init(): Promise<void> {
+  /**
+   * Brings back the stored choice, once a run: later calls wait for the first read. An unknown
+   * value or a failed read changes nothing, and neither undoes a choice made in this run (its
+   * write may have failed, or may still be on its way).
+   */
+  init(): Promise<void> {
+    this.restoring ??= this.restore();
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
     let stored: string | null;
     try {
       stored = await this.store.get(SELECTED_CURRENCY_KEY);
     } catch {
       return;
     }
-    if (typeof stored !== 'string') return;
+    if (this.chosen || typeof stored !== 'string') return;
     const match = CurrencyCodeExtension.values.find((code) => CurrencyCodeExtension.label(code) === stored);
     if (match === undefined) return;
     this.code = match;
@@ -95,6 +108,7 @@ export class CurrencyService extends ChangeNotifier {
 
   /** Selects `code`, tells the listeners at once, then stores it. */
   async setCurrency(code: CurrencyCode): Promise<void> {
+    this.chosen = true;
     if (code === this.code) return;
     this.code = code;
     this.notifyListeners();
