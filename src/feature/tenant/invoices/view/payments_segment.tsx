@@ -1,6 +1,6 @@
 import { IonActionSheet, IonSpinner } from '@ionic/react';
 import { Clock, Download, Info, ListChecks } from 'lucide-react';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type { Payment } from '../../../../core/models/payment_model';
 import { useStillShown } from '../../../../core/notifiers/still_shown';
 import { useListenable } from '../../../../core/notifiers/use_listenable';
@@ -16,7 +16,7 @@ import {
   pendingText,
   totalPaid,
 } from './finance_figures';
-import { downloadReceipt } from './receipt_download';
+import { useReceiptDownload } from './receipt_download';
 
 const HOW_TO_PAY = [
   '1. Mobile Money: Send to the number in your lease agreement.',
@@ -36,20 +36,7 @@ export function PaymentsContent({ payments }: { payments: readonly Payment[] }) 
   const { isShown } = useStillShown();
   const [instructionsOpen, setInstructionsOpen] = useState(false);
   // One receipt at a time over the whole history.
-  const downloading = useRef(false);
-  const [downloadingId, setDownloadingId] = useState<string | null>(null);
-
-  const download = async (payment: Payment) => {
-    if (downloading.current) return;
-    downloading.current = true;
-    setDownloadingId(payment.id);
-    try {
-      await downloadReceipt(payment, isShown);
-    } finally {
-      downloading.current = false;
-      if (isShown()) setDownloadingId(null);
-    }
-  };
+  const { downloadingId, download } = useReceiptDownload(isShown);
 
   const pending = pendingCount(payments);
   const code = currency.currentCode;

@@ -1,3 +1,4 @@
+import { useCallback, useRef, useState } from 'react';
 import type { Payment } from '../../../../core/models/payment_model';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
@@ -10,7 +11,7 @@ export const RECEIPT_FAILED = 'Failed to download receipt';
  * the screen that asked is still shown, said in a red snack bar; nothing is opened for a screen
  * that has gone.
  */
-export async function downloadReceipt(payment: Payment, isShown: () => boolean): Promise<void> {
+async function downloadReceipt(payment: Payment, isShown: () => boolean): Promise<void> {
   try {
     const file = await Locator.pdfService.generateReceiptPDF(payment);
     if (!isShown()) return;
@@ -19,4 +20,34 @@ export async function downloadReceipt(payment: Payment, isShown: () => boolean):
     LoggerUtils.logWarning(`Receipt of payment ${String(payment.id)} failed: ${String(error)}`);
     if (isShown()) showSnackBar({ message: RECEIPT_FAILED, kind: 'error' });
   }
+}
+
+export interface ReceiptDownload {
+  /** A receipt is being made. */
+  readonly busy: boolean;
+  /** The id of the payment whose receipt is being made; null for none. */
+  readonly downloadingId: string | null;
+  /** Makes and opens the receipt of `payment`; does nothing while another is being made. */
+  download(payment: Payment): Promise<void>;
+}
+
+/** One receipt at a time for a view that `isShown` says is still shown. */
+export function useReceiptDownload(isShown: () => boolean): ReceiptDownload {
+  const running = useRef(false);
+  const [current, setCurrent] = useState<Payment | null>(null);
+  const download = useCallback(
+    async (payment: Payment) => {
+      if (running.current) return;
+      running.current = true;
+      setCurrent(payment);
+      try {
+        await downloadReceipt(payment, isShown);
+      } finally {
+        running.current = false;
+        if (isShown()) setCurrent(null);
+      }
+    },
+    [isShown],
+  );
+  return { busy: current !== null, downloadingId: current?.id ?? null, download };
 }

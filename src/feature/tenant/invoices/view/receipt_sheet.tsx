@@ -11,7 +11,7 @@ import { DialogModal } from '../../../../core/widgets/dialog_modal';
 import { Locator } from '../../../../locator';
 import { capitalized, invoiceStatusColour, sheetDate } from './finance_figures';
 import { useMobileMoneyPayment } from './mobile_money_payment';
-import { downloadReceipt } from './receipt_download';
+import { useReceiptDownload } from './receipt_download';
 
 const SHEET_BREAKPOINTS = [0, 1];
 
@@ -76,19 +76,8 @@ export function ReceiptSheet({
     };
   }, [invoice, status]);
 
-  const downloading = useRef(false);
-  const [isDownloading, setDownloading] = useState(false);
-  const download = async () => {
-    if (payment === null || downloading.current) return;
-    downloading.current = true;
-    setDownloading(true);
-    try {
-      await downloadReceipt(payment, isShown);
-    } finally {
-      downloading.current = false;
-      if (isShown()) setDownloading(false);
-    }
-  };
+  const receipt = useReceiptDownload(isShown);
+  const isDownloading = receipt.busy;
 
   const numberId = useId();
   const momo = useMobileMoneyPayment({
@@ -157,7 +146,9 @@ export function ReceiptSheet({
             className="receipt-sheet__receipt"
             disabled={payment === null || isDownloading}
             aria-busy={isDownloading || loadingPayment || undefined}
-            onClick={() => void download()}
+            onClick={() => {
+              if (payment !== null) void receipt.download(payment);
+            }}
           >
             {isDownloading ? (
               <IonSpinner name="circular" className="receipt-sheet__spinner" aria-hidden="true" />
