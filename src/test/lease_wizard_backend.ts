@@ -13,6 +13,7 @@ import {
 import { propertyResource } from './dashboard_backend';
 import { server, TEST_BASE_URL } from './msw_server';
 import { createTestNetworkClient } from './network';
+import { serveReads } from './served_reads';
 
 /*
  * The stand-in backend of the lease wizards' tests: the landlord's tenants, leases, properties and
@@ -20,7 +21,7 @@ import { createTestNetworkClient } from './network';
  *
  *   const backend = serveLeaseWizard({ failing: new Set(['properties']) });
  *   backend.replies.set(2, { status: 400, body: { detail: 'Unit is full.' } }); // the second create
- *   const release = backend.holdUnits('p1');                                     // the next read of p1
+ *   const release = backend.holdUnits();                                         // the next units read
  *   …
  *   expect(backend.creates).toEqual([…]);
  */
@@ -58,13 +59,14 @@ export const wizardUnit = (id: string, label: string, fields: Fields = {}) => ({
 export type CreateReply = { status: number; body?: unknown } | 'drop' | Promise<void>;
 
 export type WizardRead = 'tenants' | 'leases' | 'properties' | 'units';
+type WizardPath = `/api/${WizardRead}/`;
 
 /**
  * Serves the reads and the create. `creates` holds the attributes sent, in order (a create sent
  * while another is open, or with a "relationships" member, fails the test); `replies.set(n, …)`
  * answers the n-th create otherwise (a refusal, a dropped connection, or a gate that holds it);
- * `failing` reads are refused with a 400; `holdUnits(id)` holds the next units read of that
- * property until the returned function is called.
+ * `failing` reads are refused with a 400 (through `serveReads`); `holdUnits()` holds the next
+ * units read until the returned function is called.
  */
 export function serveLeaseWizard({
   tenants = [
@@ -96,32 +98,21 @@ export function serveLeaseWizard({
   const creates: Fields[] = [];
   const replies = new Map<number, CreateReply>();
   const unitReads: string[] = [];
-  const unitGates = new Map<string, Promise<void>[]>();
   let open = 0;
-  const read = (name: WizardRead, body: () => unknown) => async () =>
-    failing.has(name)
-      ? HttpResponse.json({ detail: 'Server exploded.' }, { status: 400 })
-      : HttpResponse.json(body() as never);
+  const reads = serveReads<WizardPath>(
+    {
+      '/api/tenants/': () => ({ data: tenants }),
+      '/api/leases/': () => ({ data: leases }),
+      '/api/properties/': () => ({ data: properties }),
+      '/api/units/': (url) => {
+        const property = url.searchParams.get('property') ?? '';
+        unitReads.push(property);
+        return { data: units[property] ?? [] };
+      },
+    },
+    new Set([...failing].map((name): WizardPath => `/api/${name}/`)),
+  );
   server.use(
-    http.get(
-      `${TEST_BASE_URL}/api/tenants/`,
-      read('tenants', () => ({ data: tenants })),
-    ),
-    http.get(
-      `${TEST_BASE_URL}/api/leases/`,
-      read('leases', () => ({ data: leases })),
-    ),
-    http.get(
-      `${TEST_BASE_URL}/api/properties/`,
-      read('properties', () => ({ data: properties })),
-    ),
-    http.get(`${TEST_BASE_URL}/api/units/`, async ({ request }) => {
-      const property = new URL(request.url).searchParams.get('property') ?? '';
-      unitReads.push(property);
-      const held = unitGates.get(property)?.shift();
-      if (held) await held;
-      return read('units', () => ({ data: units[property] ?? [] }))();
-    }),
     http.post(`${TEST_BASE_URL}/api/leases/`, async ({ request }) => {
       const call = creates.length + 1;
       const { data } = (await request.json()) as {
@@ -152,13 +143,7 @@ export function serveLeaseWizard({
     creates,
     replies,
     unitReads,
-    holdUnits(propertyId: string): () => void {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      unitGates.set(propertyId, [...(unitGates.get(propertyId) ?? []), held]);
-      return release;
-    },
+    /** Holds the next units read until the returned function is called. */
+    holdUnits: () => reads.hold('/api/units/'),
   };
 }

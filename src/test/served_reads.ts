@@ -2,8 +2,9 @@ import { HttpResponse, http } from 'msw';
 import { server, TEST_BASE_URL } from './msw_server';
 
 /**
- * Serves GET reads of the test backend, each path from its function (called as the request comes
- * in, so a test may change what it returns between loads), and records the paths read, in order.
+ * Serves GET reads of the test backend, each path from its function of the request's address
+ * (called as the request comes in, so a test may change what it returns between loads), and
+ * records the paths read, in order.
  * `failing` paths are refused with a 400 and the detail "Server exploded."; `hold(path)` holds the
  * answer to the next read of that path until the returned function is called.
  *
@@ -11,17 +12,17 @@ import { server, TEST_BASE_URL } from './msw_server';
  *   const release = backend.hold('/api/units/');
  */
 export function serveReads<P extends string>(
-  replies: Readonly<Record<P, () => unknown>>,
+  replies: Readonly<Record<P, (url: URL) => unknown>>,
   failing: ReadonlySet<P> = new Set(),
 ) {
   const reads: string[] = [];
   const gates: Partial<Record<P, Array<Promise<void>>>> = {};
   server.use(
-    ...(Object.entries(replies) as Array<[P, () => unknown]>).map(([path, body]) =>
-      http.get(`${TEST_BASE_URL}${path}`, async () => {
+    ...(Object.entries(replies) as Array<[P, (url: URL) => unknown]>).map(([path, body]) =>
+      http.get(`${TEST_BASE_URL}${path}`, async ({ request }) => {
         reads.push(path);
         // What the backend held when the request came in, even when the answer is held back.
-        const payload = body();
+        const payload = body(new URL(request.url));
         const gate = gates[path]?.shift();
         if (gate) await gate;
         if (failing.has(path)) return HttpResponse.json({ detail: 'Server exploded.' }, { status: 400 });

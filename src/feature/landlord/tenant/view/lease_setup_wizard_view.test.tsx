@@ -253,7 +253,7 @@ describe('LeaseSetupWizardView', () => {
     next();
 
     // The late reply for Ntinda Gardens does not replace Kololo Heights' units.
-    const releaseNtinda = backend.holdUnits('p2');
+    const releaseNtinda = backend.holdUnits();
     await chooseProperty('Ntinda Gardens');
     await chooseProperty('Kololo Heights');
     await chooseUnit('A3 (1-bed)');
