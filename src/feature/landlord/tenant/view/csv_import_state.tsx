@@ -4,9 +4,8 @@
  * over the screen while a request runs, and the file input that serves as the picker (Android's
  * web view answers it with the system's file picker).
  *
- *   const csvImport = useCsvImport({ parse: parseTenantImportCsv, validate, commit });
- *   <CsvFileInput ref={csvImport.fileInput} onPicked={csvImport.takeFile} />
- *   <button onClick={csvImport.pickFile}>Select</button>
+ *   const csv = useCsvImport({ parse: parseTenantImportCsv, validate, commit });
+ *   <CsvImportPage csv={csv} header={<button onClick={csv.pickFile}>Select</button>} … />
  *
  * The rows travel exactly as the parser gave them. A file that parses replaces the rows and
  * whatever was validated or committed for the rows before; a file that cannot be read leaves the
@@ -40,13 +39,13 @@ import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { FILE_SAVER, FILE_VIEWER, Locator } from '../../../../locator';
 
-export const CSV_ACCEPT = '.csv,text/csv';
-export const UNREADABLE_FILE_MESSAGE = 'Could not read file.';
-export const NO_JOB_ID_MESSAGE = 'No job_id returned';
+const CSV_ACCEPT = '.csv,text/csv';
+const UNREADABLE_FILE_MESSAGE = 'Could not read file.';
+const NO_JOB_ID_MESSAGE = 'No job_id returned';
 const MAX_REFUSED_ROWS_SHOWN = 5;
 
 /** Rows the parser left out of a file over the limit, as the screens say it. */
-export function omittedRowsNotice(omitted: number): string | null {
+function omittedRowsNotice(omitted: number): string | null {
   if (omitted <= 0) return null;
   return `Only the first ${MAX_IMPORT_ROWS} rows are imported; ${omitted} more ${omitted === 1 ? 'row was' : 'rows were'} left out.`;
 }
@@ -241,7 +240,7 @@ export function useCsvImport<Row>(steps: CsvImportSteps<Row>) {
 }
 
 /** The hidden file input behind "Select": one CSV file, its content read by the screen. */
-export const CsvFileInput = forwardRef<HTMLInputElement, { onPicked: (file: File | null) => void }>(
+const CsvFileInput = forwardRef<HTMLInputElement, { onPicked: (file: File | null) => void }>(
   function CsvFileInput({ onPicked }, ref) {
     return (
       <input
@@ -261,7 +260,7 @@ export const CsvFileInput = forwardRef<HTMLInputElement, { onPicked: (file: File
  * The screen's body under a translucent veil with a spinner that takes every tap while a request
  * runs; the app bar above stays usable. Put it straight inside `IonContent`.
  */
-export function BusyVeil({ busy, children }: { busy: boolean; children: ReactNode }) {
+function BusyVeil({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (
     <>
       <div className="csv-import__body" inert={busy || undefined} aria-busy={busy}>
@@ -277,7 +276,7 @@ export function BusyVeil({ busy, children }: { busy: boolean; children: ReactNod
 }
 
 /** The app bar's text action that opens a screen's guide; off while a request runs. */
-export function GuideAction({ busy, onOpen }: { busy: boolean; onOpen: () => void }) {
+function GuideAction({ busy, onOpen }: { busy: boolean; onOpen: () => void }) {
   return (
     <button type="button" className="csv-import__guide" disabled={busy} onClick={onOpen}>
       Guide
@@ -343,7 +342,7 @@ export function RefusedRowsList({
 export const VIEW_JOB_LABEL = 'View import job';
 
 /** The start button floating over the list while there are rows. Put it straight inside `IonContent`. */
-export function StartImportBar({
+function StartImportBar({
   label,
   commitState,
   canStart,

@@ -44,10 +44,6 @@ export class ImportJobPoller {
     private readonly onChange: (state: ImportJobPollState) => void,
   ) {}
 
-  get current(): ImportJobPollState {
-    return this.state;
-  }
-
   /** The first request, at once. */
   start(): void {
     void this.poll();
