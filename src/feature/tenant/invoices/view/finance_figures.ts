@@ -142,7 +142,7 @@ export function paymentRowStatus(payment: Payment): { status: string; tone: Paym
 }
 
 /** The provider's share shown above the total to pay; the purchase itself is for the amount alone. */
-export const PROVIDER_FEE_RATE = 0.05;
+const PROVIDER_FEE_RATE = 0.05;
 
 /** What a mobile-money payment of a bill is for, and what the confirmation shows. */
 export function mobileMoneyAmounts(invoice: Invoice): { amount: number; fee: number; total: number } {

@@ -14,7 +14,7 @@ import { Locator } from '../../../../locator';
 import { mobileMoneyAmounts } from './finance_figures';
 import { followPurchase, INITIATING, type PurchaseEnd } from './mobile_money_purchase';
 
-export const VERIFYING_ACCOUNT = 'Verifying account...';
+const VERIFYING_ACCOUNT = 'Verifying account...';
 export const CLOSED_EARLY =
   'Verification continues in the background. The payment may still complete: your bills show it once it does.';
 const CLOSED_EARLY_BLUE = '#2563EB';

@@ -11,17 +11,17 @@ import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
 
 /** The waits, in seconds, before the first status reads; every later read waits a minute. */
-export const STATUS_READ_WAITS_S = [1, 5, 7, 10, 15, 30, 45, 60] as const;
+const STATUS_READ_WAITS_S = [1, 5, 7, 10, 15, 30, 45, 60] as const;
 const LATER_WAIT_S = 60;
 /** No new round starts once the waits made add up to this. */
-export const FOLLOW_LIMIT_S = 1800;
+const FOLLOW_LIMIT_S = 1800;
 
 export const INITIATING = 'Initiating payment...';
-export const CHECK_YOUR_PHONE = 'Please check your phone for PIN prompt...';
-export const WAITING_FOR_PIN = 'Waiting for PIN validation...';
-export const PROCESSING = 'Processing...';
+const CHECK_YOUR_PHONE = 'Please check your phone for PIN prompt...';
+const WAITING_FOR_PIN = 'Waiting for PIN validation...';
+const PROCESSING = 'Processing...';
 
-export const NO_TRANSACTION = 'Failed to initiate transaction.';
+const NO_TRANSACTION = 'Failed to initiate transaction.';
 export const FAILED_ON_PHONE = 'Payment failed on phone.';
 export const CANCELLED = 'Payment was cancelled.';
 export const STILL_VERIFYING =
