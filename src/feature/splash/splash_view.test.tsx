@@ -46,9 +46,20 @@ async function afterSplash(ms = SPLASH_DURATION_MS) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
-/** Waits, when the splash opened the landlord's home, until its dashboard shows. */
+/** The text each notifications list shows once it has loaded an empty log. */
+const EMPTY_LIST_TEXT: Record<string, string> = {
+  LandlordNotificationsRoute: 'No notifications found',
+  TenantNotificationsRoute: 'No notifications yet',
+};
+
+/**
+ * Waits until what the splash opened has loaded: the landlord's dashboard, and a notifications
+ * list above a home, so that no load ends after the test.
+ */
 async function homeShown(router: { stack: readonly { name: string }[] }) {
   if (router.stack[0]?.name === 'LandlordMainRoute') await screen.findByText('Start Your Portfolio');
+  const listText = EMPTY_LIST_TEXT[router.stack[1]?.name ?? ''];
+  if (listText) await screen.findByText(listText);
 }
 
 beforeEach(() => {
@@ -159,7 +170,7 @@ describe('SplashView pending notification', () => {
     expect(router.stack[0]).toBeInstanceOf(TenantMainRoute);
     // The portal's home under the list: a tenant without a landlord yet.
     await screen.findByText('Connect with your Landlord');
-    await act(async () => {});
+    await homeShown(router);
   });
 
   it('keeps the payload when the splash is gone before the payload was read', async () => {
