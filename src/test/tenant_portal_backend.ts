@@ -138,9 +138,20 @@ export type TenantPortalPath =
   | '/api/connection-requests/'
   | '/api/payments/';
 
+/** The payments a read lists: those of `invoice` when it is filtered by one, as the backend does. */
+function paymentsOf(payments: unknown[], invoice: string | null): unknown[] {
+  if (invoice === null) return payments;
+  return payments.filter(
+    (payment) =>
+      (payment as { relationships?: { invoice?: { data?: { id?: string } | null } } }).relationships?.invoice
+        ?.data?.id === invoice,
+  );
+}
+
 /**
  * Serves the four reads of the tenant dashboard and the Wallet's payments from `data` (read as each
- * request arrives), with `serveReads`' records, holds and refusals.
+ * request arrives; a payments read filtered by invoice lists that invoice's), with `serveReads`'
+ * records, holds and refusals.
  */
 export function serveTenantPortal(
   data: TenantPortalBackend,
@@ -152,7 +163,9 @@ export function serveTenantPortal(
       '/api/invoices/': () => ({ data: data.invoices ?? [] }),
       '/api/maintenance-requests/': () => ({ data: data.maintenance ?? [] }),
       '/api/connection-requests/': () => ({ results: data.connectionRequests ?? [] }),
-      '/api/payments/': () => ({ data: data.payments ?? [] }),
+      '/api/payments/': (url) => ({
+        data: paymentsOf(data.payments ?? [], url.searchParams.get('filter[invoice]')),
+      }),
     },
     failing,
   );

@@ -14,6 +14,8 @@ import {
   invoiceResource,
   paymentResource,
   registerTenantServices,
+  serveTenantPortal,
+  type TenantPortalPath,
 } from '../../../../test/tenant_portal_backend';
 import { CLOSED_EARLY } from './mobile_money_payment';
 import { CANCELLED, FAILED_ON_PHONE, STILL_VERIFYING } from './mobile_money_purchase';
@@ -28,7 +30,7 @@ interface FinanceBackend {
   invoices?: unknown[];
   payments?: unknown[];
   /** Reads answered 400 "Server exploded.". */
-  failing?: ReadonlySet<'invoices' | 'payments'>;
+  failing?: ReadonlySet<TenantPortalPath>;
   /** The answer to the purchase request. */
   purchase?: Answer;
   /** The answers to the status reads, in order; the last one repeats. */
@@ -40,10 +42,17 @@ function reply(answer: Answer): Response {
   return HttpResponse.json((answer.body ?? {}) as never, { status: answer.status ?? 200 });
 }
 
+/** A read of the Wallet: "invoices", "payments", or "payments of 500" for one invoice's. */
+function readOf(address: URL): string {
+  if (address.pathname === '/api/invoices/') return 'invoices';
+  const invoice = address.searchParams.get('filter[invoice]');
+  return invoice === null ? 'payments' : `payments of ${invoice}`;
+}
+
 /**
  * The tenant's invoices and payments (a payment read filtered by invoice answers that invoice's
- * payments), the purchase and its status reads; records what was read and sent, each status read
- * with the clock's time.
+ * payments), the purchase and its status reads; records what was read (`reads()`) and sent, each
+ * status read with the clock's time.
  */
 function serveFinance({
   invoices = [],
@@ -52,24 +61,10 @@ function serveFinance({
   purchase = { status: 201, body: { id: 41, status: 'pending' } },
   statuses = [{ body: { status: 'successful' } }],
 }: FinanceBackend = {}) {
-  const reads: string[] = [];
+  const portal = serveTenantPortal({ invoices, payments }, failing);
   const purchases: Json[] = [];
   const statusReads: { path: string; at: number }[] = [];
   server.use(
-    http.get(`${TEST_BASE_URL}/api/invoices/`, () => {
-      reads.push('invoices');
-      if (failing.has('invoices')) return HttpResponse.json({ detail: 'Server exploded.' }, { status: 400 });
-      return HttpResponse.json({ data: invoices } as never);
-    }),
-    http.get(`${TEST_BASE_URL}/api/payments/`, ({ request }) => {
-      const invoice = new URL(request.url).searchParams.get('filter[invoice]');
-      reads.push(invoice === null ? 'payments' : `payments of ${invoice}`);
-      if (failing.has('payments')) return HttpResponse.json({ detail: 'Server exploded.' }, { status: 400 });
-      const listed = (
-        payments as Array<{ relationships: { invoice: { data: { id: string } | null } } }>
-      ).filter((payment) => invoice === null || payment.relationships.invoice.data?.id === invoice);
-      return HttpResponse.json({ data: listed } as never);
-    }),
     http.post(`${TEST_BASE_URL}/api/v1/purchases/`, async ({ request }) => {
       purchases.push((await request.json()) as Json);
       return reply(purchase);
@@ -80,7 +75,7 @@ function serveFinance({
       return reply(answer);
     }),
   );
-  return { reads, purchases, statusReads };
+  return { reads: () => portal.addresses.map(readOf), purchases, statusReads };
 }
 
 /** The tenant's services with a display currency kept in `preferences`. */
@@ -198,9 +193,9 @@ describe('TenantFinanceView: the bills', () => {
       within(screen.getByRole('region', { name: 'Balance' })).getByText('USh 1,750,000'),
     ).toBeInTheDocument();
     // The filter lives through a refresh; filtering reads nothing.
-    expect(reads).toEqual(['invoices', 'payments']);
+    expect(reads()).toEqual(['invoices', 'payments']);
     fireEvent.click(button('Refresh'));
-    await waitFor(() => expect(reads).toHaveLength(4));
+    await waitFor(() => expect(reads()).toHaveLength(4));
     await screen.findByRole('region', { name: 'Balance' });
     expect(cardNumbers()).toEqual(kept);
   });
@@ -231,26 +226,26 @@ describe('TenantFinanceView: the screen', () => {
     const { reads } = serveFinance();
     renderFinance(index);
     await waitFor(() => expect(title()).toBe(first));
-    await waitFor(() => expect(reads).toEqual(['invoices', 'payments']));
+    await waitFor(() => expect(reads()).toEqual(['invoices', 'payments']));
     fireEvent.click(segment(index === 0 ? 'Payments' : 'Bills'));
     expect(title()).toBe(second);
     expect(await screen.findByText(index === 0 ? 'TOTAL PAID' : 'ALL CLEARED')).toBeInTheDocument();
-    expect(reads).toEqual(['invoices', 'payments']);
+    expect(reads()).toEqual(['invoices', 'payments']);
   });
 
   it('shows a failed read in its own segment only, and Try Again reads both lists', async () => {
     registerServices();
-    const failing = new Set<'invoices' | 'payments'>(['invoices']);
+    const failing = new Set<TenantPortalPath>(['/api/invoices/']);
     const { reads } = serveFinance({ failing, payments: [paymentResource('700', '500')] });
     renderFinance();
     expect(await screen.findByText('Could not load invoices')).toBeInTheDocument();
     fireEvent.click(segment('Payments'));
     expect(await screen.findByText('PAY-700')).toBeInTheDocument();
     fireEvent.click(segment('Bills'));
-    failing.delete('invoices');
+    failing.delete('/api/invoices/');
     fireEvent.click(button('Try Again'));
     expect(await screen.findByText('ALL CLEARED')).toBeInTheDocument();
-    expect(reads).toEqual(['invoices', 'payments', 'invoices', 'payments']);
+    expect(reads()).toEqual(['invoices', 'payments', 'invoices', 'payments']);
   });
 
   it('shows every amount in the currency chosen, at once, and again after a restart', async () => {
@@ -477,7 +472,7 @@ describe('ReceiptSheet', () => {
     );
     const download = sheet('INV-500').getByRole('button', { name: /Loading payment...|Download Receipt/ });
     await waitFor(() => expect(download).toHaveTextContent('Download Receipt'));
-    expect(reads).toContain('payments of 500');
+    expect(reads()).toContain('payments of 500');
     if (receipt === null) {
       expect(download).toBeDisabled();
       expect(snackBarText()).toBeNull();
@@ -698,10 +693,10 @@ describe('paying by mobile money', () => {
     expect(backend.told).toEqual(message === null ? [] : [message]);
     expect(await sheetOpen('INV-500')).toBe(!closesSheet);
     if (closesSheet) {
-      expect(backend.reads.filter((read) => read === 'invoices')).toHaveLength(2);
+      expect(backend.reads().filter((read) => read === 'invoices')).toHaveLength(2);
     } else {
       expect(sheet('INV-500').getByRole('button', { name: 'Pay with Mobile Money' })).toBeEnabled();
-      expect(backend.reads.filter((read) => read === 'invoices')).toHaveLength(1);
+      expect(backend.reads().filter((read) => read === 'invoices')).toHaveLength(1);
     }
   });
 
@@ -722,7 +717,7 @@ describe('paying by mobile money', () => {
     expect(backend.told).toEqual([STILL_VERIFYING]);
     expect(await sheetOpen('INV-500')).toBe(false);
     expect(backend.purchases).toHaveLength(1);
-    expect(backend.reads.filter((read) => read === 'invoices')).toHaveLength(2);
+    expect(backend.reads().filter((read) => read === 'invoices')).toHaveLength(2);
   });
 
   it('shows the status lines of the reads', async () => {
@@ -760,7 +755,7 @@ describe('paying by mobile money', () => {
     await runClock(120_000, 5000);
     expect(backend.statusReads).toHaveLength(1);
     expect(backend.purchases).toHaveLength(1);
-    expect(backend.reads.filter((read) => read === 'invoices')).toHaveLength(2);
+    expect(backend.reads().filter((read) => read === 'invoices')).toHaveLength(2);
   });
 
   it.each<[string, Answer, string, boolean]>([
@@ -797,7 +792,7 @@ describe('paying by mobile money', () => {
       if (!closesSheet) {
         expect(sheet('INV-500').getByRole('button', { name: 'Pay with Mobile Money' })).toBeEnabled();
       }
-      expect(backend.reads.filter((read) => read === 'invoices')).toHaveLength(closesSheet ? 2 : 1);
+      expect(backend.reads().filter((read) => read === 'invoices')).toHaveLength(closesSheet ? 2 : 1);
     },
   );
 });
