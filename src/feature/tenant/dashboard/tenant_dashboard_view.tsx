@@ -17,6 +17,7 @@ import { LandlordSearchSheet } from '../../../app/router/sheets';
 import type { Lease } from '../../../core/models/lease_model';
 import type { TenantDashboardData } from '../../../core/models/tenant_dashboard_data';
 import { useFailureMessage, useLatestLoad } from '../../../core/notifiers/latest_load';
+import { useOneAtATime } from '../../../core/notifiers/one_at_a_time';
 import { useStillShown } from '../../../core/notifiers/still_shown';
 import { useListenable } from '../../../core/notifiers/use_listenable';
 import { ErrorHandler } from '../../../core/utils/error_handler';
@@ -87,29 +88,18 @@ export function TenantDashboardView() {
   };
 
   // One lease agreement at a time, whichever control asked for it.
-  const downloading = useRef(false);
-  const [isDownloading, setDownloading] = useState(false);
-  const downloadLeaseAgreement = useCallback(
-    async (leaseId: string) => {
-      if (downloading.current) return;
-      downloading.current = true;
-      setDownloading(true);
-      try {
-        const variables = await Locator.leaseRepository.getLeaseVariables(leaseId);
-        if (Object.keys(variables).length === 0) throw new UserFacingError('Could not fetch lease details');
-        if (!isShown()) return;
-        const file = await Locator.pdfService.generateLeasePDF(variables);
-        if (!isShown()) return;
-        await Locator.pdfService.openPDF(file);
-      } catch (error) {
-        ErrorHandler.showError(error, 'Failed to download agreement', isShown);
-      } finally {
-        downloading.current = false;
-        if (isShown()) setDownloading(false);
-      }
-    },
-    [isShown],
-  );
+  const agreement = useOneAtATime(isShown, async (leaseId: string) => {
+    try {
+      const variables = await Locator.leaseRepository.getLeaseVariables(leaseId);
+      if (Object.keys(variables).length === 0) throw new UserFacingError('Could not fetch lease details');
+      if (!isShown()) return;
+      const file = await Locator.pdfService.generateLeasePDF(variables);
+      if (!isShown()) return;
+      await Locator.pdfService.openPDF(file);
+    } catch (error) {
+      ErrorHandler.showError(error, 'Failed to download agreement', isShown);
+    }
+  });
 
   // The approval: its dialog stays up, its action busy, until the call has ended.
   const [leaseToApprove, setLeaseToApprove] = useState<Lease | null>(null);
@@ -147,8 +137,8 @@ export function TenantDashboardView() {
   }, []);
 
   const actions: DashboardActions = {
-    isDownloading,
-    downloadLeaseAgreement: (leaseId) => void downloadLeaseAgreement(leaseId),
+    isDownloading: agreement.busy,
+    downloadLeaseAgreement: (leaseId) => void agreement.run(leaseId),
     isApproving,
     askToApprove: setLeaseToApprove,
     openLandlordSearch,

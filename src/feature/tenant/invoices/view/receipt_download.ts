@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
 import type { Payment } from '../../../../core/models/payment_model';
+import { useOneAtATime } from '../../../../core/notifiers/one_at_a_time';
 import { LoggerUtils } from '../../../../core/utils/logger_utils';
 import { showSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { Locator } from '../../../../locator';
@@ -33,21 +33,8 @@ export interface ReceiptDownload {
 
 /** One receipt at a time for a view that `isShown` says is still shown. */
 export function useReceiptDownload(isShown: () => boolean): ReceiptDownload {
-  const running = useRef(false);
-  const [current, setCurrent] = useState<Payment | null>(null);
-  const download = useCallback(
-    async (payment: Payment) => {
-      if (running.current) return;
-      running.current = true;
-      setCurrent(payment);
-      try {
-        await downloadReceipt(payment, isShown);
-      } finally {
-        running.current = false;
-        if (isShown()) setCurrent(null);
-      }
-    },
-    [isShown],
+  const { busy, current, run } = useOneAtATime(isShown, (payment: Payment) =>
+    downloadReceipt(payment, isShown),
   );
-  return { busy: current !== null, downloadingId: current?.id ?? null, download };
+  return { busy, downloadingId: current?.id ?? null, download: run };
 }
