@@ -36,9 +36,9 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   await openWallet(page);
   const screen = wallet(page);
   const balance = screen.getByRole('region', { name: 'Balance' });
-  // Pending 950,000 + sent 950,000 + partial 550,000 + late fee 47,500.
+  // Pending 950,000 + sent 950,000 + partial 550,000 + late fee 47,500 + the overdue utility bill 120,000.
   await expect(balance).toContainText('UNPAID BALANCE');
-  await expect(balance).toContainText('USh 2,497,500');
+  await expect(balance).toContainText('USh 2,617,500');
   await snap(page, 'tenant_bills');
   await expectAccessible(page);
 
@@ -48,7 +48,7 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
   await snap(page, 'tenant_bills_currency_picker');
   await expectAccessible(page);
   await picker.locator('button.action-sheet-button', { hasText: 'EUR' }).click();
-  await expect(balance).toContainText('€ 601.81');
+  await expect(balance).toContainText('€ 630.72');
 
   const sent = screen.getByRole('button', { name: /INV-0521/ });
   await sent.click();
@@ -95,7 +95,7 @@ test('the tenant pays an unpaid bill by mobile money in the currency chosen and 
 
   // The bills read again: the bill is paid, and its receipt downloads.
   await expect(screen.getByRole('button', { name: /INV-0521/ })).toContainText('PAID');
-  await expect(balance).toContainText('€ 372.89');
+  await expect(balance).toContainText('€ 401.81');
   await screen.getByRole('button', { name: /INV-0521/ }).click();
   const paid = page.getByRole('dialog', { name: 'INV-0521' });
   const receipt = paid.getByRole('button', { name: 'Download Receipt' });

@@ -9,8 +9,12 @@ import { isSettledStatus, type Payment } from '../../../../core/models/payment_m
 import { calendarDateOf, shortDateText } from '../../../../core/utils/calendar_date';
 import { parseDateTime } from '../../../../core/utils/date_time_text';
 
-/** The effective statuses of a bill still to be paid. */
-const UNPAID_STATUSES: ReadonlySet<string> = new Set(['pending', 'sent', 'partial', 'initiated']);
+/**
+ * The effective statuses of a bill still to be paid. A bill the backend marked "overdue" is owed
+ * all the more: it counts in the unpaid balance and the Unpaid filter like the others, so a tenant
+ * with only late bills is never told that all is cleared.
+ */
+const UNPAID_STATUSES: ReadonlySet<string> = new Set(['pending', 'sent', 'partial', 'initiated', 'overdue']);
 
 export type InvoiceFilterKey = 'all' | 'unpaid' | 'paid' | 'overdue';
 

@@ -151,9 +151,9 @@ describe('TenantFinanceView: the bills', () => {
     serveFinance({ invoices: BILLS });
     renderFinance();
     const balance = within(await screen.findByRole('region', { name: 'Balance' }));
-    // 800,000 + 800,000 + 0 (a negative balance) + 150,000: neither the stored "overdue" bill nor the paid one.
+    // 800,000 + 800,000 + 0 (a negative balance) + 800,000 (stored "overdue") + 150,000: not the paid one.
     expect(balance.getByText('UNPAID BALANCE')).toBeInTheDocument();
-    expect(balance.getByText('USh 1,750,000')).toBeInTheDocument();
+    expect(balance.getByText('USh 2,550,000')).toBeInTheDocument();
     const cards = within(screen.getByRole('list', { name: 'Invoices' })).getAllByRole('button');
     expect(
       cards.map((card) => [
@@ -176,7 +176,7 @@ describe('TenantFinanceView: the bills', () => {
   });
 
   it.each<[string, string[]]>([
-    ['Unpaid', ['INV-500', 'INV-501', 'INV-502', 'INV-506']],
+    ['Unpaid', ['INV-500', 'INV-501', 'INV-502', 'INV-503', 'INV-506']],
     ['Paid', ['INV-504']],
     // Due before now and neither paid nor cancelled; a due date that is no date never is.
     ['Overdue', ['INV-500', 'INV-503']],
@@ -190,7 +190,7 @@ describe('TenantFinanceView: the bills', () => {
     expect(button(chip)).toHaveAttribute('aria-pressed', 'true');
     expect(cardNumbers()).toEqual(kept);
     expect(
-      within(screen.getByRole('region', { name: 'Balance' })).getByText('USh 1,750,000'),
+      within(screen.getByRole('region', { name: 'Balance' })).getByText('USh 2,550,000'),
     ).toBeInTheDocument();
     // The filter lives through a refresh; filtering reads nothing.
     expect(reads()).toEqual(['invoices', 'payments']);
@@ -198,6 +198,25 @@ describe('TenantFinanceView: the bills', () => {
     await waitFor(() => expect(reads()).toHaveLength(4));
     await screen.findByRole('region', { name: 'Balance' });
     expect(cardNumbers()).toEqual(kept);
+  });
+
+  it('counts a bill the backend marked overdue as unpaid, never as all cleared', async () => {
+    registerServices();
+    serveFinance({
+      invoices: [
+        invoiceResource('512', '300', {
+          status: 'overdue',
+          balance_due: '120000.00',
+          due_date: '2025-02-01',
+        }),
+      ],
+    });
+    renderFinance();
+    const balance = within(await screen.findByRole('region', { name: 'Balance' }));
+    expect(balance.getByText('UNPAID BALANCE')).toBeInTheDocument();
+    expect(balance.getByText('USh 120,000')).toBeInTheDocument();
+    fireEvent.click(button('Unpaid'));
+    expect(cardNumbers()).toEqual(['INV-512']);
   });
 
   it('says all is cleared when only paid or draft bills remain, and that a filter found nothing', async () => {
