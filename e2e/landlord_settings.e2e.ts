@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { seedTables } from '../dev/fake_backend/seed';
 import { expectAccessible } from './support/accessibility';
-import { clearRequests, failNext, receivedRequests, seedBackend } from './support/backend';
+import { clearRequests, failNext, holdRequests, receivedRequests, seedBackend } from './support/backend';
 import { browserToday, seededToday } from './support/clock';
 import { allowConsoleErrors, expect, test } from './support/fixtures';
 import { pullDown } from './support/gestures';
@@ -313,17 +313,7 @@ test('a pull on the staff list reloads it behind a spinner; a refused and an emp
       ],
     },
   });
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    (url) => url.pathname === '/api/landlord-users/',
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-  );
+  const release = await holdRequests(page, '/api/landlord-users/');
   await pullDown(page, 195, 250, 650);
   await expect(staff.getByRole('progressbar', { name: 'Loading staff' })).toBeVisible();
   await snap(page, 'staff_refreshing');

@@ -210,17 +210,7 @@ test('a landlord without a primary phone types the number, which is paid to in i
   const [landlord] = seedTables().landlords;
   await seedBackend({ tables: { landlords: [{ ...landlord, primary_phone: null }] } });
   // The wallet's answer is held back until the waiting balance has been looked at.
-  let releaseWallet = () => {};
-  const walletHeld = new Promise<void>((resolve) => {
-    releaseWallet = resolve;
-  });
-  await page.route(
-    (url) => url.pathname === '/api/wallets/',
-    async (route) => {
-      await walletHeld;
-      await route.continue();
-    },
-  );
+  const releaseWallet = await holdRequests(page, '/api/wallets/');
   const { wizard } = await openWizard(page);
   await expect(wizard.getByRole('progressbar', { name: 'Loading the balance' })).toBeVisible();
   await expect(wizard.getByRole('button', { name: 'Loading your wallet' })).toBeDisabled();
