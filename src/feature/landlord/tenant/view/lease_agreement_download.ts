@@ -3,7 +3,8 @@
  * tabs. `useAgreementDownload` keeps the busy flag and its rules; `fetchAndOpenAgreement` does
  * the work for one lease.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
+import { useOneAtATime } from '../../../../core/notifiers/one_at_a_time';
 import { ErrorHandler } from '../../../../core/utils/error_handler';
 import { UserFacingError } from '../../../../core/utils/user_facing_error';
 import { Locator } from '../../../../locator';
@@ -23,35 +24,19 @@ export async function fetchAndOpenAgreement(leaseId: string): Promise<void> {
 }
 
 /**
- * The busy flag and its rules: a call while a download runs returns at once; the flag is set
- * for the whole download and cleared at its end, a failure is shown with the fallback "Failed to
- * download agreement"; once the hub has gone nothing is set or shown.
+ * The busy flag and its rules: one download at a time (`useOneAtATime`), a failure shown with the
+ * fallback "Failed to download agreement"; once the hub has gone nothing is set or shown.
  */
 export function useAgreementDownload(
   isShown: () => boolean,
   work: (leaseId: string) => Promise<void> = fetchAndOpenAgreement,
 ): AgreementDownload {
-  const [busy, setBusy] = useState(false);
-  // The flag as the next call sees it, before the hub has drawn again.
-  const running = useRef(false);
-  const latestWork = useRef(work);
-  latestWork.current = work;
-
-  const download = useCallback(
-    async (leaseId: string) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await latestWork.current(leaseId);
-      } catch (error) {
-        if (isShown()) ErrorHandler.showError(error, 'Failed to download agreement', isShown);
-      } finally {
-        running.current = false;
-        if (isShown()) setBusy(false);
-      }
-    },
-    [isShown],
-  );
-  return useMemo(() => ({ busy, download }), [busy, download]);
+  const { busy, run } = useOneAtATime(isShown, async (leaseId: string) => {
+    try {
+      await work(leaseId);
+    } catch (error) {
+      if (isShown()) ErrorHandler.showError(error, 'Failed to download agreement', isShown);
+    }
+  });
+  return useMemo(() => ({ busy, download: run }), [busy, run]);
 }
